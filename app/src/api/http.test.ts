@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiGroup } from "./api_constants";
+import { buildUrl, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
+import { PrefKeys } from "../platform/preferences";
+import { platform } from "../../test/platform";
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+let answer: { status: number; body: string } | Error;
+
+beforeEach(() => {
+  calls = [];
+  answer = { status: 200, body: "[]" };
+  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body, { status: answer.status });
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const origin = window.location.origin;
+
+describe("header sets", () => {
+  it.each<[HeaderSet, string | null, Record<string, string>]>([
+    ["tokenJson", "tok-1", { Authorization: "tok-1", "Content-Type": "application/json" }],
+    ["tokenJson", null, { Authorization: "null", "Content-Type": "application/json" }],
+    ["token", "tok-1", { Authorization: "tok-1" }],
+    ["token", null, { Authorization: "null" }],
+    ["bearer", "tok-1", { Authorization: "Bearer tok-1" }],
+    ["json", "tok-1", { "Content-Type": "application/json" }],
+    ["none", "tok-1", {}],
+    ["accept", "tok-1", { Accept: "application/json" }],
+  ])("%s with token %s", async (set, token, expected) => {
+    if (token !== null) await platform.prefs.setString(PrefKeys.sessionToken, token);
+    await send({ method: "GET", group: ApiGroup.main, path: "/publisher", headers: set });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].init.headers).toEqual(expected);
+  });
+
+  it("bearer without a stored token sends nothing and yields no value", async () => {
+    const value = await requestOrNull({ method: "GET", group: ApiGroup.main, path: "/offers/byID/15", headers: "bearer" }, (j) => j);
+    expect(value).toBeNull();
+    expect(calls).toHaveLength(0);
+  });
+
+  it("reads the token afresh for every request", async () => {
+    await send({ method: "GET", group: ApiGroup.main, path: "/a", headers: "token" });
+    await platform.prefs.setString(PrefKeys.sessionToken, "fresh");
+    await send({ method: "GET", group: ApiGroup.main, path: "/b", headers: "token" });
+    expect(calls.map((c) => (c.init.headers as Record<string, string>).Authorization)).toEqual(["null", "fresh"]);
+  });
+});
+
+describe("addresses and query modes", () => {
+  it("appends raw values unchanged and percent-encodes enc values", () => {
+    expect(
+      buildUrl(ApiGroup.main, "/school/getFilteredSchool/", [
+        ["plakaKodu", "06", "raw"],
+        ["name", "Çankaya Fen Lisesi & Co", "enc"],
+      ]),
+    ).toBe(`${origin}/api:bepSW2ls/school/getFilteredSchool/?plakaKodu=06&name=%C3%87ankaya%20Fen%20Lisesi%20%26%20Co`);
+  });
+
+  it("writes list values as repeated keys", () => {
+    expect(buildUrl(ApiGroup.main, "/books/bybarcode", [["barcodeList[]", ["1", "2"], "raw"]])).toBe(
+      `${origin}/api:bepSW2ls/books/bybarcode?barcodeList[]=1&barcodeList[]=2`,
+    );
+  });
+
+  it("has no query part without entries, and sends JSON bodies", async () => {
+    await send({ method: "POST", group: ApiGroup.announcements, path: "/x", headers: "json", body: { phone: "905551112233" } });
+    expect(calls[0].url).toBe(`${origin}/api:gFUUz9Gf/x`);
+    expect(calls[0].init.method).toBe("POST");
+    expect(calls[0].init.body).toBe('{"phone":"905551112233"}');
+  });
+});
+
+describe("status rule", () => {
+  const spec = { method: "GET", group: ApiGroup.main, path: "/faq", headers: "none" } as const;
+
+  it.each([
+    [{ status: 200, body: "[1,2]" }, [1, 2]],
+    [{ status: 201, body: "[1]" }, null],
+    [{ status: 500, body: "oops" }, null],
+    [{ status: 200, body: "not json" }, null],
+    [new TypeError("Failed to fetch"), null],
+  ])("requestOrNull %#", async (a, expected) => {
+    answer = a;
+    expect(await requestOrNull(spec, (j) => j)).toEqual(expected);
+  });
+
+  it("requestOrThrow raises its message on any failure", async () => {
+    answer = { status: 404, body: "" };
+    await expect(requestOrThrow(spec, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    answer = new TypeError("offline");
+    await expect(requestOrThrow(spec, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    answer = { status: 200, body: '{"a":1}' };
+    await expect(requestOrThrow(spec, () => { throw new Error("bad"); }, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+  });
+});

@@ -1,0 +1,140 @@
+// One builder for every backend request: origin + group + path + query, one of the header sets, a JSON body.
+import { apiConstants, type ApiGroupSegment } from "./api_constants";
+import { preferences, PrefKeys } from "../platform/preferences";
+import { log } from "../utils/log";
+
+export type HeaderSet =
+  | "tokenJson" // "Authorization": token, "Content-Type": "application/json"
+  | "token" // "Authorization": token
+  | "bearer" // "Authorization": "Bearer " + token; nothing is sent without a token
+  | "json" // "Content-Type": "application/json"
+  | "none"
+  | "accept"; // "Accept": "application/json" only
+
+/** raw: appended to the address unchanged; enc: percent-encoded as a query value. */
+export type QueryMode = "raw" | "enc";
+
+export type QueryValue = string | number | boolean;
+/** A query entry: a key with one value, or with a list (written as repeated keys). */
+export type QueryEntry = [key: string, value: QueryValue | readonly QueryValue[], mode: QueryMode];
+
+export type RequestSpec = {
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  group: ApiGroupSegment;
+  path: string;
+  query?: readonly QueryEntry[];
+  headers: HeaderSet;
+  body?: unknown;
+  /** Keep the answer body out of the log (token answers). */
+  quietBody?: boolean;
+};
+
+export type RawResponse = { status: number; body: string };
+
+/** Thrown by `send` when the bearer set has no token, so that nothing is sent. */
+export class NoTokenError extends Error {
+  constructor() {
+    super("Token bulunamadı");
+  }
+}
+
+export function buildUrl(group: string, path: string, query: readonly QueryEntry[] = []): string {
+  const parts: string[] = [];
+  for (const [key, value, mode] of query) {
+    const values = Array.isArray(value) ? value : [value as QueryValue];
+    for (const v of values) {
+      const text = String(v);
+      parts.push(mode === "raw" ? `${key}=${text}` : `${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+    }
+  }
+  return apiConstants.origin + group + path + (parts.length ? `?${parts.join("&")}` : "");
+}
+
+/** Builds the headers of a set; null means the request must not be sent (bearer without a token). */
+export async function buildHeaders(set: HeaderSet): Promise<Record<string, string> | null> {
+  switch (set) {
+    case "none":
+      return {};
+    case "json":
+      return { "Content-Type": "application/json" };
+    case "accept":
+      return { Accept: "application/json" };
+    case "token":
+    case "tokenJson": {
+      // Without a token the literal text "null" is sent; the backend's answer decides.
+      const token = (await preferences().getString(PrefKeys.sessionToken)) ?? "null";
+      return set === "token" ? { Authorization: token } : { Authorization: token, "Content-Type": "application/json" };
+    }
+    case "bearer": {
+      const token = await preferences().getString(PrefKeys.sessionToken);
+      if (token === null) return null;
+      return { Authorization: `Bearer ${token}` };
+    }
+  }
+}
+
+/**
+ * Sends one request and hands back the raw status and body. Transport failures reject; a bearer request with no
+ * stored token logs "Token bulunamadı" and rejects with `NoTokenError` without sending anything.
+ */
+export async function send(spec: RequestSpec, init: { signal?: AbortSignal } = {}): Promise<RawResponse> {
+  const headers = await buildHeaders(spec.headers);
+  if (headers === null) {
+    log("Token bulunamadı");
+    throw new NoTokenError();
+  }
+  const url = buildUrl(spec.group, spec.path, spec.query);
+  log(spec.method, url);
+  const response = await fetch(url, {
+    method: spec.method,
+    headers,
+    body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+    signal: init.signal,
+  });
+  const body = await response.text();
+  log("status", response.status, spec.quietBody ? "(body hidden)" : body.slice(0, 500));
+  return { status: response.status, body };
+}
+
+/** 200 is the only success status. */
+export function isSuccess(response: RawResponse): boolean {
+  return response.status === 200;
+}
+
+/** Parses a JSON answer body; throws on malformed JSON. */
+export function parseJson(response: RawResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+/** Sends, requires 200 and decodes; any failure (transport, status, JSON, record) is logged and yields null. */
+export async function requestOrNull<T>(spec: RequestSpec, decode: (json: unknown) => T, init: { signal?: AbortSignal } = {}): Promise<T | null> {
+  try {
+    const response = await send(spec, init);
+    if (!isSuccess(response)) return null;
+    return decode(parseJson(response));
+  } catch (error) {
+    if (!(error instanceof NoTokenError)) log("request failed:", spec.path, error);
+    return null;
+  }
+}
+
+/** Sends, requires 200 and decodes; any failure raises `Error(message)`. */
+export async function requestOrThrow<T>(spec: RequestSpec, decode: (json: unknown) => T, message: string, init: { signal?: AbortSignal } = {}): Promise<T> {
+  let response: RawResponse;
+  try {
+    response = await send(spec, init);
+  } catch (error) {
+    log("request failed:", spec.path, error);
+    throw new Error(message);
+  }
+  if (!isSuccess(response)) {
+    log("unexpected status:", spec.path, response.status);
+    throw new Error(message);
+  }
+  try {
+    return decode(parseJson(response));
+  } catch (error) {
+    log("decode failed:", spec.path, error);
+    throw new Error(message);
+  }
+}

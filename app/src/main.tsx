@@ -1,0 +1,163 @@
+// Start-up sequence, the application root and the route table.
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from "@mui/material";
+import "@fontsource/lexend/300.css";
+import "@fontsource/lexend/400.css";
+import "@fontsource/lexend/500.css";
+import "@fontsource/lexend/700.css";
+import { config } from "./config";
+import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
+import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
+import { UiHosts } from "./navigation/hosts";
+import { analytics } from "./platform/analytics";
+import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "./platform/channel";
+import { device } from "./platform/device";
+import { firebase } from "./platform/firebase";
+import { OnboardingScreen } from "./screens/onboarding_screen";
+import { fontFamily } from "./utils/app_style";
+
+/** Loads a screen module when its route is first built, so the first screen stays small. */
+function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen");
+const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up"), "SignUpScreen");
+const CodeVerificationScreen = screen<{ phoneNumber: string }>(() => import("./screens/user_auth/code_verification_screen"), "CodeVerificationScreen");
+const BottomBar = screen(() => import("./screens/bottom_bar"), "BottomBar");
+const OfferDetailScreen = screen<{ offerId: string }>(() => import("./screens/offer_detail"), "OfferDetailScreen");
+const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("./screens/announcement_detail"), "AnnouncementDetailScreen");
+const ReferralScreen = screen(() => import("./screens/referral_screen"), "ReferralScreen");
+const ProfileCampaign = screen<{ campaignCode: string }>(() => import("./screens/profile_campaign"), "ProfileCampaign");
+
+/** The ten flat routes, in matching order. */
+export const routeTable: RouteDef<ReactNode>[] = [
+  { path: "/", build: () => <OnboardingScreen /> },
+  { path: "/login", build: () => <LoginScreen /> },
+  { path: "/signup", build: () => <SignUpScreen /> },
+  { path: "/signup/:phoneNumber", build: (p) => <SignUpScreen phoneNumber={p.phoneNumber} /> },
+  { path: "/verify/:phoneNumber", build: (p) => <CodeVerificationScreen phoneNumber={p.phoneNumber} /> },
+  { path: "/home", build: () => <BottomBar /> },
+  { path: "/offer/:offerId", build: (p) => <OfferDetailScreen offerId={p.offerId} /> },
+  { path: "/announcement/:announcementId", build: (p) => <AnnouncementDetailScreen announcementId={p.announcementId} /> },
+  { path: "/home/referral", build: () => <ReferralScreen /> },
+  { path: "/home/campaign/:campaignCode", build: (p) => <ProfileCampaign campaignCode={p.campaignCode} /> },
+];
+
+export const theme = createTheme({
+  palette: {
+    mode: "light",
+    primary: { main: "#000000", contrastText: "#ffffff" },
+    secondary: { main: "#ffffff", contrastText: "#000000" },
+    error: { main: "#f44336", contrastText: "#ffffff" },
+    background: { default: "#ffffff", paper: "#ffffff" },
+    text: { primary: "rgba(0, 0, 0, 0.87)" },
+  },
+  shape: { borderRadius: 12 },
+  typography: { fontFamily, button: { textTransform: "none" } },
+  transitions: { duration: { standard: 200 } },
+  components: {
+    MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+    MuiAppBar: { defaultProps: { elevation: 0, color: "inherit" } },
+  },
+});
+
+/** The only locale the app declares; its texts are Turkish literals. */
+export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
+
+/** The router's own page for a location that matches no route. */
+export function PageNotFound({ location, onHome }: { location: string; onHome: () => void }) {
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" variant="h6">
+            Page Not Found
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}>
+        <Typography sx={{ wordBreak: "break-all", textAlign: "center" }}>{`GoException: no routes for location: ${location}`}</Typography>
+        <Button variant="contained" onClick={onHome}>
+          Home
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
+function PageStack({ nav }: { nav: Navigator }) {
+  const pages = useSyncExternalStore(nav.subscribe, nav.getPages);
+  return (
+    <>
+      {pages.map((page, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <Box
+            key={page.key}
+            aria-hidden={!isTop}
+            sx={{ position: "fixed", inset: 0, overflow: "hidden", display: isTop ? "block" : "none", bgcolor: "background.default" }}
+          >
+            <PageContext.Provider value={{ isTop }}>
+              <Suspense fallback={null}>{page.element}</Suspense>
+            </PageContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+export type MyAppHandle = { navigator: Navigator; App: () => ReactNode };
+
+/** The application root: one router for the life of the process, registered as the deep-link handler. */
+export function createMyApp(initialRoute: string): MyAppHandle {
+  const nav: Navigator = new Navigator(
+    new RouteTable(routeTable),
+    (location) => <PageNotFound location={location} onHome={() => nav.go("/")} />,
+    (location) => device().mirrorLocation(location),
+  );
+  setNavigator(nav);
+  setMethodCallHandler(SHARED_DATA_CHANNEL, (method, argument) => {
+    if (method === "deepLink" && typeof argument === "string") nav.go(argument);
+    return null;
+  });
+  device().onBackButton(() => nav.back());
+  nav.go(normalizeLocation(initialRoute).location);
+
+  const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+  const cache = createCache({ key: "z", nonce });
+  document.title = "Zarnel";
+
+  function App() {
+    return (
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NavigatorContext.Provider value={nav}>
+            <PageStack nav={nav} />
+            <UiHosts />
+          </NavigatorContext.Provider>
+        </ThemeProvider>
+      </CacheProvider>
+    );
+  }
+  return { navigator: nav, App };
+}
+
+/** Start-up: orientation and Firebase first (awaited), then the status bar, the channel, the app. */
+export async function main(root: HTMLElement): Promise<void> {
+  await device().lockPortrait();
+  await firebase().initializeApp(config.firebase);
+  device().setStatusBar({ color: "#000000", lightIcons: true });
+  void analytics()
+    .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })
+    .catch(() => {});
+  const { App } = createMyApp(device().initialRoute());
+  connectHost();
+  createRoot(root).render(<App />);
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { act, screen, fireEvent } from "@testing-library/react";
+import { renderApp } from "../../test/app";
+import { invokeFromHost, SHARED_DATA_CHANNEL } from "../platform/channel";
+import { showDialog } from "./ui_host";
+import { platform } from "../../test/platform";
+
+describe("navigator", () => {
+  it("push resolves with the value the page is popped with; pages below stay mounted", async () => {
+    const { navigator } = renderApp("/nowhere");
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push<string>(<p>pushed page</p>);
+    });
+    expect(screen.getByText("pushed page")).toBeVisible();
+    expect(screen.getByText("Page Not Found")).not.toBeVisible();
+    act(() => navigator.pop("chosen"));
+    expect(await result).toBe("chosen");
+    expect(screen.getByText("Page Not Found")).toBeVisible();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("back closes the top dialog first, then pops, then reports nothing left", async () => {
+    const { navigator } = renderApp("/nowhere");
+    act(() => void navigator.push(<p>detail</p>));
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showDialog(() => <p>a dialog</p>);
+    });
+    expect(screen.getByText("a dialog")).toBeInTheDocument();
+    act(() => void navigator.back());
+    expect(await dialog).toBeUndefined();
+    expect(screen.getByText("detail")).toBeInTheDocument();
+    act(() => void navigator.back());
+    expect(screen.queryByText("detail")).toBeNull();
+    expect(navigator.back()).toBe(false);
+  });
+
+  it("an unknown location shows Page Not Found, and Home goes to /", async () => {
+    const { navigator } = renderApp("/nowhere?x=1");
+    expect(screen.getByText("GoException: no routes for location: /nowhere?x=1")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(navigator.location).toBe("/");
+    expect(await screen.findByText("Zarnelye Hoşgeldin!")).toBeInTheDocument();
+    expect(platform.device.mirrored.at(-1)).toBe("/");
+  });
+
+  it("deepLink replaces the stack and closes dialogs; other methods change nothing", async () => {
+    const { navigator } = renderApp("/nowhere");
+    act(() => void navigator.push(<p>detail</p>));
+    act(() => void showDialog(() => <p>a dialog</p>));
+    expect(await act(() => invokeFromHost(SHARED_DATA_CHANNEL, "openUrl", "/offer/15"))).toBeNull();
+    expect(navigator.getPages()).toHaveLength(2);
+    expect(screen.getByText("a dialog")).toBeInTheDocument();
+    expect(await act(() => invokeFromHost(SHARED_DATA_CHANNEL, "deepLink", "/home/campaign/ABC"))).toBeNull();
+    expect(navigator.getPages()).toHaveLength(1);
+    expect(navigator.location).toBe("/home/campaign/ABC");
+    expect(screen.queryByText("a dialog")).toBeNull();
+    expect(await screen.findByText("Kampanya kodu ABC")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { useNavigator } from "../navigation/navigator";
+import { preferences, PrefKeys } from "../platform/preferences";
+import { AppLayout } from "../utils/app_layout";
+import { deepOrange } from "../utils/app_style";
+import { LottieView } from "../views/lottie_view";
+import { PageView } from "../views/page_view";
+
+export type OnboardingData = { title: string; description: string; image?: string; animation?: string; logo?: string };
+
+export const onboardingPages: readonly OnboardingData[] = [
+  {
+    title: "Zarnelye Hoşgeldin!",
+    description: "Şehrinde bulunan Orvak Kitabevleri şubelerinin kampanyalarını kaçırmayacaksın, kitapları daha ucuza alma vakti!",
+    image: "assets/images/onboarding_image_0.png",
+  },
+  {
+    title: "Harcadıkça Kazan!",
+    description: "Alışverişlerinde müşteri kodunu paylaşarak paracık kazan, kazandığın paracıkları istediğin an harca!",
+    image: "assets/images/onboarding_image_1.png",
+  },
+  {
+    title: "Şubelerimiz Cebinde",
+    description: "Çevrendeki Orvak Kitabevi şubelerini görüntüleyebilir, iletişim bilgilerine ve kampanyalara kolayca erişebilirsin.",
+    image: "assets/images/onboarding_image_2.png",
+  },
+  {
+    title: "Dijital Kütüphane",
+    description: "Tüm yayınevlerinin kitaplarının demo PDF’lerini görüntüleyebilirsin.",
+    image: "assets/images/onboarding_image_3.png",
+  },
+  {
+    title: "",
+    description: "Tüm bu fırsatlardan yararlanmak için hemen Zarnel dünyasına katıl!",
+    logo: "assets/images/logo.png",
+    animation: "assets/images/animative_onboarding.json",
+  },
+];
+
+/** One introduction page. */
+export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; isLastPage: boolean }) {
+  const { height: h } = AppLayout.useSize();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
+      <Box sx={{ flex: 3 }} />
+      <Typography component="h2" sx={{ fontSize: 28, lineHeight: 1.3, fontWeight: 700, color: deepOrange, px: 2, minHeight: "1.3em" }}>
+        {page.title}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      {isLastPage && page.logo && <Box component="img" src={`/${page.logo}`} alt="Zarnel" sx={{ width: h * 0.33, height: h * 0.33, objectFit: "contain", alignSelf: "center" }} />}
+      {page.animation ? (
+        <LottieView src={`/${page.animation}`} width={h * 0.3} height={h * 0.3} />
+      ) : page.image ? (
+        <Box component="img" src={`/${page.image}`} alt="" draggable={false} sx={{ width: h * 0.25, height: "auto" }} />
+      ) : null}
+      <Box sx={{ flex: 1 }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0, 0, 0, 0.54)", px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
+      <Box sx={{ flex: 2 }} />
+    </Box>
+  );
+}
+
+export function OnboardingScreen() {
+  const nav = useNavigator();
+  const [current, setCurrent] = useState(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // Decide at once where the student belongs; the first page is already on screen meanwhile.
+    void (async function getUser() {
+      const store = preferences();
+      if (await store.containsKey(PrefKeys.phoneNumber)) {
+        if (shown.current) nav.go("/home");
+      } else if ((await store.getBool(PrefKeys.isAlreadySeenOnboarding)) === true) {
+        if (shown.current) nav.go("/login");
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, [nav]);
+
+  const isLast = current === onboardingPages.length - 1;
+
+  const onLastPageButtonPressed = () => {
+    if (!shown.current) return;
+    void preferences().setBool(PrefKeys.isAlreadySeenOnboarding, true);
+    nav.go("/login");
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
+          {onboardingPages.map((page, i) => (
+            <Box key={i} aria-hidden={i !== current} data-testid={`onboarding-page-${i + 1}`}>
+              <OnboardingContent page={page} isLastPage={i === onboardingPages.length - 1} />
+            </Box>
+          ))}
+        </PageView>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center" }} role="tablist" aria-label="Sayfalar">
+        {onboardingPages.map((_, i) => (
+          <Box
+            key={i}
+            role="tab"
+            aria-selected={i === current}
+            aria-label={`Sayfa ${i + 1}`}
+            sx={{ width: 10, height: 10, mx: "5px", borderRadius: "50%", bgcolor: i === current ? deepOrange : "grey.500", transition: "background-color 200ms" }}
+          />
+        ))}
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
+          sx={{ bgcolor: deepOrange, color: "#fff", borderRadius: "30px", px: "30px", py: "15px", fontSize: 16, "&:hover": { bgcolor: "#e64a19" } }}
+        >
+          {isLast ? "Hemen Başla" : "Devam Et"}
+        </Button>
+      </Box>
+      <Box sx={{ height: 75 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from "../views/plain_page";
+
+export function ReferralScreen() {
+  return <PlainPage title="ReferralScreen" />;
+}

@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from "react";
+
+export type Size = { width: number; height: number };
+
+let cached: Size | null = null;
+
+function read(): Size {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
+  return cached;
+}
+
+function subscribe(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+
+export const AppLayout = {
+  /** The screen size in logical points; screens size pictures and cards as fractions of it. */
+  getSize(): Size {
+    return read();
+  },
+  /** The same, re-rendering the caller when the window changes size. */
+  useSize(): Size {
+    return useSyncExternalStore(subscribe, read);
+  },
+};

@@ -1,0 +1,41 @@
+import { Box, Button } from "@mui/material";
+import LogoutIcon from "@mui/icons-material/Logout";
+import { accentColor } from "../utils/app_style";
+
+/** The main filled button of the login, verification, sign-up and purchase screens. */
+export function CustomActionButton({ label, onPressed, disabled }: { label: string; onPressed: () => void; disabled?: boolean }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onPressed}
+      disabled={disabled}
+      sx={{
+        backgroundColor: accentColor,
+        color: "#fff",
+        borderRadius: 999,
+        px: "80px",
+        py: "16px",
+        fontSize: 16,
+        lineHeight: 1.2,
+        textTransform: "none",
+        "&:hover": { backgroundColor: "#d94000" },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The profile screen's "Çıkış yap" text button with its icon. */
+export function CustomActionLogoutButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <Button variant="text" onClick={onPressed} sx={{ color: "grey.600", textTransform: "none", mx: "auto", display: "flex" }}>
+      <Box component="span" sx={{ fontSize: 16, color: "grey.600" }}>
+        Çıkış yap
+      </Box>
+      <Box component="span" sx={{ width: 10 }} />
+      <LogoutIcon sx={{ color: "grey.600" }} />
+    </Button>
+  );
+}

@@ -1,0 +1,51 @@
+// In-memory platform doubles for unit and screen tests.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryBackend, PreferenceStore, setPreferenceStore } from "../src/platform/preferences";
+import { FakeConnectivity, setConnectivity } from "../src/platform/connectivity";
+import { RecordingAnalytics, setAnalytics } from "../src/platform/analytics";
+import { setDevice, type DevicePort } from "../src/platform/device";
+import { RecordingUrlLauncher, setUrlLauncher } from "../src/platform/url_launcher";
+import { uiHost } from "../src/navigation/ui_host";
+import { setLogEnabled } from "../src/utils/log";
+
+export type TestPlatform = {
+  prefs: PreferenceStore;
+  prefData: Map<string, string>;
+  connectivity: FakeConnectivity;
+  analytics: RecordingAnalytics;
+  device: DevicePort & { mirrored: string[] };
+  urls: RecordingUrlLauncher;
+};
+
+export let platform: TestPlatform;
+
+export function installTestPlatform(): TestPlatform {
+  setLogEnabled(false);
+  const backend = new MemoryBackend();
+  const prefs = new PreferenceStore(backend);
+  const conn = new FakeConnectivity("wifi");
+  const rec = new RecordingAnalytics();
+  const mirrored: string[] = [];
+  const dev: TestPlatform["device"] = {
+    mirrored,
+    async lockPortrait() {},
+    setStatusBar() {},
+    initialRoute: () => "/",
+    onBackButton() {},
+    exitApp() {},
+    mirrorLocation: (l) => void mirrored.push(l),
+  };
+  setPreferenceStore(prefs);
+  setConnectivity(conn);
+  setAnalytics(rec);
+  setDevice(dev);
+  const urls = new RecordingUrlLauncher();
+  setUrlLauncher(urls);
+  uiHost.reset();
+  platform = { prefs, prefData: backend.data, connectivity: conn, analytics: rec, device: dev, urls };
+  return platform;
+}
+
+export { render };
+export type { ReactNode };

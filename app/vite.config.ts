@@ -1,0 +1,64 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import react from "@vitejs/plugin-react";
+import { randomBytes } from "node:crypto";
+
+function originOf(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Declares the page's Content-Security-Policy. Emotion (MUI) writes <style> elements at run time, so styles
+ * carry a per-build nonce that the style cache reads from the meta tag.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const nonce = randomBytes(16).toString("base64");
+  const backend = originOf(env.VITE_BACKEND_ORIGIN);
+  const frames = [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM]
+    .map(originOf)
+    .filter((o): o is string => o !== null);
+  const extra = (list: (string | null)[]) => list.filter(Boolean).join(" ");
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: ${extra([backend])}`.trim(),
+    `media-src 'self' blob: ${extra([backend])}`.trim(),
+    `connect-src 'self' ${extra([backend])}`.trim(),
+    `frame-src 'self' ${extra([...frames, backend])} https://www.youtube.com https://www.youtube-nocookie.com`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join("; ");
+  return {
+    name: "zarnel-csp",
+    apply: "build",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" },
+      { tag: "meta", attrs: { name: "csp-nonce", content: nonce }, injectTo: "head-prepend" },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900 },
+    server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
+    test: {
+      environment: "jsdom",
+      globals: true,
+      setupFiles: ["./test/setup.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+      css: false,
+    },
+  };
+});
