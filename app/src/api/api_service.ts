@@ -1,0 +1,5 @@
+// `ApiService`: the stateless content operations, gathered from their modules.
+import { contentOps } from "./content_service";
+import { purchaseOps } from "./purchase_service";
+
+export const ApiService = { ...contentOps, ...purchaseOps };

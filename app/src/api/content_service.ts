@@ -1,0 +1,2 @@
+// Content operations: publishers, stories, offers, announcements.
+export const contentOps = {};

@@ -1,0 +1,2 @@
+// Purchase operations: the student's purchases and purchase codes.
+export const purchaseOps = {};

@@ -1,0 +1,5 @@
+import { PlainPage } from "../../../views/plain_page";
+
+export function WalletScreen() {
+  return <PlainPage title="Cüzdanım" />;
+}
