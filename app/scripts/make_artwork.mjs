@@ -312,7 +312,7 @@ function onboardingStore() {
 }
 
 function onboardingTablet() {
-  const screen = (x, y, w, h) =>
+  const screen = (x, y, w) =>
     rect(x + 22, y + 26, 76, 40, 10, ORANGE) +
     text(x + 60, y + 56, "PDF", 24, WHITE, { "text-anchor": "middle" }) +
     rect(x + 112, y + 30, w - 136, 12, 6, GREY_2) +
