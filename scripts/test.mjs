@@ -1,0 +1,27 @@
+// npm test: every check, in order, stopping at the first red step.
+import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
+
+ensurePackages();
+ensureChromium();
+
+const env = { NO_COLOR: "1", FORCE_COLOR: "0" };
+const steps = [
+  ["type check", "npm", ["run", "typecheck", "--workspaces"]],
+  ["lint", "npx", ["eslint", "--max-warnings=0", "."]],
+  ["app unit and component tests", "npm", ["test", "--workspace", "app"]],
+  ["backend tests", "npm", ["test", "--workspace", "backend"]],
+  ["build", "npm", ["run", "build", "--workspace", "app"]],
+  ["journeys", "npm", ["test", "--workspace", "e2e"]],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  const status = run(cmd, args, { env });
+  if (status !== 0) {
+    console.error(`\n✗ ${name} failed (exit ${status}).`);
+    process.exit(status);
+  }
+  console.log(`✓ ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
+}
+console.log("\nAll checks passed.");
