@@ -1,0 +1,196 @@
+// The account service: one-time codes, login and sign-up, the student look-up and update, the class years,
+// schools and courses of a province, and the commercial-message consent. It holds no state.
+import { ApiGroup } from "../api_constants";
+import { send, type RawResponse } from "../http";
+import { ClassYear } from "../../model/class_year";
+import { Student } from "../../model/student";
+import { UserSession } from "../../model/user_session";
+import { DecodeError, asArray, asObject, reqText, textForm } from "../../model/json";
+import { preferences, PrefKeys } from "../../platform/preferences";
+import { log } from "../../utils/log";
+
+export type { RawResponse };
+
+type RequestInit = { signal?: AbortSignal };
+
+/** The values of a registration, in the order the backend expects them; "otp_code" is added on sending. */
+export type NewStudentMap = Record<string, unknown>;
+
+const classYears: readonly ClassYear[] = [
+  { name: "5.Sınıf", id: "641afd43cdea4e7b483c1c9a", classDegree: "64260b733f60f38f67f42da8" },
+  { name: "6.Sınıf", id: "641afd5d7857e1120b170458", classDegree: "640b9193660d3b9bedaed844" },
+  { name: "7.Sınıf", id: "641afd633f60f38f67f1b9f3", classDegree: "640b918a76eef85364f28a93" },
+  { name: "8.Sınıf", id: "641afd667857e1120b17046c", classDegree: "640b91822faa5cce6d12e51e" },
+  { name: "9.Sınıf", id: "641afd743f60f38f67f1ba07", classDegree: "640b91732faa5cce6d12e50a" },
+  { name: "10.Sınıf", id: "641afd7a3f60f38f67f1ba1b", classDegree: "640b916c660d3b9bedaed830" },
+  { name: "11.Sınıf", id: "641afd7d7857e1120b170480", classDegree: "640b91682faa5cce6d12e4f6" },
+  { name: "12.Sınıf", id: "641afd813f60f38f67f1ba2f", classDegree: "640b9162660d3b9bedaed81c" },
+  { name: "Mezun", id: "641afd813f60f38f67f1ba2f", classDegree: "640b9162660d3b9bedaed81c" },
+  { name: "Öğrenci Velisi", id: "6435d950608a01f29e548343", classDegree: "644f6ca1cf503e79ebb1faa9" },
+  { name: "Öğretmen", id: "6435d950608a01f29e548343", classDegree: "644f6ca1cf503e79ebb1faa9" },
+];
+
+/** A decimal integer read from a text; 0 when it is not one. */
+function intOrZero(text: string): number {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** name → id, a repeated name keeping its first position and its last id. */
+function nameIdMap(json: unknown, readId: (element: Record<string, unknown>) => string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const element of asArray(json)) {
+    const o = asObject(element);
+    out.set(reqText(o, "name"), readId(o));
+  }
+  return out;
+}
+
+export class UserAuthApi {
+  /** Asks for a login code; the caller reads the status (403: deactivated account). */
+  sendOTPCode(phone: string): Promise<RawResponse> {
+    return send({ method: "POST", group: ApiGroup.main, path: "/otp", headers: "json", body: { phone } });
+  }
+
+  /** Asks for a sign-up code; the caller reads the status (400: a payload text). */
+  sendOTPCodeSignUp(phone: string): Promise<RawResponse> {
+    return send({ method: "POST", group: ApiGroup.main, path: "/otp_signup", headers: "json", body: { phone } });
+  }
+
+  /**
+   * Logs in with a code. "200" when the session was stored; the backend's message for 404 and 429 (null when it
+   * sent none); null for any other status or failure.
+   */
+  async loginOTPUser(phone: string, code: string): Promise<string | null> {
+    try {
+      const response = await send({
+        method: "POST",
+        group: ApiGroup.main,
+        path: "/student/auth/login",
+        headers: "json",
+        body: { phone, otp_code: code },
+        quietBody: true,
+      });
+      if (response.status === 200) {
+        const token: unknown = JSON.parse(response.body);
+        if (typeof token !== "string") throw new DecodeError("token", "expected a JSON text");
+        const session = UserSession.of(phone, token);
+        const store = preferences();
+        await store.setString(PrefKeys.phoneNumber, session.phone);
+        await store.setString(PrefKeys.sessionToken, session.token);
+        return "200";
+      }
+      if (response.status === 404 || response.status === 429) {
+        const message = asObject(JSON.parse(response.body)).message;
+        if (message === null || message === undefined) return null;
+        if (typeof message !== "string") throw new DecodeError("message", "expected a text");
+        return message;
+      }
+      return null;
+    } catch (error) {
+      log("login failed:", error);
+      return null;
+    }
+  }
+
+  /** Registers; adds "otp_code" to the caller's map (in place) and posts the whole map. */
+  signUpOTPUser(code: string, map: NewStudentMap): Promise<RawResponse> {
+    map.otp_code = code;
+    return send({ method: "POST", group: ApiGroup.main, path: "/student/auth/signup", headers: "json", body: map, quietBody: true });
+  }
+
+  /** The student with this number, or null (unknown number, any failure). "+90" is sent as "90". */
+  async getUserByPhoneNumber(phone: string, init: RequestInit = {}): Promise<Student | null> {
+    const number = phone.replaceAll("+90", "90");
+    try {
+      const response = await send(
+        { method: "GET", group: ApiGroup.main, path: "/student/phoneNumber", query: [["phoneNumber", number, "raw"]], headers: "tokenJson" },
+        init,
+      );
+      if (response.status === 200 && response.body !== "null") return Student.fromJson(JSON.parse(response.body));
+      log("no student found for", number, "status", response.status);
+      return null;
+    } catch (error) {
+      log("student look-up failed:", error);
+      return null;
+    }
+  }
+
+  /** Saves the school data of a student; throws "Failed to update student" on any status but 200. */
+  async updateStudent(
+    studentId: string,
+    classYear: string | null,
+    schoolName: string | null,
+    schoolId: string | null,
+    courseName: string | null,
+    courseId: string | null,
+  ): Promise<void> {
+    const response = await send({
+      method: "PUT",
+      group: ApiGroup.main,
+      // The id comes from an answer; it must stay one path segment.
+      path: `/student/${encodeURIComponent(studentId)}`,
+      headers: "tokenJson",
+      body: { studentId: intOrZero(studentId), classYear, schoolName, schoolId, courseName, courseId },
+    });
+    if (response.status !== 200) {
+      log("update student failed:", response.status, response.body);
+      throw new Error("Failed to update student");
+    }
+  }
+
+  /** The fixed class-year list; sends nothing. */
+  async getClassYearsList(): Promise<ClassYear[]> {
+    return classYears.map((c) => ({ ...c }));
+  }
+
+  /** School name → school id for a province (two-digit plate code) and a part of the name. */
+  async getSchoolListWithName(plakaKodu: string, name: string, init: RequestInit = {}): Promise<Map<string, string>> {
+    try {
+      log("Requesting school list...", `plakaKodu=${plakaKodu}`);
+      const response = await send(
+        {
+          method: "GET",
+          group: ApiGroup.main,
+          path: "/school/getFilteredSchool/",
+          query: [
+            ["plakaKodu", plakaKodu, "raw"],
+            ["name", name, "enc"],
+          ],
+          headers: "tokenJson",
+        },
+        init,
+      );
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      return nameIdMap(JSON.parse(response.body), (o) => {
+        const id = typeof o.id === "number" || typeof o.id === "string" ? textForm(o.id) : null;
+        if (id === null) throw new DecodeError("id", "expected a number or a text");
+        return id;
+      });
+    } catch (error) {
+      log("school list failed:", error);
+      throw new Error("Failed to load school list");
+    }
+  }
+
+  /** Course name → course id for a province (plate code without a leading zero). Both must be texts. */
+  async getCourseList(plakaKodu: string, init: RequestInit = {}): Promise<Map<string, string>> {
+    try {
+      log("Requesting course list...");
+      const response = await send(
+        { method: "GET", group: ApiGroup.main, path: "/course/plakaKodu/", query: [["plakaKodu", plakaKodu, "raw"]], headers: "tokenJson" },
+        init,
+      );
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      return nameIdMap(JSON.parse(response.body), (o) => reqText(o, "id"));
+    } catch (error) {
+      log("course list failed:", error);
+      throw new Error("Failed to load course list");
+    }
+  }
+
+  /** The commercial-message consent; the answer is ignored. */
+  async iysApprove(phone: string): Promise<boolean> {
+    await send({ method: "POST", group: ApiGroup.consent, path: "/iysApprove", query: [["phone", phone, "raw"]], headers: "none" });
+    return true;
+  }
+}

@@ -1,0 +1,14 @@
+// One entry of the fixed class-year list of the sign-up and profile forms.
+import { asObject, reqText } from "./json";
+
+export type ClassYear = { id: string; name: string; classDegree: string };
+
+export const ClassYear = {
+  fromJson(json: unknown): ClassYear {
+    const o = asObject(json, "ClassYear");
+    return { id: reqText(o, "_id"), name: reqText(o, "name"), classDegree: reqText(o, "classDegree") };
+  },
+  toJson(c: ClassYear): { _id: string; name: string; classDegree: string } {
+    return { _id: c.id, name: c.name, classDegree: c.classDegree };
+  },
+};
