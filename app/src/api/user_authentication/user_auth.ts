@@ -45,7 +45,22 @@ function nameIdMap(json: unknown, readId: (element: Record<string, unknown>) => 
   return out;
 }
 
+/**
+ * Stateless: screens may create one (`new UserAuthApi()`) or call the same operations on the class itself.
+ */
 export class UserAuthApi {
+  private static readonly shared = new UserAuthApi();
+  static sendOTPCode: UserAuthApi["sendOTPCode"] = (...a) => UserAuthApi.shared.sendOTPCode(...a);
+  static sendOTPCodeSignUp: UserAuthApi["sendOTPCodeSignUp"] = (...a) => UserAuthApi.shared.sendOTPCodeSignUp(...a);
+  static loginOTPUser: UserAuthApi["loginOTPUser"] = (...a) => UserAuthApi.shared.loginOTPUser(...a);
+  static signUpOTPUser: UserAuthApi["signUpOTPUser"] = (...a) => UserAuthApi.shared.signUpOTPUser(...a);
+  static getUserByPhoneNumber: UserAuthApi["getUserByPhoneNumber"] = (...a) => UserAuthApi.shared.getUserByPhoneNumber(...a);
+  static updateStudent: UserAuthApi["updateStudent"] = (...a) => UserAuthApi.shared.updateStudent(...a);
+  static getClassYearsList: UserAuthApi["getClassYearsList"] = () => UserAuthApi.shared.getClassYearsList();
+  static getSchoolListWithName: UserAuthApi["getSchoolListWithName"] = (...a) => UserAuthApi.shared.getSchoolListWithName(...a);
+  static getCourseList: UserAuthApi["getCourseList"] = (...a) => UserAuthApi.shared.getCourseList(...a);
+  static iysApprove: UserAuthApi["iysApprove"] = (...a) => UserAuthApi.shared.iysApprove(...a);
+
   /** Asks for a login code; the caller reads the status (403: deactivated account). */
   sendOTPCode(phone: string): Promise<RawResponse> {
     return send({ method: "POST", group: ApiGroup.main, path: "/otp", headers: "json", body: { phone } });
