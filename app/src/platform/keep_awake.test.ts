@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebKeepAwake } from "./keep_awake";
+
+class FakeSentinel extends EventTarget {
+  released = false;
+  async release() {
+    this.released = true;
+  }
+}
+
+let requests: FakeSentinel[];
+let visibility: DocumentVisibilityState;
+
+beforeEach(() => {
+  requests = [];
+  visibility = "visible";
+  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+  Object.defineProperty(navigator, "wakeLock", {
+    configurable: true,
+    value: {
+      request: vi.fn(async () => {
+        const s = new FakeSentinel();
+        requests.push(s);
+        return s;
+      }),
+    },
+  });
+});
+
+afterEach(() => {
+  delete (navigator as { wakeLock?: unknown }).wakeLock;
+  vi.restoreAllMocks();
+});
+
+function becomeVisible() {
+  visibility = "visible";
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("WebKeepAwake", () => {
+  it("holds a screen wake lock until released", async () => {
+    const port = new WebKeepAwake();
+    await port.acquire();
+    expect(navigator.wakeLock.request).toHaveBeenCalledWith("screen");
+    expect(requests[0].released).toBe(false);
+    await port.release();
+    expect(requests[0].released).toBe(true);
+  });
+
+  it("takes the lock again when the page comes back after the browser dropped it", async () => {
+    const port = new WebKeepAwake();
+    await port.acquire();
+    requests[0].released = true;
+    becomeVisible();
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    await port.release();
+    becomeVisible();
+    await Promise.resolve();
+    expect(requests).toHaveLength(2);
+  });
+
+  it("does nothing where the API is missing", async () => {
+    delete (navigator as { wakeLock?: unknown }).wakeLock;
+    const port = new WebKeepAwake();
+    await expect(port.acquire()).resolves.toBeUndefined();
+    await expect(port.release()).resolves.toBeUndefined();
+  });
+});
