@@ -1,0 +1,62 @@
+/** Pictures made by code: logos, covers, banners and story images as SVG. */
+
+const PALETTE = ["#F44B06", "#215990", "#08774C", "#780831", "#41278D", "#114933", "#A4065F", "#80AFC8", "#E6916E", "#A8CCCA"];
+
+export const colourFor = (n: number) => PALETTE[Math.abs(n) % PALETTE.length];
+
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ "<": "&lt;", ">": "&gt;", "&": "&amp;", '"': "&quot;", "'": "&apos;" })[c] ?? c);
+}
+
+/** Splits a title into lines of at most `width` characters. */
+function wrap(text: string, width: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  let line = "";
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    if (line !== "" && (line + " " + word).length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === "" ? word : line + " " + word;
+    }
+  }
+  if (line !== "") lines.push(line);
+  return lines.slice(0, maxLines);
+}
+
+function textLines(lines: string[], x: number, y: number, size: number, colour: string, anchor = "middle"): string {
+  return lines
+    .map((l, i) => `<text x="${x}" y="${y + i * size * 1.25}" font-size="${size}" fill="${colour}" text-anchor="${anchor}" font-family="sans-serif" font-weight="bold">${escapeXml(l)}</text>`)
+    .join("");
+}
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+export function publisherLogo(id: number, name: string): string {
+  const initials = name.split(/\s+/).filter((w) => !/^YAYIN/.test(w)).slice(0, 2).map((w) => w.charAt(0)).join("") || name.charAt(0);
+  const c = colourFor(id);
+  return svg(200, 200, `<rect width="200" height="200" fill="#fff"/><circle cx="100" cy="100" r="88" fill="${c}"/>` +
+    textLines([initials], 100, 122, 64, "#fff"));
+}
+
+export function bookCover(id: number, title: string, publisher: string): string {
+  const c = colourFor(id * 3 + 1);
+  return svg(300, 420, `<rect width="300" height="420" rx="12" fill="${c}"/><rect x="0" y="300" width="300" height="120" fill="#fff" opacity="0.9"/>` +
+    textLines(wrap(title, 16, 4), 150, 90, 28, "#fff") + textLines(wrap(publisher, 22, 2), 150, 350, 18, "#23233F"));
+}
+
+export function banner(id: number, title: string, subtitle: string, w: number, h: number): string {
+  const c = colourFor(id);
+  const c2 = colourFor(id + 3);
+  return svg(w, h, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w - 50}" cy="40" r="80" fill="#fff" opacity="0.15"/>` +
+    textLines(wrap(title, Math.round(w / 22), 2), 28, h / 2 - 10, Math.round(h / 7), "#fff", "start") +
+    textLines(wrap(subtitle, Math.round(w / 14), 2), 28, h / 2 + h / 5, Math.round(h / 13), "#fff", "start"));
+}
+
+export function storyPicture(id: number, caption: string): string {
+  const c = colourFor(id + 5);
+  return svg(720, 1280, `<rect width="720" height="1280" fill="${c}"/><circle cx="360" cy="520" r="220" fill="#fff" opacity="0.2"/>` +
+    textLines(wrap(caption, 18, 4), 360, 500, 56, "#fff"));
+}

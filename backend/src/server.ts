@@ -1,0 +1,106 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { fileURLToPath } from "node:url";
+import { openDatabase, type Db } from "./db/database.js";
+import { installErrorHandling } from "./http/errors.js";
+import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
+import { accountRoutes } from "./routes/account.js";
+import { appShellRoutes } from "./routes/app_shell.js";
+import { contentRoutes } from "./routes/content.js";
+import { devRoutes } from "./routes/dev.js";
+import { mediaRoutes } from "./routes/media.js";
+import { walletRoutes } from "./routes/wallet.js";
+
+export const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
+
+export type ServerOptions = {
+  dbPath: string;
+  /** Folder of the built app (default <repo>/app/dist). */
+  appDir?: string;
+  /** Fixes every one-time code (journeys and demos). */
+  devOtp?: string;
+  /** Development-only routes under "/dev" (default true). */
+  dev?: boolean;
+  logger?: boolean;
+  now?: () => number;
+  /** Told about every one-time code "sent" (main prints them). */
+  onOtpSent?: (sent: SentOtp) => void;
+  /** Codes a number may ask for within the window (default 5 a minute). */
+  otpSendLimit?: SendLimit;
+};
+
+/** What the route modules share. */
+export type AppContext = {
+  db: Db;
+  now: () => number;
+  dev: boolean;
+  otp: OtpService;
+  /** Codes sent, newest first (kept only with the dev routes on). */
+  sentCodes: SentOtp[];
+};
+
+export type ZarnelServer = FastifyInstance & { zarnel: AppContext; dbCreated: boolean };
+
+export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
+  const now = opts.now ?? Date.now;
+  const dev = opts.dev ?? true;
+  if (opts.devOtp !== undefined && !/^\d{6}$/.test(opts.devOtp)) {
+    throw new Error("the fixed one-time code must be six digits");
+  }
+  const { db, created } = openDatabase(opts.dbPath, now);
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.addHook("onClose", async () => db.close());
+
+  const sentCodes: SentOtp[] = [];
+  const otp = new OtpService(db, now, {
+    fixedCode: opts.devOtp,
+    limit: opts.otpSendLimit ?? { max: 5, windowMs: 60_000 },
+    onSent: (sent) => {
+      if (dev) {
+        sentCodes.unshift(sent);
+        sentCodes.length = Math.min(sentCodes.length, 200);
+      }
+      opts.onOtpSent?.(sent);
+    },
+  });
+  const ctx: AppContext = { db, now, dev, otp, sentCodes };
+
+  installErrorHandling(app);
+
+  // The app may run on another origin (the Android shell, a dev server); tokens travel
+  // in a header, never in cookies, so any origin may call.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.headers.origin === undefined) return;
+    reply.header("Access-Control-Allow-Origin", "*");
+    if (request.method === "OPTIONS") {
+      reply
+        .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
+        .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
+        .header("Access-Control-Max-Age", "600")
+        .status(204)
+        .send();
+    }
+  });
+
+  await app.register(fastifyStatic, {
+    root: opts.appDir ?? DEFAULT_APP_DIR,
+    serve: false,
+    suppressWarning: true,
+  });
+
+  app.get("/health", async () => ({ ok: true }));
+  await app.register(async (scope) => accountRoutes(scope, ctx));
+  await app.register(async (scope) => contentRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => mediaRoutes(scope, ctx));
+  if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
+  appShellRoutes(app, opts.appDir ?? DEFAULT_APP_DIR);
+
+  return Object.assign(app, { zarnel: ctx, dbCreated: created }) as ZarnelServer;
+}
