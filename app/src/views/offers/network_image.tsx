@@ -1,0 +1,49 @@
+// A picture from the network: an empty box while it loads, an error icon when it fails.
+import { useState } from "react";
+import { Box, type SxProps, type Theme } from "@mui/material";
+import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
+import { config } from "../../config";
+
+/** Backend media come as absolute addresses or as "/media/…" paths of the backend's origin. */
+export function mediaUrl(url: string | null | undefined): string {
+  if (!url) return "";
+  if (url.startsWith("/") && !url.startsWith("//")) return config.backendOrigin + url;
+  return url;
+}
+
+export type ImageFit = "cover" | "fill" | "contain" | "fitWidth" | "fitHeight";
+
+const fitStyle: Record<ImageFit, SxProps<Theme>> = {
+  cover: { width: "100%", height: "100%", objectFit: "cover" },
+  fill: { width: "100%", height: "100%", objectFit: "fill" },
+  contain: { width: "100%", height: "100%", objectFit: "contain" },
+  fitWidth: { width: "100%", height: "100%", objectFit: "cover", objectPosition: "center" },
+  fitHeight: { width: "100%", height: "100%", objectFit: "contain" },
+};
+
+export function NetworkImage({ src, alt = "", fit = "cover", sx, errorIcon = true }: { src: string; alt?: string; fit?: ImageFit; sx?: SxProps<Theme>; errorIcon?: boolean }) {
+  const [state, setState] = useState<{ src: string; status: "loading" | "done" | "failed" }>({ src, status: "loading" });
+  const status = state.src === src ? state.status : "loading";
+  const url = mediaUrl(src);
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", ...(sx as object) }}>
+      {url && status !== "failed" && (
+        <Box
+          component="img"
+          src={url}
+          alt={alt}
+          draggable={false}
+          loading="lazy"
+          onLoad={() => setState({ src, status: "done" })}
+          onError={() => setState({ src, status: "failed" })}
+          sx={{ display: "block", ...(fitStyle[fit] as object), opacity: status === "done" ? 1 : 0, transition: "opacity 200ms" }}
+        />
+      )}
+      {(status === "failed" || !url) && errorIcon && (
+        <Box role="img" aria-label={alt || "Resim yüklenemedi"} sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "grey.400" }}>
+          <BrokenImageOutlinedIcon />
+        </Box>
+      )}
+    </Box>
+  );
+}

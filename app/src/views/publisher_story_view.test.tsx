@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderApp } from "../../test/app";
+import { IMAGE_STORY_MS, NO_STORY_TEXT, PublisherStoryView, STORY_ERROR_TEXT, TEXT_STORY_MS, buildStoryItems, viewerTransform } from "./publisher_story_view";
+import type { Publisher } from "../model/publisher";
+import { Story, type StoryJson } from "../model/story";
+import { FakeVideoPlayer, setVideoPlayer } from "../platform/video_player";
+
+const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
+const later = NOW + 86_400_000;
+
+const publisher = (id: number, name: string): Publisher => ({ id, name, imageUrl: `/media/p/${id}.svg`, website: null, descriptionVideoUrl: null, instagramLink: null, youtubeLink: null });
+const publishers = [publisher(1, "Kavis Yayınları"), publisher(2, "Doruk Yayınları"), publisher(3, "Pusula Yayınları")];
+
+const story = (id: number, publisherId: number, patch: Partial<StoryJson>): StoryJson => ({ ...Story.toJson(Story.fromJson({})), id, publisher_id: publisherId, end_date: later, ...patch });
+
+let stories: StoryJson[] | "fail";
+let storyRequests: number;
+let video: FakeVideoPlayer;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  storyRequests = 0;
+  stories = [
+    story(1, 1, { type: "text", title: "Yeni deneme seti çıktı" }),
+    story(2, 2, { type: "image", imageUrl: "/media/s/2.svg", caption: "Yaz kampı" }),
+    story(3, 3, { type: "text", title: "Son gün!" }),
+    story(4, 1, { type: "text", title: "Süresi dolmuş", end_date: NOW - 1 }),
+  ];
+  video = new FakeVideoPlayer({ [`${window.location.origin}/media/v/5.mp4`]: 5000 });
+  setVideoPlayer(video);
+  vi.stubGlobal("fetch", async (url: string) => {
+    if (!url.endsWith("/api:bepSW2ls/publisher/stories")) return new Response("[]", { status: 404 });
+    storyRequests += 1;
+    return stories === "fail" ? new Response("down", { status: 500 }) : new Response(JSON.stringify(stories), { status: 200 });
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function open(startIndex = 0) {
+  const app = renderApp("/nowhere");
+  const viewed: number[] = [];
+  const finished = vi.fn(() => app.navigator.pop());
+  act(() => void app.navigator.push(<PublisherStoryView publishers={publishers} startIndex={startIndex} onViewed={(id) => viewed.push(id)} onFinished={finished} />));
+  await tick(0);
+  return { app, viewed, finished };
+}
+
+describe("buildStoryItems", () => {
+  it("keeps the publisher's running stories in order, timing text, image and video stories", async () => {
+    const list = [
+      story(1, 1, { type: "text", title: "A" }),
+      story(2, 2, { type: "text", title: "other publisher" }),
+      story(3, 1, { type: "image", imageUrl: "/media/s/3.svg" }),
+      story(4, 1, { type: "text", title: "ends now", end_date: NOW }),
+      story(5, 1, { type: "video", videoUrl: "/media/v/5.mp4" }),
+      story(6, 1, { type: "poll" }),
+    ].map((j) => Story.fromJson(j));
+    const items = await buildStoryItems(list, 1, NOW);
+    expect(items.map((i) => [i.kind, i.durationMs])).toEqual([
+      ["text", TEXT_STORY_MS],
+      ["image", IMAGE_STORY_MS],
+      ["video", 5000],
+    ]);
+    expect(video.opened).toEqual([`${window.location.origin}/media/v/5.mp4`]);
+  });
+
+  it.each([
+    ["without an address", story(1, 1, { type: "video" })],
+    ["that cannot be opened", story(1, 1, { type: "video", videoUrl: "/media/v/missing.mp4" })],
+  ])("fails for a video story %s", async (_n, json) => {
+    await expect(buildStoryItems([Story.fromJson(json)], 1, NOW)).rejects.toThrow();
+  });
+});
+
+describe("PublisherStoryView", () => {
+  it("plays one publisher after another, reporting each, and ends after the last", async () => {
+    const { viewed, finished } = await open(0);
+    expect(screen.getByText("Yeni deneme seti çıktı")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Kavis Yayınları" })).toBeInTheDocument();
+    expect(screen.queryByText("Süresi dolmuş")).toBeNull();
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1]);
+    expect(screen.getByRole("button", { name: "Doruk Yayınları" })).toBeInTheDocument();
+    expect(screen.getByText("Yaz kampı")).toBeInTheDocument();
+    await tick(IMAGE_STORY_MS - 500);
+    expect(viewed).toEqual([1]);
+    await tick(600);
+    expect(viewed).toEqual([1, 2]);
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1, 2, 3]);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(storyRequests).toBe(3);
+  });
+
+  it("starting at the last publisher finishes at once after its stories", async () => {
+    const { viewed, finished } = await open(2);
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([3]);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(storyRequests).toBe(1);
+  });
+
+  it("the close button reports the publisher, plays the exit and pops the viewer", async () => {
+    const { app, viewed, finished } = await open(0);
+    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    expect(viewed).toEqual([1]);
+    expect(app.navigator.canPop()).toBe(true);
+    await tick(400);
+    expect(app.navigator.canPop()).toBe(false);
+    expect(finished).not.toHaveBeenCalled();
+  });
+
+  it("a downward swipe closes it too; a sideways one does not", async () => {
+    const { app, viewed } = await open(1);
+    const player = screen.getByTestId("story-player");
+    fireEvent.pointerDown(player, { clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(player, { clientX: 60, clientY: 320 });
+    expect(viewed).toEqual([]);
+    fireEvent.pointerDown(player, { clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(player, { clientX: 210, clientY: 520 });
+    expect(viewed).toEqual([2]);
+    await tick(400);
+    expect(app.navigator.canPop()).toBe(false);
+  });
+
+  it("holding a story pauses it", async () => {
+    const { viewed } = await open(0);
+    const player = screen.getByTestId("story-player");
+    fireEvent.pointerDown(player, { clientX: 200, clientY: 300 });
+    await tick(TEXT_STORY_MS * 3);
+    expect(viewed).toEqual([]);
+    expect(player).toHaveAttribute("data-paused", "true");
+    fireEvent.pointerUp(player, { clientX: 200, clientY: 300 });
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1]);
+  });
+
+  it("measures a video before showing it and plays it for its length", async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+    stories = [story(5, 1, { type: "video", videoUrl: "/media/v/5.mp4", caption: "Tanıtım" })];
+    const { viewed } = await open(0);
+    expect(play).toHaveBeenCalled();
+    expect(video.opened).toHaveLength(1);
+    expect(screen.getByTestId("story-video")).toHaveAttribute("src", `${window.location.origin}/media/v/5.mp4`);
+    await tick(4900);
+    expect(viewed).toEqual([]);
+    await tick(200);
+    expect(viewed).toEqual([1]);
+    play.mockRestore();
+  });
+
+  it("shows the loading page while the stories are fetched", async () => {
+    let release: () => void = () => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (release = () => resolve(new Response(JSON.stringify(stories), { status: 200 })))));
+    await open(0);
+    expect(screen.getByText("İçerik Yükleniyor..")).toBeInTheDocument();
+    await act(async () => release());
+    await tick(0);
+    expect(screen.getByText("Yeni deneme seti çıktı")).toBeInTheDocument();
+  });
+
+  it("with no running story it says so and moves on, reporting the publisher", async () => {
+    stories = [story(4, 1, { type: "text", title: "Süresi dolmuş", end_date: NOW - 1 }), story(2, 2, { type: "text", title: "Doruk" })];
+    const { viewed } = await open(0);
+    expect(screen.getByText(NO_STORY_TEXT)).toBeInTheDocument();
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1]);
+    expect(screen.getByText("Doruk")).toBeInTheDocument();
+  });
+
+  it("when the fetch fails it says so, can be closed, and does not count the publisher as viewed", async () => {
+    stories = "fail";
+    const { app, viewed } = await open(0);
+    expect(screen.getByText(STORY_ERROR_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    await tick(400);
+    expect(viewed).toEqual([]);
+    expect(app.navigator.canPop()).toBe(false);
+  });
+
+  it("the header opens the publisher and the stories pause meanwhile", async () => {
+    const { app, viewed } = await open(0);
+    act(() => screen.getByRole("button", { name: "Kavis Yayınları" }).click());
+    expect(screen.getByText("PublisherDetailScreen")).toBeInTheDocument();
+    await tick(TEXT_STORY_MS * 2);
+    expect(viewed).toEqual([]);
+    act(() => app.navigator.pop());
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1]);
+  });
+});
+
+describe("viewerTransform", () => {
+  it.each([
+    [0, { scale: 0.8, rotation: -0.1, opacity: 0 }],
+    [1, { scale: 1, rotation: 0, opacity: 1 }],
+  ])("at %d", (t, expected) => {
+    const v = viewerTransform(t);
+    expect(v.scale).toBeCloseTo(expected.scale, 5);
+    expect(v.rotation).toBeCloseTo(expected.rotation, 2);
+    expect(v.opacity).toBeCloseTo(expected.opacity, 5);
+  });
+});
