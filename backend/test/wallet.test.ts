@@ -1,0 +1,218 @@
+import { describe, expect, it } from "vitest";
+import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
+
+const EARN = "/api:TC9S0Hji";
+
+type Book = { barcode: string; name: string; price: number };
+
+async function withStudent(): Promise<TestServer & { token: string; books: Book[] }> {
+  const server = await startServer();
+  const token = await signIn(server.app, PHONES.student);
+  const books = (await server.app.inject("/dev/books")).json() as Book[];
+  return { ...server, token, books };
+}
+
+const storeCode = (s: { app: TestServer["app"]; token: string }, codeText: string, studentId: unknown = "1") =>
+  postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: 1_700_000_000_000 }, { authorization: s.token });
+
+const purchases = async (s: { app: TestServer["app"]; token: string }) =>
+  (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json() as Record<string, unknown>[];
+
+const balance = async (s: { app: TestServer["app"]; token: string }) =>
+  (await s.app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: s.token } })).json()
+    .totalMoney as number;
+
+describe("purchase codes", () => {
+  it.each([["the id as text", "1"], ["the id as a number", 1]])("are stored for the token's own student, given %s", async (_w, id) => {
+    const s = await withStudent();
+    expect((await storeCode(s, "012345", id)).statusCode).toBe(200);
+  });
+
+  it("are refused for another student", async () => {
+    const s = await withStudent();
+    expect((await storeCode(s, "012345", "5")).statusCode).toBe(403);
+  });
+
+  it.each(["12345", "1234567", "12a456"])("refuse the code text %j", async (code) => {
+    const s = await withStudent();
+    expect((await storeCode(s, code)).statusCode).toBe(400);
+  });
+});
+
+describe("purchases", () => {
+  it("are the token's own, newest first, in the record's shape", async () => {
+    const s = await withStudent();
+    const list = await purchases(s);
+    expect(list.length).toBeGreaterThan(0);
+    for (const p of list) {
+      expectShape(p, { id: "integer", musteriKodu: "string", branchName: "string", bayiKodu: "string", toplamTutar: "number",
+        nakitOdeme: "number", paracikOdeme: "number", kazanilanParacik: "number", urunListesi: "string[]", studentId: "integer",
+        created_at: "integer", transaction_type: "string", paracikDetay: "string[]" });
+      expect((p.paracikDetay as string[]).length).toBe((p.urunListesi as string[]).length);
+    }
+    const times = list.map((p) => p.created_at as number);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(list.map((p) => p.transaction_type))).toEqual(new Set(["Alışveriş", "Bonus", "İade"]));
+  });
+
+  it.each([["another student's", "/purchases/5?id=5", 403], ["a mismatched query id", "/purchases/1?id=5", 400]])(
+    "are refused for %s", async (_w, path, status) => {
+      const s = await withStudent();
+      expect((await s.app.inject({ url: `${MAIN}${path}`, headers: { authorization: s.token } })).statusCode).toBe(status);
+    });
+});
+
+describe("the till", () => {
+  it("books the items against a live code, credits paracık at the branch rate and updates the balance", async () => {
+    const s = await withStudent();
+    const before = await balance(s);
+    await storeCode(s, "482016");
+    const [a, b] = s.books;
+    const res = await postJson(s.app, "/dev/till", { code: "482 016", items: [{ barcode: a.barcode, quantity: 2 }, { barcode: b.barcode, quantity: 1 }], branchId: 4 });
+    expect(res.statusCode).toBe(200);
+    const { purchase, student, branch } = res.json();
+    expect(branch).toMatchObject({ branchName: "Orvak Kızılay", cashback: 6 });
+    const total = a.price * 2 + b.price;
+    const earned = Math.round(a.price * 2 * 6) / 100 + Math.round(b.price * 6) / 100;
+    expect(purchase).toMatchObject({ musteriKodu: "482016", branchName: "Orvak Kızılay", bayiKodu: "601", toplamTutar: total,
+      nakitOdeme: total, paracikOdeme: 0, transaction_type: "Alışveriş", created_at: s.clock.now });
+    expect(purchase.kazanilanParacik).toBeCloseTo(earned, 2);
+    expect(purchase.urunListesi[0]).toBe(`${a.barcode}||${a.name}||2||${a.price.toFixed(2)}`);
+    expect(purchase.paracikDetay[0].split("||")[4]).toBe((Math.round(a.price * 2 * 6) / 100).toFixed(2));
+    expect(student.totalMoney).toBeCloseTo(before + earned, 2);
+    expect(await balance(s)).toBeCloseTo(before + earned, 2);
+    expect((await purchases(s))[0]).toEqual(purchase);
+  });
+
+  it("spends paracık when asked and books a default basket without items", async () => {
+    const s = await withStudent();
+    const before = await balance(s);
+    await storeCode(s, "100200");
+    const res = await postJson(s.app, "/dev/till", { code: "100200", useParacik: 10 });
+    expect(res.statusCode).toBe(200);
+    const { purchase, student } = res.json();
+    expect(purchase.urunListesi.length).toBeGreaterThan(0);
+    expect(purchase.paracikOdeme).toBe(10);
+    expect(purchase.nakitOdeme).toBeCloseTo(purchase.toplamTutar - 10, 2);
+    expect(student.totalMoney).toBeCloseTo(before - 10 + purchase.kazanilanParacik, 2);
+  });
+
+  it.each([
+    ["an unknown code", 404, async (_s: TestServer) => "999999"],
+    ["an expired code", 410, async (s: TestServer & { token: string }) => {
+      await storeCode(s, "111111");
+      s.clock.now += 120_001;
+      return "111111";
+    }],
+    ["a used code", 409, async (s: TestServer & { token: string }) => {
+      await storeCode(s, "222222");
+      expect((await postJson(s.app, "/dev/till", { code: "222222" })).statusCode).toBe(200);
+      return "222222";
+    }],
+  ])("refuses %s with %i and a message, booking nothing", async (_w, status, prepare) => {
+    const s = await withStudent();
+    const code = await prepare(s);
+    const count = (await purchases(s)).length;
+    const before = await balance(s);
+    const res = await postJson(s.app, "/dev/till", { code });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toContain(code);
+    expect((await purchases(s)).length).toBe(count);
+    expect(await balance(s)).toBe(before);
+  });
+
+  it("accepts a code up to 120 seconds old", async () => {
+    const s = await withStudent();
+    await storeCode(s, "333333");
+    s.clock.now += 120_000;
+    expect((await postJson(s.app, "/dev/till", { code: "333333" })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["an unknown barcode", { items: [{ barcode: "9780000000002", quantity: 1 }] }],
+    ["a zero quantity", { items: [{ barcode: "BOOK", quantity: 0 }] }],
+    ["an empty basket", { items: [] }],
+    ["a closed branch", { branchId: 8 }],
+    ["more paracık than the student has", { useParacik: 300 }],
+    ["more paracık than the total", { useParacik: 10_000 }],
+  ])("refuses %s and leaves the code usable", async (_w, extra) => {
+    const s = await withStudent();
+    await storeCode(s, "444444");
+    const body = JSON.parse(JSON.stringify({ code: "444444", ...extra }).replace("BOOK", s.books[0].barcode));
+    const count = (await purchases(s)).length;
+    expect((await postJson(s.app, "/dev/till", body)).statusCode).toBe(400);
+    expect((await purchases(s)).length).toBe(count);
+    expect((await postJson(s.app, "/dev/till", { code: "444444" })).statusCode).toBe(200);
+  });
+
+  it("refuses a code whose digits another student is showing", async () => {
+    const s = await withStudent();
+    await storeCode(s, "555555");
+    const other = await signIn(s.app, PHONES.ankara);
+    const res = await postJson(s.app, `${MAIN}/code`, { studentId: 5, codeText: "555555", created_at: 1 }, { authorization: other });
+    expect(res.statusCode).toBe(409);
+  });
+});
+
+describe("item look-ups", () => {
+  it("gives cover images for known barcodes, in the order asked, without a session", async () => {
+    const s = await withStudent();
+    const [a, b] = s.books;
+    const res = await s.app.inject({ url: `${MAIN}/books/bybarcode?barcodeList[]=${b.barcode}&barcodeList[]=0000&barcodeList[]=${a.barcode}`, headers: { accept: "application/json" } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().map((x: { barcodeText: string }) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
+    expect(res.json()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
+  });
+
+  it.each([["one barcode", (b: string) => `barcodeList[]=${b}`, 1], ["none", () => "", 0]])("handles %s", async (_w, q, n) => {
+    const s = await withStudent();
+    const res = await s.app.inject(`${MAIN}/books/bybarcode?${q(s.books[0].barcode)}`);
+    expect(res.json()).toHaveLength(n);
+  });
+
+  it("finds the book of a transaction barcode as a one-element list", async () => {
+    const s = await withStudent();
+    const res = await s.app.inject({ url: `${MAIN}/books/by_transaction_barcode?barcodeText=${s.books[2].barcode}`, headers: { "content-type": "application/json" } });
+    const [book] = res.json();
+    expectShape(book, { id: "integer", barcodeText: "string", name: "string", publisher: "string", course: "string",
+      classYear: "string", type: "string", imageUrl: "string", videoUrl: "string", difficultyLevel: "string", demoPdf: "string",
+      price: "string" });
+    expect(book.barcodeText).toBe(s.books[2].barcode);
+    expect((await s.app.inject(`${MAIN}/books/by_transaction_barcode?barcodeText=123`)).json()).toEqual([]);
+  });
+});
+
+describe("earnings summaries", () => {
+  it.each([["school", PHONES.school], ["course", PHONES.course]])("give the %s account its totals and ten weeks", async (_w, phone) => {
+    const { app } = await startServer();
+    const token = await signIn(app, phone);
+    const national = phone.slice(2);
+    const total = await app.inject({ url: `${EARN}/schoolearning_total_summary?phone=${national}`, headers: { authorization: token } });
+    expect(total.statusCode).toBe(200);
+    expect(total.json()).toHaveLength(1);
+    expectShape(total.json()[0], { numberofStudent: "integer", numberOfStudentsShopping: "integer", weeklyBasketAmount: "number", weeklyEarnedCashback: "number" });
+    const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json();
+    expect(weekly).toHaveLength(10);
+    for (const w of weekly) {
+      expectShape(w, { week: "integer", weeklyBasketAmount: "number", numberOfStudentsShopping: "integer", weeklyEarnedCashback: "string" });
+      expect(Number.isFinite(Number(w.weeklyEarnedCashback))).toBe(true);
+    }
+    const sum = weekly.reduce((n: number, w: { weeklyBasketAmount: number }) => n + w.weeklyBasketAmount, 0);
+    expect(total.json()[0].weeklyBasketAmount).toBeCloseTo(sum, 2);
+  });
+
+  it("are empty for an ordinary student", async () => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const res = await app.inject({ url: `${EARN}/schoolearning_total_summary?phone=${PHONES.student.slice(2)}`, headers: { authorization: token } });
+    expect(res.json()).toEqual([]);
+  });
+
+  it.each(["schoolearning_total_summary", "schoolearning_weekly_summary"])("%s refuses another account's phone", async (path) => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const res = await app.inject({ url: `${EARN}/${path}?phone=${PHONES.school.slice(2)}`, headers: { authorization: token } });
+    expect(res.statusCode).toBe(403);
+    expect((await app.inject(`${EARN}/${path}?phone=${PHONES.school.slice(2)}`)).statusCode).toBe(401);
+  });
+});
