@@ -35,6 +35,10 @@ export const test = base.extend<Fixtures>({
   },
   page: async ({ page, strayRequests, pageErrors }, use) => {
     page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`));
+    // A blocked script, style or connection shows up as a console error; treat it as a page error.
+    page.on("console", (message) => {
+      if (message.type() === "error" && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+    });
     await use(page);
     expect(pageErrors, "uncaught errors in the page").toEqual([]);
     expect(strayRequests, "requests to hosts other than the app's own").toEqual([]);

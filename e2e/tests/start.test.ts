@@ -73,7 +73,7 @@ test("the page declares a strict content security policy", async ({ page }) => {
   await page.goto("/");
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("script-src 'self'");
-  expect(policy).not.toContain("unsafe-eval");
+  expect(policy).not.toMatch(/(^|\s)'unsafe-(eval|inline)'/);
   expect(policy).toMatch(/style-src 'self' 'nonce-[^']+'/);
   await expect(page.getByText("Zarnelye Hoşgeldin!")).toBeVisible();
 });
