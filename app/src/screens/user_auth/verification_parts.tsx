@@ -1,0 +1,91 @@
+// Pieces shared by the two code screens: the six-box code field, the countdown and its label.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { MuiOtpInput } from "mui-one-time-password-input";
+import { accentColor } from "../../utils/app_style";
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "Kalan süre: mm:ss" for a remaining time in seconds. */
+export function _printDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `Kalan süre: ${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)}`;
+}
+
+/**
+ * A countdown of `seconds` with 1 s ticks, started at once. `restart()` starts it again from the full length;
+ * `onEnd` runs once each time it reaches zero.
+ */
+export function useCountdown(seconds: number, onEnd: () => void): { remaining: number; restart: () => void } {
+  const [run, setRun] = useState(0);
+  const [remaining, setRemaining] = useState(seconds);
+  const endRef = useRef(onEnd);
+  useEffect(() => {
+    endRef.current = onEnd;
+  });
+
+  useEffect(() => {
+    const startedAt = Date.now();
+    setRemaining(seconds);
+    const timer = setInterval(() => {
+      const left = Math.max(0, seconds - Math.floor((Date.now() - startedAt) / 1000));
+      setRemaining(left);
+      if (left === 0) {
+        clearInterval(timer);
+        endRef.current();
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [seconds, run]);
+
+  const restart = useCallback(() => setRun((r) => r + 1), []);
+  return { remaining, restart };
+}
+
+const LENGTH = 6;
+
+/** Six one-character boxes; every change that leaves all six filled submits the joined code. */
+export function OtpField({ onSubmit }: { onSubmit: (code: string) => void }) {
+  const [value, setValue] = useState("");
+  const boxRef = useRef<HTMLDivElement>(null);
+  return (
+    <MuiOtpInput
+      ref={boxRef}
+      value={value}
+      length={LENGTH}
+      autoFocus
+      validateChar={(c) => /^\d$/.test(c)}
+      onChange={(next) => {
+        // The field's own first box takes a whole pasted or autofilled code; keep digits only.
+        const digits = next.replace(/\D/g, "").slice(0, LENGTH);
+        setValue(next.length === digits.length ? next : digits);
+        const filled = Array.from({ length: LENGTH }, (_, i) => next[i] ?? "").every((c) => /^\d$/.test(c));
+        if (filled) {
+          onSubmit(next.slice(0, LENGTH));
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && boxRef.current?.contains(active)) active.blur();
+        }
+      }}
+      TextFieldsProps={(index) => ({
+        placeholder: "",
+        slotProps: {
+          htmlInput: {
+            inputMode: "numeric",
+            pattern: "[0-9]*",
+            autoComplete: "one-time-code",
+            "aria-label": `Kodun ${index + 1}. hanesi`,
+          },
+        },
+      })}
+      sx={{
+        gap: "8px",
+        justifyContent: "center",
+        "& .MuiOtpInput-TextField": { width: 40, flex: "0 0 40px" },
+        "& .MuiInputBase-root": { bgcolor: "#fff", borderRadius: "10px" },
+        "& input": { fontSize: 20, fontWeight: 500, p: "10px 0", textAlign: "center" },
+        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accentColor, borderWidth: 2 },
+      }}
+    />
+  );
+}
