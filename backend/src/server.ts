@@ -79,7 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
     if (request.headers.origin === undefined) return;
     reply.header("Access-Control-Allow-Origin", "*");
     if (request.method === "OPTIONS") {
-      reply
+      return reply
         .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
         .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
         .header("Access-Control-Max-Age", "600")

@@ -55,6 +55,15 @@ describe("serving the app", () => {
     expect(res.body).toContain("not built");
   });
 
+  it("lets an app on another origin call, answering preflights", async () => {
+    const { app } = await startServer();
+    const pre = await app.inject({ method: "OPTIONS", url: `${MAIN}/otp`, headers: { origin: "https://localhost", "access-control-request-method": "POST" } });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers["access-control-allow-headers"]).toContain("Authorization");
+    const get = await app.inject({ url: "/health", headers: { origin: "https://localhost" } });
+    expect(get.headers["access-control-allow-origin"]).toBe("*");
+  });
+
   it("answers /health", async () => {
     const { app } = await startServer();
     expect((await app.inject("/health")).json()).toEqual({ ok: true });

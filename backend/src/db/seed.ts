@@ -16,7 +16,7 @@ export const DEMO_PDF = "/media/pdf/demo.pdf";
 /** The demo accounts; main prints them and the README lists them. */
 export const DEMO_ACCOUNTS = {
   student: { phone: "905551112233", name: "Ayşe Yılmaz", note: "ordinary student, İstanbul, 10.Sınıf, with purchases" },
-  studentAnkara: { phone: "905556667788", name: "Elif Şahin", note: "ordinary student, Ankara, 12.Sınıf, empty wallet" },
+  studentAnkara: { phone: "905556667788", name: "Elif Nur Şahin", note: "ordinary student, Ankara, 12.Sınıf, empty wallet" },
   deactivated: { phone: "905552223344", name: "Mehmet Demir", note: "deactivated account (login code refused with 403)" },
   school: { phone: "905553334455", name: "Zeynep Kaya", note: "school account (classYear \"Okul\"), campaign with earnings" },
   course: { phone: "905554445566", name: "Can Öztürk", note: "course account (classYear \"Kurs\"), campaign with earnings" },
