@@ -17,8 +17,8 @@ const fitStyle: Record<ImageFit, SxProps<Theme>> = {
   cover: { width: "100%", height: "100%", objectFit: "cover" },
   fill: { width: "100%", height: "100%", objectFit: "fill" },
   contain: { width: "100%", height: "100%", objectFit: "contain" },
-  fitWidth: { width: "100%", height: "100%", objectFit: "cover", objectPosition: "center" },
-  fitHeight: { width: "100%", height: "100%", objectFit: "contain" },
+  fitWidth: { position: "absolute", left: 0, top: "50%", width: "100%", height: "auto", transform: "translateY(-50%)" },
+  fitHeight: { position: "absolute", top: 0, left: "50%", height: "100%", width: "auto", maxWidth: "none", transform: "translateX(-50%)" },
 };
 
 export function NetworkImage({ src, alt = "", fit = "cover", sx, errorIcon = true }: { src: string; alt?: string; fit?: ImageFit; sx?: SxProps<Theme>; errorIcon?: boolean }) {

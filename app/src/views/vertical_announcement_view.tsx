@@ -1,0 +1,19 @@
+// The announcement tile of the home screen's list.
+import { ButtonBase } from "@mui/material";
+import { useNavigator } from "../navigation/navigator";
+import type { Announcement } from "../model/announcement";
+import { AnnouncementDetailScreen } from "../screens/announcement_detail";
+import { NetworkImage } from "./offers/network_image";
+
+export function VerticalAnnouncementView({ announcement }: { announcement: Announcement }) {
+  const nav = useNavigator();
+  return (
+    <ButtonBase
+      aria-label={announcement.name || "Duyuru"}
+      onClick={() => void nav.push(<AnnouncementDetailScreen announcement={announcement} />)}
+      sx={{ display: "block", width: "100%", height: 140, mb: "8px", borderRadius: "12px", overflow: "hidden", bgcolor: "#fff" }}
+    >
+      <NetworkImage src={announcement.homepageImageUrl} alt={announcement.name} fit="fitHeight" sx={{ width: "100%", height: "100%" }} />
+    </ButtonBase>
+  );
+}
