@@ -6,7 +6,7 @@ import { buildServer, REPO_ROOT } from "./server.js";
  * Starts the stand-in backend.
  *   PORT (8080), HOST (127.0.0.1), ZARNEL_DB (<repo>/var/zarnel.db), ZARNEL_APP_DIR (<repo>/app/dist),
  *   ZARNEL_DEV_OTP (fixes every one-time code), ZARNEL_DEV ("0" turns the /dev routes off),
- *   ZARNEL_OTP_SEND_LIMIT ("<codes>/<seconds>" per number, default 5/60).
+ *   ZARNEL_OTP_SEND_LIMIT ("<codes>/<seconds>" per number, default 5/60, none with a fixed code).
  */
 function sendLimit(text: string | undefined) {
   if (!text) return undefined;

@@ -26,7 +26,7 @@ export type ServerOptions = {
   now?: () => number;
   /** Told about every one-time code "sent" (main prints them). */
   onOtpSent?: (sent: SentOtp) => void;
-  /** Codes a number may ask for within the window (default 5 a minute). */
+  /** Codes a number may ask for within the window (default 5 a minute; no limit with a fixed code). */
   otpSendLimit?: SendLimit;
 };
 
@@ -60,7 +60,9 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const sentCodes: SentOtp[] = [];
   const otp = new OtpService(db, now, {
     fixedCode: opts.devOtp,
-    limit: opts.otpSendLimit ?? { max: 5, windowMs: 60_000 },
+    // With a fixed code there is no SMS to spare and no secret to guess, so journeys
+    // may ask as often as they like unless a limit is given.
+    limit: opts.otpSendLimit ?? (opts.devOtp === undefined ? { max: 5, windowMs: 60_000 } : { max: Infinity, windowMs: 0 }),
     onSent: (sent) => {
       if (dev) {
         sentCodes.unshift(sent);

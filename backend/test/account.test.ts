@@ -78,6 +78,16 @@ describe("login codes", () => {
     expect((await postJson(app, `${MAIN}/student/auth/login`, { phone: PHONES.student, otp_code: "123456" })).statusCode).toBe(200);
   });
 
+  it.each([
+    ["a real code: five a minute", undefined, [200, 200, 200, 200, 200, 403]],
+    ["a fixed code: no limit", "123456", [200, 200, 200, 200, 200, 200]],
+  ])("by default limits code requests for %s", async (_what, devOtp, statuses) => {
+    const { app } = await startServer({ devOtp });
+    const got: number[] = [];
+    for (let i = 0; i < 6; i++) got.push((await postJson(app, `${MAIN}/otp`, { phone: PHONES.student })).statusCode);
+    expect(got).toEqual(statuses);
+  });
+
   it("limits how often a number may ask for codes", async () => {
     const { app, clock } = await startServer({ otpSendLimit: { max: 2, windowMs: 60_000 } });
     const ask = () => postJson(app, `${MAIN}/otp`, { phone: PHONES.student });
