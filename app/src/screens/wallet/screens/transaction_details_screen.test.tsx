@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { TransactionItemDetail } from "./transaction_details_screen";
+import { Purchase } from "../../../model/purchase";
+import { json, renderPage, stubBackend } from "../testing";
+
+const purchase = (over: Record<string, unknown> = {}) =>
+  Purchase.fromJson({
+    id: 31,
+    branchName: "Kadıköy Şube",
+    bayiKodu: "2040",
+    toplamTutar: 250,
+    nakitOdeme: 230.5,
+    paracikOdeme: 19.5,
+    kazanilanParacik: 12.25,
+    urunListesi: ["978 || TYT Deneme || 2 || 125.00", "555"],
+    created_at: 1709301900000,
+    paracikDetay: ["978||TYT Deneme||2||250.00||12.25"],
+    ...over,
+  });
+
+const images = "/api:bepSW2ls/books/bybarcode?barcodeList[]=978&barcodeList[]=555";
+const book = {
+  id: 3, barcodeText: "978", name: "TYT Deneme Seti", publisher: "Orvak", course: "Matematik", classYear: "12.Sınıf", type: "Deneme",
+  imageUrl: "/c.svg", videoUrl: "", difficultyLevel: "Orta", demoPdf: "", price: "125.00",
+};
+let backend: ReturnType<typeof stubBackend>;
+
+beforeEach(() => {
+  backend = stubBackend({ [images]: json([{ barcodeText: "978", imageUrl: "/media/books/3.svg" }]) });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+async function open(p: Purchase) {
+  const view = renderPage(<TransactionItemDetail purchase={p} />);
+  await act(async () => {});
+  return view;
+}
+
+describe("TransactionItemDetail", () => {
+  it("shows the branch, the date, every item and the totals with two decimals", async () => {
+    await open(purchase());
+    expect(screen.getByRole("heading", { name: "İşlem Detayları" })).toBeInTheDocument();
+    expect(screen.getByText("Kadıköy Şube")).toBeInTheDocument();
+    expect(screen.getByText("01 Mart 2024")).toBeInTheDocument();
+    const [first, second] = screen.getAllByTestId("item-card");
+    expect(within(first).getByText("TYT Deneme")).toBeInTheDocument();
+    expect(within(first).getByText("Fiyat: 125.00 ₺")).toBeInTheDocument();
+    expect(within(first).getByText("Adet: 2")).toBeInTheDocument();
+    expect(within(first).getByText("Bu üründen 12.25 ₺ paracık kazandın!")).toBeInTheDocument();
+    // A line with only a barcode and no paracık detail still gets its card.
+    expect(second.textContent).toBe("Fiyat:  ₺Adet: ");
+    expect(screen.getByTestId("totals").textContent).toBe(
+      "Toplam Tutar250.00 ₺Nakit Ödeme Tutarı- 230.50 ₺Zizezav ile Ödenen Tutar- 19.50 ₺Toplam Kazanılan Zizezav 12.25 ₺",
+    );
+  });
+
+  it.each([
+    ["1001", "Detay"],
+    ["2040", "İşlem Detayları"],
+    ["", "İşlem Detayları"],
+  ])("dealer code %j is titled %s", async (bayiKodu, title) => {
+    await open(purchase({ bayiKodu }));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
+  });
+
+  it("loads the covers by barcode and keeps the placeholder for the rest", async () => {
+    await open(purchase());
+    expect(backend.paths()).toEqual([images]);
+    const [first, second] = screen.getAllByTestId("item-card");
+    expect(within(first).getByTestId("item-image")).toHaveAttribute("src", `${window.location.origin}/media/books/3.svg`);
+    expect(within(second).queryByTestId("item-image")).toBeNull();
+    expect(second.querySelector("img")).toHaveAttribute("src", "/assets/images/book_two.png");
+  });
+
+  it("keeps every placeholder when the covers cannot be loaded", async () => {
+    backend.routes[images] = { status: 500, body: "" };
+    await open(purchase());
+    expect(screen.queryAllByTestId("item-image")).toEqual([]);
+  });
+
+  it("an item opens its book's details, fetched by the transaction barcode", async () => {
+    backend.routes["/api:bepSW2ls/books/by_transaction_barcode?barcodeText=978"] = json([book]);
+    const { nav } = await open(purchase());
+    fireEvent.click(screen.getAllByTestId("item-card")[0]);
+    expect(await screen.findByText("TYT Deneme Seti")).toBeInTheDocument();
+    expect(nav.getPages()).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    expect(nav.getPages()).toHaveLength(1);
+  });
+
+  it("an item without a book opens nothing", async () => {
+    backend.routes["/api:bepSW2ls/books/by_transaction_barcode?barcodeText=555"] = json([]);
+    const { nav } = await open(purchase());
+    fireEvent.click(screen.getAllByTestId("item-card")[1]);
+    await act(async () => {});
+    expect(backend.paths()).toContain("/api:bepSW2ls/books/by_transaction_barcode?barcodeText=555");
+    expect(nav.getPages()).toHaveLength(1);
+  });
+
+  it("the back button pops the detail", async () => {
+    const { nav } = await open(purchase());
+    await act(async () => {
+      void nav.push(<TransactionItemDetail purchase={purchase({ bayiKodu: "1001" })} />);
+    });
+    expect(nav.getPages()).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole("button", { name: "Geri" }).at(-1)!);
+    expect(nav.getPages()).toHaveLength(1);
+  });
+});

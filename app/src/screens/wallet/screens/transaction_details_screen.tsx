@@ -1,0 +1,170 @@
+// The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import { backendOrigin } from "../../../config";
+import { WalletApiService } from "../../../api/wallet_service";
+import type { Book } from "../../../model/book";
+import type { Purchase } from "../../../model/purchase";
+import { useIsTopPage, useNavigator } from "../../../navigation/navigator";
+import { log } from "../../../utils/log";
+import { PlainPage } from "../../../views/plain_page";
+import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "../views/format";
+import { buildInfoRow } from "../views/info_row";
+
+const PLACEHOLDER = "/assets/images/book_two.png";
+const green = "#3DAB24";
+
+/** Backend media come as absolute addresses or as paths on the backend's origin. */
+function mediaUrl(url: string): string {
+  return url.startsWith("/") ? backendOrigin() + url : url;
+}
+
+/** A cover through the browser's image cache, with the placeholder while loading, on error and when none is known. */
+function ItemImage({ url }: { url: string | undefined }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  useEffect(() => setState("loading"), [url]);
+  return (
+    <Box sx={{ position: "relative", width: 90, height: 90, flexShrink: 0, borderRadius: "8px", overflow: "hidden", bgcolor: "#F5F5F5" }}>
+      {state !== "loaded" && <Box component="img" src={PLACEHOLDER} alt="" sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain" }} />}
+      {url && state !== "failed" && (
+        <Box
+          component="img"
+          src={mediaUrl(url)}
+          alt=""
+          data-testid="item-image"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain", opacity: state === "loaded" ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Where the book's details stand until the catalogue screens exist. */
+function BookDetailsStandIn({ book }: { book: Book }) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ position: "relative", height: "100%" }}>
+      <PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} />
+      <IconButton aria-label="Kapat" onClick={() => nav.pop()} sx={{ position: "absolute", top: 8, right: 8 }}>
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik: string; imageUrl: string | undefined; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="item-card"
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1.25,
+        textAlign: "left",
+        bgcolor: "#fff",
+        borderRadius: "10px",
+        boxShadow: "0 1px 6px rgba(158,158,158,0.35)",
+      }}
+    >
+      <ItemImage url={imageUrl} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 500, color: "#2C2C2C", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
+        >
+          {item.name}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Fiyat: ${item.unitPrice} ₺`}</Typography>
+        <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Adet: ${item.quantity}`}</Typography>
+        {/* Without a paracık detail for the item there is nothing to say about its earning. */}
+        {paracik !== "" && <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+const labelStyle: CSSProperties = { fontSize: 14, color: "#616161" };
+
+export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
+  const nav = useNavigator();
+  const isTop = useIsTopPage();
+  const [images, setImages] = useState<Map<string, string>>(new Map());
+  const items = purchase.urunListesi.map(parseItemLine);
+  const shown = useRef(true);
+  const topRef = useRef(isTop);
+  useEffect(() => {
+    topRef.current = isTop;
+  }, [isTop]);
+
+  useEffect(() => {
+    shown.current = true;
+    const controller = new AbortController();
+    const barcodes = purchase.urunListesi.map((line) => parseItemLine(line).barcode);
+    void WalletApiService.fetchItemImages(barcodes, { signal: controller.signal }).then((map) => {
+      if (!controller.signal.aborted) setImages(map);
+    });
+    return () => {
+      shown.current = false;
+      controller.abort();
+    };
+  }, [purchase]);
+
+  const _fetchAndNavigateToBookDetails = async (barcode: string) => {
+    try {
+      const book = await WalletApiService.fetchBookDetailsByBarcode(barcode);
+      if (book && shown.current && topRef.current) {
+        void nav.push(<BookDetailsStandIn book={book} />);
+      } else {
+        log("no book to show for", barcode);
+      }
+    } catch (error) {
+      log("book look-up failed:", error);
+    }
+  };
+
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#fff" }}>
+      <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", height: 56, px: 1 }}>
+        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ position: "absolute", left: 4 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: "#23233F" }}>
+          {purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
+        </Typography>
+      </Box>
+
+      <Box sx={{ px: 2, pb: 4 }}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 1.5 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, color: "#2C2C2C", minWidth: 0, overflowWrap: "anywhere" }}>{purchase.branchName}</Typography>
+          <Typography sx={{ fontSize: 13, color: "#757575", whiteSpace: "nowrap" }}>{formatCreatedAt(purchase.createdAt)}</Typography>
+        </Box>
+
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25, py: 1 }}>
+          {items.map((item, i) => (
+            <ItemCard
+              key={`${item.barcode}-${i}`}
+              item={item}
+              paracik={paracikOfDetail(purchase.paracikDetay[i])}
+              imageUrl={images.get(item.barcode)}
+              onTap={() => void _fetchAndNavigateToBookDetails(item.barcode)}
+            />
+          ))}
+        </Box>
+
+        <Box data-testid="totals" sx={{ mt: 2, p: 2, borderRadius: "12px", bgcolor: "#F7F8FA" }}>
+          {buildInfoRow("Toplam Tutar", `${twoDecimals(purchase.toplamTutar)} ₺`, { ...labelStyle, color: "#000", fontWeight: 500 }, { fontSize: 18, fontWeight: 600, color: "#000" })}
+          <Divider sx={{ my: 0.75 }} />
+          {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
+          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
+          {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, { fontSize: 14, fontWeight: 600, color: green })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import { Box, ButtonBase, Typography } from "@mui/material";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import type { Purchase } from "../../../model/purchase";
+import { useNavigator } from "../../../navigation/navigator";
+import { TransactionItemDetail } from "../screens/transaction_details_screen";
+import { formatCreatedAt, twoDecimals } from "./format";
+
+/** The icon of a transaction type; purchases and every unknown type share the shop icon. */
+export function transactionIcon(type: string): string {
+  if (type === "Bonus") return "/assets/images/bonus.png";
+  if (type === "İade") return "/assets/images/iade.png";
+  return "/assets/images/shop.png";
+}
+
+/** One row of the transaction list; a tap opens its detail. */
+export function TransactionItemView({ purchase }: { purchase: Purchase }) {
+  const nav = useNavigator();
+  return (
+    <ButtonBase
+      onClick={() => void nav.push(<TransactionItemDetail purchase={purchase} />)}
+      data-testid="transaction"
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        textAlign: "left",
+        borderRadius: "10px",
+        bgcolor: "#F7F8FA",
+        px: 1.5,
+        py: 1.25,
+      }}
+    >
+      <Box component="img" src={transactionIcon(purchase.transactionType)} alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: "#2C2C2C", fontSize: 15, fontWeight: 500, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {purchase.branchName}
+        </Typography>
+        <Typography sx={{ color: "#9E9E9E", fontSize: 13 }}>{purchase.transactionType}</Typography>
+      </Box>
+      <Box sx={{ textAlign: "right", flexShrink: 0 }}>
+        <Typography sx={{ color: "#38D559", fontWeight: 700, fontSize: 15, fontVariantNumeric: "tabular-nums" }}>
+          {`${twoDecimals(purchase.kazanilanParacik)} ₺`}
+        </Typography>
+        <Typography sx={{ color: "#9E9E9E", fontSize: 12 }}>{formatCreatedAt(purchase.createdAt)}</Typography>
+      </Box>
+      <ChevronRightIcon sx={{ color: "#BDBDBD", flexShrink: 0, ml: -0.5 }} />
+    </ButtonBase>
+  );
+}
