@@ -77,7 +77,7 @@ describe("addresses and query modes", () => {
 });
 
 describe("status rule", () => {
-  const spec = { method: "GET", group: ApiGroup.main, path: "/faq", headers: "none" } as const;
+  const req = { method: "GET", group: ApiGroup.main, path: "/faq", headers: "none" } as const;
 
   it.each([
     [{ status: 200, body: "[1,2]" }, [1, 2]],
@@ -87,15 +87,15 @@ describe("status rule", () => {
     [new TypeError("Failed to fetch"), null],
   ])("requestOrNull %#", async (a, expected) => {
     answer = a;
-    expect(await requestOrNull(spec, (j) => j)).toEqual(expected);
+    expect(await requestOrNull(req, (j) => j)).toEqual(expected);
   });
 
   it("requestOrThrow raises its message on any failure", async () => {
     answer = { status: 404, body: "" };
-    await expect(requestOrThrow(spec, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    await expect(requestOrThrow(req, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
     answer = new TypeError("offline");
-    await expect(requestOrThrow(spec, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    await expect(requestOrThrow(req, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
     answer = { status: 200, body: '{"a":1}' };
-    await expect(requestOrThrow(spec, () => { throw new Error("bad"); }, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    await expect(requestOrThrow(req, () => { throw new Error("bad"); }, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
   });
 });

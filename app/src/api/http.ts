@@ -77,22 +77,22 @@ export async function buildHeaders(set: HeaderSet): Promise<Record<string, strin
  * Sends one request and hands back the raw status and body. Transport failures reject; a bearer request with no
  * stored token logs "Token bulunamadı" and rejects with `NoTokenError` without sending anything.
  */
-export async function send(spec: RequestSpec, init: { signal?: AbortSignal } = {}): Promise<RawResponse> {
-  const headers = await buildHeaders(spec.headers);
+export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}): Promise<RawResponse> {
+  const headers = await buildHeaders(req.headers);
   if (headers === null) {
     log("Token bulunamadı");
     throw new NoTokenError();
   }
-  const url = buildUrl(spec.group, spec.path, spec.query);
-  log(spec.method, url);
+  const url = buildUrl(req.group, req.path, req.query);
+  log(req.method, url);
   const response = await fetch(url, {
-    method: spec.method,
+    method: req.method,
     headers,
-    body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+    body: req.body === undefined ? undefined : JSON.stringify(req.body),
     signal: init.signal,
   });
   const body = await response.text();
-  log("status", response.status, spec.quietBody ? "(body hidden)" : body.slice(0, 500));
+  log("status", response.status, req.quietBody ? "(body hidden)" : body.slice(0, 500));
   return { status: response.status, body };
 }
 
@@ -107,34 +107,34 @@ export function parseJson(response: RawResponse): unknown {
 }
 
 /** Sends, requires 200 and decodes; any failure (transport, status, JSON, record) is logged and yields null. */
-export async function requestOrNull<T>(spec: RequestSpec, decode: (json: unknown) => T, init: { signal?: AbortSignal } = {}): Promise<T | null> {
+export async function requestOrNull<T>(req: RequestSpec, decode: (json: unknown) => T, init: { signal?: AbortSignal } = {}): Promise<T | null> {
   try {
-    const response = await send(spec, init);
+    const response = await send(req, init);
     if (!isSuccess(response)) return null;
     return decode(parseJson(response));
   } catch (error) {
-    if (!(error instanceof NoTokenError)) log("request failed:", spec.path, error);
+    if (!(error instanceof NoTokenError)) log("request failed:", req.path, error);
     return null;
   }
 }
 
 /** Sends, requires 200 and decodes; any failure raises `Error(message)`. */
-export async function requestOrThrow<T>(spec: RequestSpec, decode: (json: unknown) => T, message: string, init: { signal?: AbortSignal } = {}): Promise<T> {
+export async function requestOrThrow<T>(req: RequestSpec, decode: (json: unknown) => T, message: string, init: { signal?: AbortSignal } = {}): Promise<T> {
   let response: RawResponse;
   try {
-    response = await send(spec, init);
+    response = await send(req, init);
   } catch (error) {
-    log("request failed:", spec.path, error);
+    log("request failed:", req.path, error);
     throw new Error(message);
   }
   if (!isSuccess(response)) {
-    log("unexpected status:", spec.path, response.status);
+    log("unexpected status:", req.path, response.status);
     throw new Error(message);
   }
   try {
     return decode(parseJson(response));
   } catch (error) {
-    log("decode failed:", spec.path, error);
+    log("decode failed:", req.path, error);
     throw new Error(message);
   }
 }
