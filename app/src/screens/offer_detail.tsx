@@ -118,7 +118,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
         <Typography sx={TextStyles.DescriptionGrey}>Kampanya bitiş tarihi</Typography>
         <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontWeight: 500 }}>{offerEndDateText(offer)}</Typography>
       </Box>
-      <Typography component="h2" noWrap sx={{ ...TextStyles.PageTitlesSmall, fontWeight: 400, mt: 2 }}>
+      <Typography component="h2" noWrap sx={{ ...TextStyles.PageTitlesSmall, mt: 2 }}>
         {offer.name}
       </Typography>
       <Typography sx={{ ...TextStyles.DescriptionNormalSmall, mt: 1, lineHeight: 1.6, whiteSpace: "pre-line" }}>{offer.description}</Typography>
@@ -128,7 +128,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
             variant="contained"
             disableElevation
             onClick={() => void onBuyPressed(offer)}
-            sx={{ ...TextStyles.PageTitlesSmall, color: "#fff", fontWeight: 400, bgcolor: accentColor, minWidth: 150, minHeight: 50, borderRadius: "30px", px: 4, "&:hover": { bgcolor: "#d94000" } }}
+            sx={{ ...TextStyles.PageTitlesSmall, color: "#fff", bgcolor: accentColor, minWidth: 150, minHeight: 50, borderRadius: "30px", px: 4, "&:hover": { bgcolor: "#d94000" } }}
           >
             {offer.buttonText}
           </Button>
