@@ -110,9 +110,9 @@ function CampaignSummaryOverlay({
         sx={{
           position: "absolute",
           top: 50,
-          left: 12,
-          right: 12,
-          maxHeight: "calc(100% - 66px)",
+          left: 10,
+          right: 10,
+          maxHeight: "calc(100% - 62px)",
           display: "flex",
           flexDirection: "column",
           bgcolor: "#fff",
@@ -136,7 +136,7 @@ function CampaignSummaryOverlay({
           </IconButton>
         </Box>
         <Box sx={{ height: 10, flexShrink: 0 }} />
-        <Box data-testid="summary-scroll" sx={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto", pr: "10px" }}>
+        <Box data-testid="summary-scroll" sx={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto", pr: "8px" }}>
           <TotalPart future={total} />
           <WeeklyPart future={weekly} />
         </Box>

@@ -30,9 +30,11 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
       aria-label={title}
       sx={{
         position: "relative",
+        // A grid cell sizes its tile (two columns, width 1.5 times the height); alone it is 170 × 90.
         width: "100%",
-        maxWidth: 170,
-        height: 90,
+        minWidth: 0,
+        aspectRatio: "1.5",
+        minHeight: 90,
         borderRadius: "24px",
         background: `linear-gradient(90deg, ${color} 0%, #ffffff 100%)`,
         boxShadow: "0 2px 4px -1px rgba(0,0,0,0.06), 0 4px 6px -1px rgba(0,0,0,0.1)",
@@ -41,14 +43,16 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
         overflow: "visible",
       }}
     >
-      <Box sx={{ height: "100%", px: 2, py: 1.5, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
-        <Typography sx={{ fontSize: 13, color: "#fff", lineHeight: 1.25, pr: 3.5, textShadow: "0 1px 2px rgba(0,0,0,0.15)" }}>{title}</Typography>
+      <Box sx={{ height: "100%", px: "14px", py: 1.5, display: "flex", flexDirection: "column", justifyContent: "space-between" }}>
+        <Box>
+          <Box component="span" aria-hidden sx={{ float: "right", fontSize: 24, lineHeight: 1, ml: 0.5, mt: "-2px", mr: "-4px" }}>
+            {emoji}
+          </Box>
+          <Typography sx={{ fontSize: 13, color: "#fff", lineHeight: 1.25, textShadow: "0 1px 2px rgba(0,0,0,0.15)" }}>{title}</Typography>
+        </Box>
         <Typography sx={{ fontSize: 18, fontWeight: 500, color: "#fff", lineHeight: 1.2, textShadow: "0 1px 2px rgba(0,0,0,0.2)", whiteSpace: "nowrap" }}>
           {value}
         </Typography>
-      </Box>
-      <Box component="span" aria-hidden sx={{ position: "absolute", top: 8, right: 12, fontSize: 24, lineHeight: 1 }}>
-        {emoji}
       </Box>
       <Box
         role="tooltip"
