@@ -259,6 +259,7 @@ function Tile({ spec, onTap }: { spec: TileSpec; onTap: () => void }) {
         p: "14px",
         gap: "6px",
         overflow: "hidden",
+        fontFamily: "inherit",
       }}
     >
       <Box component="span" sx={{ fontSize: spec.emojiSize, fontWeight: 700, lineHeight: 1.15 }}>

@@ -79,6 +79,9 @@ const bounceIn = (t: number) => 1 - bounceOut(1 - t);
 /** Scale, rotation about the screen's normal, and opacity of the whole viewer at animation value t. */
 export function viewerTransform(t: number): { scale: number; rotation: number; opacity: number } {
   const c = Math.min(1, Math.max(0, t));
+  // Curves meet their ends exactly, so a finished animation leaves no hairline tilt.
+  if (c === 1) return { scale: 1, rotation: 0, opacity: 1 };
+  if (c === 0) return { scale: 0.8, rotation: -0.1, opacity: 0 };
   return { scale: 0.8 + 0.2 * decelerate(c), rotation: -0.1 + 0.1 * elasticOut(c), opacity: Math.min(1, Math.max(0, bounceIn(c))) };
 }
 
