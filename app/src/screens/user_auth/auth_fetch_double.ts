@@ -71,7 +71,7 @@ const realSetTimeout = globalThis.setTimeout;
 
 /** Lets pending promises, fake timers due now and the renders they cause run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 4; i++) {
     await act(async () => {
       await new Promise((r) => setImmediate(r));
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
@@ -83,4 +83,12 @@ export async function settle(): Promise<void> {
 export async function waitUntil(ready: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !ready(); i++) await act(() => new Promise((r) => realSetTimeout(r, 10)));
   await settle();
+}
+
+/**
+ * Every rendered app brings its own style cache; the style elements of finished tests would otherwise pile up in
+ * the document and slow every later render.
+ */
+export function dropStyles(): void {
+  for (const el of document.head.querySelectorAll("style[data-emotion]")) el.remove();
 }

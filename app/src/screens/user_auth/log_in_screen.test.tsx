@@ -4,13 +4,16 @@ import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble } from "./auth_fetch_double";
+import { FetchDouble, dropStyles } from "./auth_fetch_double";
 
 let backend: FetchDouble;
 beforeEach(() => {
   backend = new FetchDouble();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  dropStyles();
+});
 
 async function openLogin() {
   const app = renderApp("/login");

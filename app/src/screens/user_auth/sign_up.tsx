@@ -10,9 +10,8 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  MenuItem,
+  NativeSelect,
   Paper,
-  Select,
   TextField,
   Typography,
 } from "@mui/material";
@@ -72,52 +71,56 @@ function Label({ children }: { children: ReactNode }) {
 
 const whiteBox = { bgcolor: "#fff", borderRadius: "12px", height: 56, "& .MuiOutlinedInput-notchedOutline": { border: "none" } } as const;
 
+/** A drop-down in a white rounded box; on the phone its list opens as the platform's own picker. */
 function Picker<T>({
   hint,
   items,
   value,
   keyOf,
   onChange,
-  disabled,
 }: {
   hint: string;
   items: readonly T[];
   value: T | null;
   keyOf: (item: T) => string;
   onChange: (item: T) => void;
-  disabled?: boolean;
 }) {
+  const current = value ? keyOf(value) : "";
   return (
-    <Select
+    <NativeSelect
       fullWidth
-      displayEmpty
-      disabled={disabled}
-      value={value ? keyOf(value) : ""}
+      disableUnderline
+      value={current}
       onChange={(e) => {
         const chosen = items.find((i) => keyOf(i) === e.target.value);
         if (chosen) onChange(chosen);
       }}
       inputProps={{ "aria-label": hint }}
-      renderValue={(v) =>
-        v ? (
-          <Box component="span" sx={{ display: "block", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {v}
-          </Box>
-        ) : (
-          <Box component="span" sx={{ color: "text.disabled" }}>
-            {hint}
-          </Box>
-        )
-      }
-      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360, borderRadius: "12px" } } } }}
-      sx={{ ...whiteBox, "& .MuiSelect-select": { py: 0, display: "flex", alignItems: "center", height: "56px !important", minHeight: 0 } }}
+      sx={{
+        ...whiteBox,
+        px: "14px",
+        "& .MuiNativeSelect-select": {
+          py: 0,
+          height: 56,
+          lineHeight: "56px",
+          color: current ? "text.primary" : "text.disabled",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          "&:focus": { bgcolor: "transparent" },
+        },
+        "& .MuiNativeSelect-icon": { right: 10 },
+        "& option": { color: "text.primary" },
+      }}
     >
+      <option value="" disabled>
+        {hint}
+      </option>
       {items.map((i) => (
-        <MenuItem key={keyOf(i)} value={keyOf(i)}>
+        <option key={keyOf(i)} value={keyOf(i)}>
           {keyOf(i)}
-        </MenuItem>
+        </option>
       ))}
-    </Select>
+    </NativeSelect>
   );
 }
 
