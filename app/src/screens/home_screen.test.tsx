@@ -6,6 +6,14 @@ import { config } from "../config";
 import { PrefKeys } from "../platform/preferences";
 import { setUrlLauncher, type UrlLauncherPort } from "../platform/url_launcher";
 
+// The carousel's engine needs a real layout; its autoplay plugin is watched through a stand-in.
+const embla = vi.hoisted(() => {
+  const autoplay = { play: vi.fn(), stop: vi.fn() };
+  const api = { plugins: () => ({ autoplay }), scrollSnapList: () => [0, 1], on: () => api, off: () => api };
+  return { autoplay, api };
+});
+vi.mock("embla-carousel-react", () => ({ default: () => [() => {}, embla.api] }));
+
 const future = Date.now() + 7 * 86_400_000;
 const student = { id: 42, name: "Ayşe Nur", surname: "Kaya", phone: "905001112233", email: "ayse@example.com", city: "Ankara", province: "Çankaya", classYear: "10.Sınıf", schoolId: "11", totalMoney: 25, referralCode: "AYSKA123" };
 const publishers = [1, 2, 3, 4].map((id) => ({ id, name: ["Kavis", "Doruk", "Pusula", "Atlas"][id - 1] + " Yayınları", image_url: `/media/p/${id}.svg`, path: `p${id}` }));
@@ -91,6 +99,18 @@ describe("HomePage", () => {
     expect(within(carousel).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["İlk kampanya", "İkinci kampanya"]);
     expect(await screen.findByRole("button", { name: "Ankara duyurusu" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "İzmir duyurusu" })).toBeNull();
+  });
+
+  it("the offers advance by themselves only while no screen is pushed above the shell", async () => {
+    const app = await openHome();
+    await screen.findByTestId("offers-carousel");
+    await waitFor(() => expect(embla.autoplay.play).toHaveBeenCalled());
+    embla.autoplay.play.mockClear();
+    act(() => void app.navigator.push(<p>üstteki ekran</p>));
+    expect(embla.autoplay.stop).toHaveBeenCalled();
+    expect(embla.autoplay.play).not.toHaveBeenCalled();
+    act(() => app.navigator.pop());
+    expect(embla.autoplay.play).toHaveBeenCalledTimes(1);
   });
 
   it("a story closed with the button moves its publisher behind the others and stores it as viewed", async () => {
