@@ -513,7 +513,7 @@ export function HomePage() {
         </Box>
         <Box sx={{ height: 12 }} />
         <PublisherStrip generation={state.generation} storyIds={state.storyIds} viewed={state.viewed} onTap={(p) => void _showPublisherStoryView(p)} />
-        <Divider sx={{ borderBottomWidth: 0.2, borderColor: "rgba(0, 0, 0, 0.3)", my: 1 }} />
+        <Divider sx={{ borderBottomWidth: 0.2, borderColor: "rgba(0, 0, 0, 0.14)", my: 1 }} />
 
         <Box component="section" aria-label="Sana Özel Kampanyalar" sx={{ mt: 2 }}>
           <Typography component="h2" sx={sectionTitle}>
