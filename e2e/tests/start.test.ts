@@ -1,4 +1,4 @@
-import { test, expect, snap, swipe, seedPreferences, readPreference, hostCall } from "../support/fixtures.js";
+import { test, expect, snap, swipe, seedPreferences, readPreference, hostCall, signInAs } from "../support/fixtures.js";
 
 const dots = (page: import("@playwright/test").Page) => page.getByRole("tab");
 
@@ -49,12 +49,17 @@ test("a stored phone number goes to /home", async ({ page, context }) => {
 });
 
 test("deep links replace the stack; other channel methods change nothing", async ({ page, context }) => {
-  await seedPreferences(context, { isAlreadySeenOnboarding: "true" });
+  await signInAs(context, "905556667788");
   await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByText("Cüzdanım", { exact: true }).click();
   expect(await hostCall(page, "share", "/offer/15")).toBeNull();
-  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
   expect(await hostCall(page, "deepLink", "/offer/15")).toBeNull();
+  await expect(page).toHaveURL(/\/offer\/15$/);
+  await expect(page.getByRole("button", { name: /geri|back/i }).first()).toBeVisible();
+  await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/offer\/15$/);
   await snap(page, "deeplink-offer");
 });

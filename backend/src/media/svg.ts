@@ -49,10 +49,15 @@ export function bookCover(id: number, title: string, publisher: string): string 
 export function banner(id: number, title: string, subtitle: string, w: number, h: number): string {
   const c = colourFor(id);
   const c2 = colourFor(id + 3);
+  // Size the title so that two lines fit the width (bold sans-serif runs about 0.6 em a character).
+  const size = Math.round(Math.min(h / 8, w / 14));
+  const lines = wrap(title, Math.floor((w - 56) / (size * 0.6)), 2);
+  const top = h / 2 - ((lines.length - 1) * size * 1.25) / 2;
+  const subSize = Math.round(size * 0.55);
   return svg(w, h, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w - 50}" cy="40" r="80" fill="#fff" opacity="0.15"/>` +
-    textLines(wrap(title, Math.round(w / 22), 2), 28, h / 2 - 10, Math.round(h / 7), "#fff", "start") +
-    textLines(wrap(subtitle, Math.round(w / 14), 2), 28, h / 2 + h / 5, Math.round(h / 13), "#fff", "start"));
+    textLines(lines, 28, top, size, "#fff", "start") +
+    textLines(wrap(subtitle, Math.floor((w - 56) / (subSize * 0.6)), 1), 28, top + lines.length * size * 1.25 + subSize * 0.4, subSize, "#fff", "start"));
 }
 
 export function storyPicture(id: number, caption: string): string {
