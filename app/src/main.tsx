@@ -1,9 +1,11 @@
 // Start-up sequence, the application root and the route table.
 import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import createCache from "@emotion/cache";
+import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from "@mui/material";
+import "@fontsource/lexend/100.css";
+import "@fontsource/lexend/200.css";
 import "@fontsource/lexend/300.css";
 import "@fontsource/lexend/400.css";
 import "@fontsource/lexend/500.css";
@@ -112,6 +114,17 @@ function PageStack({ nav }: { nav: Navigator }) {
   );
 }
 
+let sharedCache: EmotionCache | null = null;
+
+/** One style cache per document; its <style> elements carry the page's style nonce. */
+function styleCache(): EmotionCache {
+  if (!sharedCache) {
+    const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+    sharedCache = createCache({ key: "z", nonce });
+  }
+  return sharedCache;
+}
+
 export type MyAppHandle = { navigator: Navigator; App: () => ReactNode };
 
 /** The application root: one router for the life of the process, registered as the deep-link handler. */
@@ -129,8 +142,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
   device().onBackButton(() => nav.back());
   nav.go(normalizeLocation(initialRoute).location);
 
-  const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
-  const cache = createCache({ key: "z", nonce });
+  const cache = styleCache();
   document.title = "Zarnel";
 
   function App() {

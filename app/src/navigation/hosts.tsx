@@ -20,7 +20,7 @@ export function UiHosts() {
             onClose={() => {
               if (d.barrierDismissible) d.close(undefined);
             }}
-            slotProps={{ paper: { sx: { borderRadius: 4, mx: 3 } } }}
+            slotProps={{ paper: { sx: { borderRadius: "20px", mx: 3 } } }}
           >
             {d.render(d.close)}
           </Dialog>

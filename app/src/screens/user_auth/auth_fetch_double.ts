@@ -84,11 +84,3 @@ export async function waitUntil(ready: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !ready(); i++) await act(() => new Promise((r) => realSetTimeout(r, 10)));
   await settle();
 }
-
-/**
- * Every rendered app brings its own style cache; the style elements of finished tests would otherwise pile up in
- * the document and slow every later render.
- */
-export function dropStyles(): void {
-  for (const el of document.head.querySelectorAll("style[data-emotion]")) el.remove();
-}

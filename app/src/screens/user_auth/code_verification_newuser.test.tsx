@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble, dropStyles, settle, student, type Answer } from "./auth_fetch_double";
+import { FetchDouble, settle, student, type Answer } from "./auth_fetch_double";
 import { CodeVerificationScreenNewUser, MAX_REFERRAL_ATTEMPTS, type NewUserProps } from "./code_verification_newuser";
 
 let backend: FetchDouble;
@@ -13,7 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  dropStyles();
 });
 
 const props: NewUserProps = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble, dropStyles, settle, student, waitUntil } from "./auth_fetch_double";
+import { FetchDouble, settle, student, waitUntil } from "./auth_fetch_double";
 
 let backend: FetchDouble;
 beforeEach(() => {
@@ -13,7 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  dropStyles();
 });
 
 async function open(phone = "905551112233") {

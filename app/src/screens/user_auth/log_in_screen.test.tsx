@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble, dropStyles } from "./auth_fetch_double";
+import { FetchDouble } from "./auth_fetch_double";
 
 let backend: FetchDouble;
 beforeEach(() => {
@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  dropStyles();
 });
 
 async function openLogin() {

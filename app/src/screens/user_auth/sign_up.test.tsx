@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
-import { FetchDouble, dropStyles, settle, waitUntil, type Answer } from "./auth_fetch_double";
+import { FetchDouble, settle, waitUntil, type Answer } from "./auth_fetch_double";
 
 let backend: FetchDouble;
 beforeEach(() => {
@@ -11,7 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  dropStyles();
 });
 
 async function open(location = "/signup") {
