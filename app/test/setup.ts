@@ -1,7 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach, beforeEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { installTestPlatform } from "./platform";
+
+// Screens load lazily; under a full parallel run the first render can take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom lacks these browser APIs that carousels and media queries rely on.
 if (!window.matchMedia) {

@@ -17,9 +17,9 @@ export const offersByID = "/offers" + "/byID";
  * Sends, and on 200 decodes; any other status is logged with its body, any failure is logged; both give null.
  * Without a token the bearer look-ups send nothing (`send` has already logged "Token bulunamadı").
  */
-async function fetchOrNull<T>(spec: RequestSpec, decode: (json: unknown) => T, init: Init): Promise<T | null> {
+async function fetchOrNull<T>(req: RequestSpec, decode: (json: unknown) => T, init: Init): Promise<T | null> {
   try {
-    const response = await send(spec, init);
+    const response = await send(req, init);
     if (!isSuccess(response)) {
       log(`HTTP isteği başarısız. Durum kodu: ${response.status}`);
       log(`Hata ayrıntıları: ${response.body}`);

@@ -228,48 +228,49 @@ async function openInstagram(): Promise<void> {
   else launchLogged(config.instagramWebProfile);
 }
 
-type TileSpec = { colour: string; emoji: string; emojiSize: number; title: string; description: string; shadow: boolean };
+type TileData = { colour: string; emoji: string; emojiSize: number; title: string; description: string; shadow: boolean };
 
 const tiles = {
   invitation: { colour: "#A8CCCA", emoji: "🙋🏻 💁♀️", emojiSize: 22, title: "Davet Programı", description: "Arkadaşlarını Zarnel dünyasına davet ederek Zizezav kazan.", shadow: false },
   review: { colour: "#80AFC8", emoji: "🎖️ 📲 ", emojiSize: 18, title: "Görüşlerin Değerli", description: "Uygulama marketlerinde Zarnelʼyi değerlendirebilirsin.", shadow: true },
   feedback: { colour: "#F1C1AB", emoji: "🙇 👨🏻💻", emojiSize: 18, title: "Geri Bildirim", description: "Zarnel hakkında önerilerini paylaş, gelişmesine katkıda bulun.", shadow: true },
   social: { colour: "#E6916E", emoji: "✨ 💫", emojiSize: 22, title: "Sosyal Medya", description: "Zarnel hakkındaki gelişmeleri ve çekilişleri takip et!", shadow: true },
-} satisfies Record<string, TileSpec>;
+} satisfies Record<string, TileData>;
 
-function Tile({ spec, onTap }: { spec: TileSpec; onTap: () => void }) {
+function Tile({ tile, onTap }: { tile: TileData; onTap: () => void }) {
   const { width } = AppLayout.useSize();
   return (
     <ButtonBase
-      aria-label={spec.title}
+      aria-label={tile.title}
       onClick={onTap}
       sx={{
         width: width / 2 - 40,
-        height: 120,
+        // 120 high, growing when a narrow phone wraps the texts rather than cutting them off.
+        minHeight: 120,
         flexShrink: 0,
         borderRadius: "15px",
         border: "1px solid #F4F4F4",
-        bgcolor: spec.colour,
-        boxShadow: spec.shadow ? "8px 14px 34px -10px rgba(162, 162, 162, 0.35)" : "none",
+        bgcolor: tile.colour,
+        boxShadow: tile.shadow ? "8px 14px 34px -10px rgba(162, 162, 162, 0.35)" : "none",
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",
         justifyContent: "flex-start",
         textAlign: "left",
-        p: "14px",
-        gap: "6px",
+        p: "12px",
+        gap: "4px",
         overflow: "hidden",
         fontFamily: "inherit",
       }}
     >
-      <Box component="span" sx={{ fontSize: spec.emojiSize, fontWeight: 700, lineHeight: 1.15 }}>
-        {spec.emoji}
+      <Box component="span" sx={{ fontSize: tile.emojiSize, fontWeight: 700, lineHeight: 1.15 }}>
+        {tile.emoji}
       </Box>
       <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: "#fff", lineHeight: 1.25 }}>
-        {spec.title}
+        {tile.title}
       </Box>
       <Box component="span" sx={{ fontSize: 10, color: "#fff", lineHeight: 1.35 }}>
-        {spec.description}
+        {tile.description}
       </Box>
     </ButtonBase>
   );
@@ -325,10 +326,10 @@ function SheetButton({ colour, label, onPressed }: { colour: string; label: stri
 }
 
 function buildCustomContainer() {
-  const spec = tiles.invitation;
+  const tile = tiles.invitation;
   const open = () =>
     void showModalBottomSheet((close) => (
-      <HomeSheet colour={spec.colour} close={() => close()}>
+      <HomeSheet colour={tile.colour} close={() => close()}>
         <SheetTitle>Paylaştıkça Kazandıran Kampanya</SheetTitle>
         <LottieView src="/assets/images/yeter_lan.json" width={200} height={200} />
         <Typography sx={{ ...sheetText, mt: 2 }}>
@@ -336,44 +337,44 @@ function buildCustomContainer() {
         </Typography>
       </HomeSheet>
     ));
-  return <Tile spec={spec} onTap={open} />;
+  return <Tile tile={tile} onTap={open} />;
 }
 
 function buildCustomContainerr() {
-  const spec = tiles.review;
+  const tile = tiles.review;
   const open = () =>
     void showModalBottomSheet((close) => (
-      <HomeSheet colour={spec.colour} close={() => close()}>
+      <HomeSheet colour={tile.colour} close={() => close()}>
         <SheetTitle>Zarnelʼyi Değerlenir</SheetTitle>
         <LottieView src="/assets/images/review.json" width={200} height={50} />
         <Box sx={{ height: 50, flexShrink: 0 }} />
         <Typography sx={sheetText}>Uygulama marketlerinden Zarnelyi değerlendirerek ya da yorum yaparak görüşlerini bize iletebilirsin. Düşüncelerin bizim için çok değerli!</Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
-        <SheetButton colour={spec.colour} label="Şimdi Değerlendir" onPressed={() => launchLogged(config.storeShortLink)} />
+        <SheetButton colour={tile.colour} label="Şimdi Değerlendir" onPressed={() => launchLogged(config.storeShortLink)} />
       </HomeSheet>
     ));
-  return <Tile spec={spec} onTap={open} />;
+  return <Tile tile={tile} onTap={open} />;
 }
 
 function buildContentContainer() {
-  const spec = tiles.feedback;
+  const tile = tiles.feedback;
   const open = () =>
     void showModalBottomSheet((close) => (
-      <HomeSheet colour={spec.colour} close={() => close()}>
+      <HomeSheet colour={tile.colour} close={() => close()}>
         <SheetTitle>Uygulamanın Gelişmesine Katkıda Bulun</SheetTitle>
         <LottieView src="/assets/images/feedback.json" width={160} height={160} />
         <Typography sx={{ ...sheetText, mt: 1 }}>
           Zarnelnin geliştirilmesine katkıda bulunabileceğini biliyor muydun? Sen de Zarnelde olmasını en çok istediğin özellikleri ve uygulama hakkındaki görüşleri geliştirici ekiple paylaş ve Zarnelyi senin görüşlerin ışığında geliştirelim!
         </Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
-        <SheetButton colour={spec.colour} label="Geri Bildirim Formu" onPressed={() => launchLogged(config.feedbackForm)} />
+        <SheetButton colour={tile.colour} label="Geri Bildirim Formu" onPressed={() => launchLogged(config.feedbackForm)} />
       </HomeSheet>
     ));
-  return <Tile spec={spec} onTap={open} />;
+  return <Tile tile={tile} onTap={open} />;
 }
 
 function buildSocialContainer() {
-  return <Tile spec={tiles.social} onTap={() => void openInstagram()} />;
+  return <Tile tile={tiles.social} onTap={() => void openInstagram()} />;
 }
 
 // ---- the screen -------------------------------------------------------------------------------------------------
