@@ -179,3 +179,27 @@ export const Student = {
     };
   },
 };
+
+/** The analytics profile of a student: every field under the keys the analytics side uses. */
+export function studentProfile(s: Student): Record<string, unknown> {
+  return {
+    Name: s.name,
+    Surname: s.surname,
+    Email: s.email,
+    Phone: `+${s.phone}`,
+    Identity: s.id,
+    Class: s.classYear,
+    "School Id": s.schoolId,
+    "School Name": s.schoolName,
+    City: s.city,
+    Province: s.province,
+    "Deactive Status": s.isDeactive,
+    "Created Date": s.createdAt,
+    "Referral Code": s.referralCode,
+    "Referre Code": s.referreCode,
+    "Course Name": s.courseName,
+    "Course Id": s.courseId,
+    "Total Money": s.totalMoney,
+    "Mail Verified": s.mailVerified,
+  };
+}

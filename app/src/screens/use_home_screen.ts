@@ -8,7 +8,7 @@ import { Announcement } from "../model/announcement";
 import { Offer, epochMsOfIso, isoLocalNow } from "../model/offer";
 import type { Publisher } from "../model/publisher";
 import { Story } from "../model/story";
-import type { Student } from "../model/student";
+import { studentProfile, type Student } from "../model/student";
 import { preferences, PrefKeys, type PrefKey } from "../platform/preferences";
 import { log } from "../utils/log";
 
@@ -200,26 +200,7 @@ export async function storeViewedPublishers(viewed: ReadonlySet<number>): Promis
 
 /** The analytics profile of the student, keys in the order the analytics side expects. */
 export function studentProfileMap(s: Student): Record<string, unknown> {
-  return {
-    Name: s.name,
-    Surname: s.surname,
-    Email: s.email,
-    Phone: `+${s.phone}`,
-    Identity: s.id,
-    Class: s.classYear,
-    "School Id": s.schoolId,
-    "School Name": s.schoolName,
-    City: s.city,
-    Province: s.province,
-    "Deactive Status": s.isDeactive,
-    "Created Date": s.createdAt,
-    "Referral Code": s.referralCode,
-    "Referre Code": s.referreCode,
-    "Course Name": s.courseName,
-    "Course Id": s.courseId,
-    "Total Money": s.totalMoney,
-    "Mail Verified": s.mailVerified,
-  };
+  return studentProfile(s);
 }
 
 /** The text before the first space. */

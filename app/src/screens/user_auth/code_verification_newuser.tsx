@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { AppBar, IconButton, Toolbar } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { UserAuthApi } from "../../api/user_authentication/user_auth";
-import type { Student } from "../../model/student";
+import { studentProfile, type Student } from "../../model/student";
 import { useNavigator } from "../../navigation/navigator";
 import { showSnackBar } from "../../navigation/ui_host";
 import { analytics, AnalyticsEvents } from "../../platform/analytics";
@@ -63,26 +63,8 @@ export function signUpMap(p: NewUserProps, referralCode: string): Record<string,
 
 /** The analytics profile after a registration. */
 export function registrationProfile(s: Student): Record<string, unknown> {
-  return {
-    Name: s.name,
-    Surname: s.surname,
-    Email: s.email,
-    Phone: `+${s.phone}`,
-    Identity: s.id,
-    Class: s.classYear,
-    "School Id": s.schoolId,
-    "School Name": s.schoolName,
-    City: s.city,
-    Province: s.province,
-    "Deactive Status": s.isDeactive,
-    "Created Date": s.createdAt,
-    "Referral Code": s.referralCode,
-    "Referre Code": s.referreCode,
-    "Course Name": s.courseName,
-    "Course Id": s.courseId,
-    "Total Money": s.totalMoney,
-    "Mail Verified": false,
-  };
+  // A student who has just registered has not verified the e-mail yet.
+  return { ...studentProfile(s), "Mail Verified": false };
 }
 
 type Refusal = { code?: unknown; message?: unknown; payload?: unknown };

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { UserAuthApi } from "../../api/user_authentication/user_auth";
-import type { Student } from "../../model/student";
+import { studentProfile, type Student } from "../../model/student";
 import { useNavigator } from "../../navigation/navigator";
 import { showSnackBar } from "../../navigation/ui_host";
 import { analytics, AnalyticsEvents } from "../../platform/analytics";
@@ -14,24 +14,9 @@ import { OtpField, _printDuration, useCountdown } from "./verification_parts";
 
 /** The analytics profile after a login: every field of the student just fetched. */
 export function loginProfile(s: Student): Record<string, unknown> {
-  return {
-    Name: `${s.name} ${s.surname}`,
-    Email: s.email,
-    Phone: `+${s.phone}`,
-    Identity: s.id,
-    Class: s.classYear,
-    "School Id": s.schoolId,
-    "School Name": s.schoolName,
-    City: s.city,
-    Province: s.province,
-    "Deactive Status": s.isDeactive,
-    "Created Date": s.createdAt,
-    "Referral Code": s.referralCode,
-    "Referre Code": s.referreCode,
-    "Course Name": s.courseName,
-    "Course Id": s.courseId,
-    "Total Money": s.totalMoney,
-  };
+  // After a login the name is sent whole, and the e-mail state is left to the home screen's profile.
+  const { Surname: _surname, "Mail Verified": _verified, ...rest } = studentProfile(s);
+  return { ...rest, Name: `${s.name} ${s.surname}` };
 }
 
 /** Asks for a new code; true when the backend sent one. */
