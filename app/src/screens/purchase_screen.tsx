@@ -12,6 +12,7 @@ import { analytics, AnalyticsEvents } from "../platform/analytics";
 import { keepAwake } from "../platform/keep_awake";
 import { preferences, PrefKeys } from "../platform/preferences";
 import { accentColor, TextStyles } from "../utils/app_style";
+import { minutesSeconds, useCountdown } from "../utils/countdown";
 import { log } from "../utils/log";
 import { CustomActionButton } from "../views/custom_action_button";
 
@@ -21,46 +22,14 @@ export const CODE_LIFETIME_SECONDS = 120;
 /** Six digits drawn independently from a secure source; leading zeros allowed, so the code stays text. */
 export const drawPurchaseCode = customAlphabet("1234567890", 6);
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** "Kalan Süre: mm:ss" for a remaining time in seconds. */
 export function _printDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `Kalan Süre: ${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)}`;
+  return `Kalan Süre: ${minutesSeconds(seconds)}`;
 }
 
 /** The code split for reading: three digits, a space, three digits. */
 export function splitCode(code: string): string {
   return code === "" ? "" : `${code.slice(0, 3)} ${code.slice(3)}`;
-}
-
-/**
- * A countdown of whole seconds with a one-second tick. It shows 00:00 for one tick and ends on the tick after, as
- * the till's two minutes are counted in full. `restart` starts it again from the top.
- */
-function useCountdown(seconds: number, onEnd: () => void): { remaining: number; restart: () => void } {
-  const [run, setRun] = useState(0);
-  const [remaining, setRemaining] = useState(seconds);
-  const endRef = useRef(onEnd);
-  useEffect(() => {
-    endRef.current = onEnd;
-  });
-  useEffect(() => {
-    let left = seconds;
-    setRemaining(left);
-    const timer = window.setInterval(() => {
-      if (left <= 0) {
-        window.clearInterval(timer);
-        endRef.current();
-        return;
-      }
-      left -= 1;
-      setRemaining(left);
-    }, 1000);
-    return () => window.clearInterval(timer);
-  }, [run, seconds]);
-  const restart = useCallback(() => setRun((r) => r + 1), []);
-  return { remaining, restart };
 }
 
 export function PurchaseScreen() {
@@ -69,7 +38,7 @@ export function PurchaseScreen() {
   const user = useRef<Student | null>(null);
   const alive = useRef(true);
   const lookingUp = useRef(false);
-  const { remaining, restart } = useCountdown(CODE_LIFETIME_SECONDS, () => setRefreshOffered(true));
+  const { remaining, restart } = useCountdown(CODE_LIFETIME_SECONDS, () => setRefreshOffered(true), { holdZero: true });
 
   const saveCode = useCallback(async (text: string) => {
     const student = user.current;

@@ -1,47 +1,15 @@
 // Pieces shared by the two code screens: the six-box code field, the countdown and its label.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { MuiOtpInput } from "mui-one-time-password-input";
 import { accentColor } from "../../utils/app_style";
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
+import { minutesSeconds, useCountdown } from "../../utils/countdown";
 
 /** "Kalan süre: mm:ss" for a remaining time in seconds. */
 export function _printDuration(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `Kalan süre: ${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)}`;
+  return `Kalan süre: ${minutesSeconds(seconds)}`;
 }
 
-/**
- * A countdown of `seconds` with 1 s ticks, started at once. `restart()` starts it again from the full length;
- * `onEnd` runs once each time it reaches zero.
- */
-export function useCountdown(seconds: number, onEnd: () => void): { remaining: number; restart: () => void } {
-  const [run, setRun] = useState(0);
-  const [remaining, setRemaining] = useState(seconds);
-  const endRef = useRef(onEnd);
-  useEffect(() => {
-    endRef.current = onEnd;
-  });
-
-  useEffect(() => {
-    const startedAt = Date.now();
-    setRemaining(seconds);
-    const timer = setInterval(() => {
-      const left = Math.max(0, seconds - Math.floor((Date.now() - startedAt) / 1000));
-      setRemaining(left);
-      if (left === 0) {
-        clearInterval(timer);
-        endRef.current();
-      }
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [seconds, run]);
-
-  const restart = useCallback(() => setRun((r) => r + 1), []);
-  return { remaining, restart };
-}
+export { useCountdown };
 
 const LENGTH = 6;
 
