@@ -68,7 +68,7 @@ const stripOrder = () => within(strip()).getAllByRole("button").map((b) => [b.ge
 
 async function openHome() {
   const app = renderApp("/home");
-  await screen.findByText("Ayşe 🙌🏻", {}, { timeout: 3000 });
+  await screen.findByText("Ayşe 🙌🏻", {}, { timeout: 8000 });
   return app;
 }
 

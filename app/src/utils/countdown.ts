@@ -23,17 +23,14 @@ export function useCountdown(seconds: number, onEnd: () => void, options: { hold
     endRef.current = onEnd;
   });
   useEffect(() => {
-    let left = seconds;
-    setRemaining(left);
+    // Counted from the wall clock, so that a throttled or sleeping page does not fall behind.
+    const startedAt = Date.now();
+    const endsAfter = holdZero ? seconds + 1 : seconds;
+    setRemaining(seconds);
     const timer = setInterval(() => {
-      if (holdZero && left <= 0) {
-        clearInterval(timer);
-        endRef.current();
-        return;
-      }
-      left = Math.max(0, left - 1);
-      setRemaining(left);
-      if (!holdZero && left === 0) {
+      const elapsed = Math.floor((Date.now() - startedAt) / 1000);
+      setRemaining(Math.max(0, seconds - elapsed));
+      if (elapsed >= endsAfter) {
         clearInterval(timer);
         endRef.current();
       }
