@@ -1,8 +1,7 @@
 // The home tab: greeting, publisher stories, the student's offers and announcements, and four tiles.
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from "react";
-import { Box, Button, ButtonBase, Divider, GlobalStyles, IconButton, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Divider, GlobalStyles, Typography } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { ApiService } from "../api/api_service";
@@ -65,23 +64,6 @@ export function shimmerLoadingCircle() {
   return <Box data-testid="shimmer-circle" aria-hidden sx={{ width: 70, height: 70, borderRadius: "50%", flexShrink: 0, ...shimmerSx }} />;
 }
 
-// ---- pages that later issues replace --------------------------------------------------------------------------
-
-function PlainPageWithBack({ title, detail }: { title: string; detail?: string }) {
-  const nav = useNavigator();
-  return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PlainPage title={title} detail={detail} />
-      </Box>
-    </Box>
-  );
-}
 
 // ---- publisher strip --------------------------------------------------------------------------------------------
 
@@ -494,7 +476,7 @@ export function HomePage() {
   const user = state.user;
   if (!user) return <Box data-testid="home-loading" sx={{ height: "100%", bgcolor: "#fff" }} />;
 
-  const navigateToScanBookScreen = () => void nav.push(<PlainPageWithBack title="ScanBookScreen" detail={`Öğrenci ${user.id}`} />);
+  const navigateToScanBookScreen = () => void nav.push(<PlainPage title="ScanBookScreen" detail={`Öğrenci ${user.id}`} back />);
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", overflowX: "hidden", bgcolor: "#fff" }}>

@@ -1,13 +1,16 @@
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { useNavigator } from "../navigation/navigator";
 import { TextStyles } from "../utils/app_style";
 
-/** A plain page naming a screen that is not built yet. */
-export function PlainPage({ title, detail }: { title: string; detail?: string }) {
+/** A plain page naming a screen that is not built yet; pushed, it carries a back arrow. */
+export function PlainPage({ title, detail, back = false }: { title: string; detail?: string; back?: boolean }) {
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <Typography component="h1" sx={TextStyles.PageTitlesMedium}>
+        <Toolbar sx={{ gap: 1 }}>
+          {back && <BackArrow />}
+          <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {title}
           </Typography>
         </Toolbar>
@@ -16,5 +19,14 @@ export function PlainPage({ title, detail }: { title: string; detail?: string })
         <Typography sx={TextStyles.DescriptionGrey}>{detail ?? `${title} yakında burada.`}</Typography>
       </Box>
     </Box>
+  );
+}
+
+function BackArrow() {
+  const nav = useNavigator();
+  return (
+    <IconButton aria-label="Geri" edge="start" onClick={() => nav.pop()}>
+      <ArrowBackIcon />
+    </IconButton>
   );
 }

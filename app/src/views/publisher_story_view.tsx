@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { Avatar, Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { ApiService } from "../api/api_service";
 import { useIsTopPage, useNavigator } from "../navigation/navigator";
 import type { Publisher } from "../model/publisher";
@@ -266,23 +265,6 @@ function StoryPlayer({ items, paused, onComplete, onSwipeDown }: { items: StoryI
   );
 }
 
-/** Stand-in for the publisher detail screen until it is built. */
-function PublisherPlainPage({ publisher }: { publisher: Publisher }) {
-  const nav = useNavigator();
-  return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PlainPage title="PublisherDetailScreen" detail={publisher.name} />
-      </Box>
-    </Box>
-  );
-}
-
 // ---- the viewer ------------------------------------------------------------------------------------------------
 
 export type PublisherStoryViewProps = {
@@ -384,7 +366,7 @@ export function PublisherStoryView({ publishers, startIndex, onViewed, onFinishe
           component="button"
           type="button"
           aria-label={publisher.name}
-          onClick={() => void nav.push(<PublisherPlainPage publisher={publisher} />)}
+          onClick={() => void nav.push(<PlainPage title="PublisherDetailScreen" detail={publisher.name} back />)}
           sx={{ position: "absolute", left: 15, top: height * 0.08, display: "flex", alignItems: "center", gap: "10px", border: 0, p: 0, background: "none", cursor: "pointer", maxWidth: "calc(100% - 80px)", font: "inherit" }}
         >
           <Avatar sx={{ width: 46, height: 46, bgcolor: "#fff", border: "3px solid #fff", boxSizing: "border-box" }}>

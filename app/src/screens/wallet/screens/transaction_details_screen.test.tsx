@@ -85,7 +85,7 @@ describe("TransactionItemDetail", () => {
     fireEvent.click(screen.getAllByTestId("item-card")[0]);
     expect(await screen.findByText("TYT Deneme Seti")).toBeInTheDocument();
     expect(nav.getPages()).toHaveLength(2);
-    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(nav.getPages()).toHaveLength(1);
   });
 

@@ -2,10 +2,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CloseIcon from "@mui/icons-material/Close";
 import { backendOrigin } from "../../../config";
 import { WalletApiService } from "../../../api/wallet_service";
-import type { Book } from "../../../model/book";
 import type { Purchase } from "../../../model/purchase";
 import { useIsTopPage, useNavigator } from "../../../navigation/navigator";
 import { log } from "../../../utils/log";
@@ -39,19 +37,6 @@ function ItemImage({ url }: { url: string | undefined }) {
           sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain", opacity: state === "loaded" ? 1 : 0 }}
         />
       )}
-    </Box>
-  );
-}
-
-/** Where the book's details stand until the catalogue screens exist. */
-function BookDetailsStandIn({ book }: { book: Book }) {
-  const nav = useNavigator();
-  return (
-    <Box sx={{ position: "relative", height: "100%" }}>
-      <PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} />
-      <IconButton aria-label="Kapat" onClick={() => nav.pop()} sx={{ position: "absolute", top: 8, right: 8 }}>
-        <CloseIcon />
-      </IconButton>
     </Box>
   );
 }
@@ -119,7 +104,7 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
     try {
       const book = await WalletApiService.fetchBookDetailsByBarcode(barcode);
       if (book && shown.current && topRef.current) {
-        void nav.push(<BookDetailsStandIn book={book} />);
+        void nav.push(<PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} back />);
       } else {
         log("no book to show for", barcode);
       }
