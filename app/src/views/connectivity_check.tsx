@@ -1,35 +1,48 @@
+import type { ReactNode } from "react";
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { analytics, AnalyticsEvents } from "../platform/analytics";
 import { connectivity } from "../platform/connectivity";
 import { showDialog } from "../navigation/ui_host";
 
-/** True when the device has a connection; otherwise records the error, asks, and answers what the dialog says. */
-export async function checkConnectivityApp(): Promise<boolean> {
+/** Whether the connectivity monitor reports a connection; a monitor that fails is taken as connected. */
+export async function isOnline(): Promise<boolean> {
   try {
-    if ((await connectivity().current()) !== "none") return true;
+    return (await connectivity().current()) !== "none";
   } catch {
     return true;
   }
+}
+
+/** The no-connection dialog's title and text, with the caller's buttons. */
+export function ConnectionErrorDialog({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <DialogTitle>Bağlantı Hatası!</DialogTitle>
+      <DialogContent>
+        <DialogContentText>İnternet bağlantısı yok! Lütfen bağlantınızı kontrol edin.</DialogContentText>
+      </DialogContent>
+      <DialogActions>{children}</DialogActions>
+    </>
+  );
+}
+
+/** True when the device has a connection; otherwise records the error, asks, and answers what the dialog says. */
+export async function checkConnectivityApp(): Promise<boolean> {
+  if (await isOnline()) return true;
   analytics().recordEvent(AnalyticsEvents.connectivityAppErrorSeen, {});
   const answer = await showDialog<boolean>(
     (close) => (
-      <>
-        <DialogTitle>Bağlantı Hatası!</DialogTitle>
-        <DialogContent>
-          <DialogContentText>İnternet bağlantısı yok! Lütfen bağlantınızı kontrol edin.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={async () => {
-              const state = await connectivity().current().catch(() => "none" as const);
-              close(state !== "none");
-            }}
-          >
-            Tekrar Dene
-          </Button>
-          <Button onClick={() => close(false)}>Tamam</Button>
-        </DialogActions>
-      </>
+      <ConnectionErrorDialog>
+        <Button
+          onClick={async () => {
+            const state = await connectivity().current().catch(() => "none" as const);
+            close(state !== "none");
+          }}
+        >
+          Tekrar Dene
+        </Button>
+        <Button onClick={() => close(false)}>Tamam</Button>
+      </ConnectionErrorDialog>
     ),
     { barrierDismissible: false },
   );

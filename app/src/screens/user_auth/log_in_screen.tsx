@@ -1,24 +1,16 @@
 // Phone login: asks the backend for a code and goes on to code entry, or to sign-up for an unknown number.
 import { useEffect, useRef, useState } from "react";
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { UserAuthApi } from "../../api/user_authentication/user_auth";
 import { useNavigator } from "../../navigation/navigator";
 import { showDialog } from "../../navigation/ui_host";
 import { analytics, AnalyticsEvents } from "../../platform/analytics";
-import { connectivity } from "../../platform/connectivity";
 import { TextStyles, accentColor } from "../../utils/app_style";
 import { log } from "../../utils/log";
+import { ConnectionErrorDialog, isOnline } from "../../views/connectivity_check";
 import { CustomActionButton } from "../../views/custom_action_button";
 import { codeRequestNotSentText, messageDialog, unknownErrorText } from "./auth_dialogs";
 import { PhoneField, compactNumber, isValidTurkishNumber } from "./phone_field";
-
-async function isOnline(): Promise<boolean> {
-  try {
-    return (await connectivity().current()) !== "none";
-  } catch {
-    return true;
-  }
-}
 
 /** Without a connection: records the error and blocks with a dialog until a connection is reported. */
 export async function checkConnectivity(): Promise<void> {
@@ -26,21 +18,15 @@ export async function checkConnectivity(): Promise<void> {
   analytics().recordEvent(AnalyticsEvents.connectivityLoginErrorSeen, {});
   await showDialog<void>(
     (close) => (
-      <>
-        <DialogTitle>Bağlantı Hatası!</DialogTitle>
-        <DialogContent>
-          <DialogContentText>İnternet bağlantısı yok! Lütfen bağlantınızı kontrol edin.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={async () => {
-              if (await isOnline()) close();
-            }}
-          >
-            Tekrar Dene
-          </Button>
-        </DialogActions>
-      </>
+      <ConnectionErrorDialog>
+        <Button
+          onClick={async () => {
+            if (await isOnline()) close();
+          }}
+        >
+          Tekrar Dene
+        </Button>
+      </ConnectionErrorDialog>
     ),
     { barrierDismissible: false },
   );
