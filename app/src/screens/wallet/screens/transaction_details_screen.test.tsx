@@ -55,6 +55,13 @@ describe("TransactionItemDetail", () => {
     );
   });
 
+  it("an item whose paracık detail is too short still says what it earned, with an empty amount", async () => {
+    await open(purchase({ paracikDetay: ["978||TYT Deneme||2||250.00", ""] }));
+    const [first, second] = screen.getAllByTestId("item-card");
+    expect(first.textContent).toBe("TYT DenemeFiyat: 125.00 ₺Adet: 2Bu üründen  ₺ paracık kazandın!");
+    expect(second.textContent).toBe("Fiyat:  ₺Adet: Bu üründen  ₺ paracık kazandın!");
+  });
+
   it.each([
     ["1001", "Detay"],
     ["2040", "İşlem Detayları"],

@@ -41,7 +41,7 @@ function ItemImage({ url }: { url: string | undefined }) {
   );
 }
 
-function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik: string; imageUrl: string | undefined; onTap: () => void }) {
+function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik: string | null; imageUrl: string | undefined; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -67,8 +67,8 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         </Typography>
         <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Fiyat: ${item.unitPrice} ₺`}</Typography>
         <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Adet: ${item.quantity}`}</Typography>
-        {/* Without a paracık detail for the item there is nothing to say about its earning. */}
-        {paracik !== "" && <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>}
+        {/* Without a paracık detail line for the item there is nothing to say about its earning. */}
+        {paracik !== null && <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>}
       </Box>
     </ButtonBase>
   );

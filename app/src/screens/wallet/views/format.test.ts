@@ -62,10 +62,10 @@ describe("item lines", () => {
     expect(parseItemLine(line)).toEqual(expected);
   });
 
-  it.each<[string | undefined, string]>([
+  it.each<[string | undefined, string | null]>([
     ["978||Kitap||2||250.00|| 12.25 ", "12.25"],
     ["978||Kitap||2||250.00", ""],
-    [undefined, ""],
+    [undefined, null],
   ])("the paracık of detail %j is %j", (line, paracik) => {
     expect(paracikOfDetail(line)).toBe(paracik);
   });

@@ -43,8 +43,8 @@ export function parseItemLine(line: string): ItemLine {
   return { barcode: f[0] ?? "", name: f[1] ?? "", quantity: f[2] ?? "", unitPrice: f[3] ?? "" };
 }
 
-/** Field 5 of a paracık detail line: the paracık earned from the item; empty when absent. */
-export function paracikOfDetail(line: string | undefined): string {
-  if (line === undefined) return "";
+/** Field 5 of a paracık detail line: the paracık earned from the item; empty when the line is shorter; null without a line. */
+export function paracikOfDetail(line: string | undefined): string | null {
+  if (line === undefined) return null;
   return fields(line)[4] ?? "";
 }
