@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubFetch, type FetchStub } from "../../test/fetch_stub";
 import { ApiService } from "./api_service";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
-type Call = { url: string; init: RequestInit };
-let calls: Call[];
-let answer: { status: number; body: string } | Error;
+let fetchStub: FetchStub;
 
 beforeEach(() => {
-  calls = [];
-  answer = { status: 200, body: "[]" };
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    if (answer instanceof Error) throw answer;
-    return new Response(answer.body, { status: answer.status });
-  });
+  fetchStub = stubFetch();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -31,15 +24,15 @@ describe("list operations", () => {
     ["fetchStories", `${origin}/api:bepSW2ls/publisher/stories`, story, 4],
   ] as const)("%s: GET with the token as it is stored, decoded in order", async (op, url, element, id) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    answer = { status: 200, body: JSON.stringify([element, element]) };
+    fetchStub.answer = { status: 200, body: JSON.stringify([element, element]) };
     const list = (await ApiService[op]()) as { id: unknown }[];
     expect(list.map((e) => e.id)).toEqual([id, id]);
-    expect(calls).toEqual([{ url, init: expect.objectContaining({ method: "GET", headers: { Authorization: "tok-9" } }) }]);
+    expect(fetchStub.calls).toEqual([{ url, method: "GET", headers: { Authorization: "tok-9" }, body: undefined }]);
   });
 
   it("sends the literal text null without a token", async () => {
     await ApiService.getPublishers();
-    expect(calls[0].init.headers).toEqual({ Authorization: "null" });
+    expect(fetchStub.calls[0].headers).toEqual({ Authorization: "null" });
   });
 
   const failures = (bad: object, good: object) => [
@@ -53,12 +46,12 @@ describe("list operations", () => {
     ...failures({ ...publisher, id: "x" }, publisher).map(([n, a]) => ["getPublishers", n, a] as const),
     ...failures({ ...offer, school_ids: [1] }, offer).map(([n, a]) => ["getOffers", n, a] as const),
   ])("%s gives null on %s", async (op, _n, a) => {
-    answer = a;
+    fetchStub.answer = a;
     expect(await ApiService[op]()).toBeNull();
   });
 
   it.each(failures({ ...story, id: "4" }, story))("fetchStories raises on %s", async (_n, a) => {
-    answer = a;
+    fetchStub.answer = a;
     await expect(ApiService.fetchStories()).rejects.toThrow("Failed to load stories");
   });
 });
@@ -69,15 +62,15 @@ describe("single look-ups with the bearer token", () => {
     ["getAnnouncementById", `${origin}/api:gFUUz9Gf/announcement/42`, announcement, "7"],
   ] as const)("%s requests the id's path with Bearer and the token", async (op, url, element, id) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    answer = { status: 200, body: JSON.stringify(element) };
+    fetchStub.answer = { status: 200, body: JSON.stringify(element) };
     const record = await ApiService[op]("42");
     expect(record?.id).toBe(id);
-    expect(calls).toEqual([{ url, init: expect.objectContaining({ method: "GET", headers: { Authorization: "Bearer tok-9" } }) }]);
+    expect(fetchStub.calls).toEqual([{ url, method: "GET", headers: { Authorization: "Bearer tok-9" }, body: undefined }]);
   });
 
   it.each(["getOfferById", "getAnnouncementById"] as const)("%s without a token sends nothing and gives null", async (op) => {
     expect(await ApiService[op]("42")).toBeNull();
-    expect(calls).toEqual([]);
+    expect(fetchStub.calls).toEqual([]);
   });
 
   it.each([
@@ -86,7 +79,7 @@ describe("single look-ups with the bearer token", () => {
     ["a transport failure", new TypeError("network down")],
   ])("gives null on %s", async (_n, a) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    answer = a;
+    fetchStub.answer = a;
     expect(await ApiService.getOfferById("42")).toBeNull();
     expect(await ApiService.getAnnouncementById("42")).toBeNull();
   });
@@ -94,6 +87,6 @@ describe("single look-ups with the bearer token", () => {
   it("keeps an id from a link to one path segment", async () => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
     await ApiService.getOfferById("1?admin=true");
-    expect(calls[0].url).toBe(`${origin}/api:bepSW2ls/offers/byID/1%3Fadmin%3Dtrue`);
+    expect(fetchStub.calls[0].url).toBe(`${origin}/api:bepSW2ls/offers/byID/1%3Fadmin%3Dtrue`);
   });
 });

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubFetch, type FetchStub } from "../../test/fetch_stub";
 import { ApiGroup } from "./api_constants";
 import { buildUrl, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
-type Call = { url: string; init: RequestInit };
-let calls: Call[];
-let answer: { status: number; body: string } | Error;
+let fetchStub: FetchStub;
 
 beforeEach(() => {
-  calls = [];
-  answer = { status: 200, body: "[]" };
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    if (answer instanceof Error) throw answer;
-    return new Response(answer.body, { status: answer.status });
-  });
+  fetchStub = stubFetch();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -34,21 +27,21 @@ describe("header sets", () => {
   ])("%s with token %s", async (set, token, expected) => {
     if (token !== null) await platform.prefs.setString(PrefKeys.sessionToken, token);
     await send({ method: "GET", group: ApiGroup.main, path: "/publisher", headers: set });
-    expect(calls).toHaveLength(1);
-    expect(calls[0].init.headers).toEqual(expected);
+    expect(fetchStub.calls).toHaveLength(1);
+    expect(fetchStub.calls[0].headers).toEqual(expected);
   });
 
   it("bearer without a stored token sends nothing and yields no value", async () => {
     const value = await requestOrNull({ method: "GET", group: ApiGroup.main, path: "/offers/byID/15", headers: "bearer" }, (j) => j);
     expect(value).toBeNull();
-    expect(calls).toHaveLength(0);
+    expect(fetchStub.calls).toHaveLength(0);
   });
 
   it("reads the token afresh for every request", async () => {
     await send({ method: "GET", group: ApiGroup.main, path: "/a", headers: "token" });
     await platform.prefs.setString(PrefKeys.sessionToken, "fresh");
     await send({ method: "GET", group: ApiGroup.main, path: "/b", headers: "token" });
-    expect(calls.map((c) => (c.init.headers as Record<string, string>).Authorization)).toEqual(["null", "fresh"]);
+    expect(fetchStub.calls.map((c) => (c.headers as Record<string, string>).Authorization)).toEqual(["null", "fresh"]);
   });
 });
 
@@ -70,9 +63,9 @@ describe("addresses and query modes", () => {
 
   it("has no query part without entries, and sends JSON bodies", async () => {
     await send({ method: "POST", group: ApiGroup.announcements, path: "/x", headers: "json", body: { phone: "905551112233" } });
-    expect(calls[0].url).toBe(`${origin}/api:gFUUz9Gf/x`);
-    expect(calls[0].init.method).toBe("POST");
-    expect(calls[0].init.body).toBe('{"phone":"905551112233"}');
+    expect(fetchStub.calls[0].url).toBe(`${origin}/api:gFUUz9Gf/x`);
+    expect(fetchStub.calls[0].method).toBe("POST");
+    expect(fetchStub.calls[0].body).toBe('{"phone":"905551112233"}');
   });
 });
 
@@ -86,16 +79,16 @@ describe("status rule", () => {
     [{ status: 200, body: "not json" }, null],
     [new TypeError("Failed to fetch"), null],
   ])("requestOrNull %#", async (a, expected) => {
-    answer = a;
+    fetchStub.answer = a;
     expect(await requestOrNull(req, (j) => j)).toEqual(expected);
   });
 
   it("requestOrThrow raises its message on any failure", async () => {
-    answer = { status: 404, body: "" };
+    fetchStub.answer = { status: 404, body: "" };
     await expect(requestOrThrow(req, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
-    answer = new TypeError("offline");
+    fetchStub.answer = new TypeError("offline");
     await expect(requestOrThrow(req, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
-    answer = { status: 200, body: '{"a":1}' };
+    fetchStub.answer = { status: 200, body: '{"a":1}' };
     await expect(requestOrThrow(req, () => { throw new Error("bad"); }, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
   });
 });

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubFetch, type FetchStub } from "../../test/fetch_stub";
 import { ApiService } from "./api_service";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
-type Call = { url: string; method: string; headers: Record<string, string>; body: string | undefined };
-let calls: Call[];
-let answer: { status: number; body: string } | Error;
+let fetchStub: FetchStub;
 
 beforeEach(async () => {
-  calls = [];
-  answer = { status: 200, body: "[]" };
+  fetchStub = stubFetch();
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, method: init.method ?? "GET", headers: init.headers as Record<string, string>, body: init.body as string | undefined });
-    if (answer instanceof Error) throw answer;
-    return new Response(answer.body, { status: answer.status });
-  });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -24,10 +17,10 @@ const purchase = { id: 1, branchName: "Kadıköy", toplamTutar: 10, created_at: 
 
 describe("getPurchaseListForUser", () => {
   it("asks for the student's purchases with the token and decodes them in order", async () => {
-    answer = { status: 200, body: JSON.stringify([purchase, { ...purchase, id: 2 }]) };
+    fetchStub.answer = { status: 200, body: JSON.stringify([purchase, { ...purchase, id: 2 }]) };
     const list = await ApiService.getPurchaseListForUser("7");
     expect(list?.map((p) => p.id)).toEqual(["1", "2"]);
-    expect(calls).toEqual([{ url: `${base}/purchases/7?id=7`, method: "GET", headers: { Authorization: "tok-1" }, body: undefined }]);
+    expect(fetchStub.calls).toEqual([{ url: `${base}/purchases/7?id=7`, method: "GET", headers: { Authorization: "tok-1" }, body: undefined }]);
   });
 
   it.each<[string, { status: number; body: string } | Error]>([
@@ -36,7 +29,7 @@ describe("getPurchaseListForUser", () => {
     ["an answer that is not a list", { status: 200, body: "{}" }],
     ["a transport failure", new TypeError("Failed to fetch")],
   ])("gives null on %s", async (_label, reply) => {
-    answer = reply;
+    fetchStub.answer = reply;
     expect(await ApiService.getPurchaseListForUser("7")).toBeNull();
   });
 });
@@ -45,9 +38,9 @@ describe("createPurchaseCode", () => {
   const code = { studentId: "7", codeText: "042917", created_at: 1709301900123 };
 
   it.each([200, 500])("posts the map as JSON with the token and hands back status %i", async (status) => {
-    answer = { status, body: '{"ok":true}' };
+    fetchStub.answer = { status, body: '{"ok":true}' };
     expect(await ApiService.createPurchaseCode(code)).toEqual({ status, body: '{"ok":true}' });
-    expect(calls).toEqual([
+    expect(fetchStub.calls).toEqual([
       {
         url: `${base}/code`,
         method: "POST",
@@ -58,7 +51,7 @@ describe("createPurchaseCode", () => {
   });
 
   it("lets a transport failure through", async () => {
-    answer = new TypeError("Failed to fetch");
+    fetchStub.answer = new TypeError("Failed to fetch");
     await expect(ApiService.createPurchaseCode(code)).rejects.toThrow("Failed to fetch");
   });
 });
