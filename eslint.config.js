@@ -1,20 +1,67 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import globals from "globals";
 
+// The app's layers: what each folder of app/src may import.
+const src = "./app/src";
+const layers = [
+  { target: `${src}/views`, from: [`${src}/screens`, `${src}/api`], message: "Views get data as props and open screens through navigation/." },
+  {
+    target: `${src}/model`,
+    from: [`${src}/api`, `${src}/screens`, `${src}/views`, `${src}/navigation`, `${src}/platform`, `${src}/main.tsx`, `${src}/config.ts`],
+    message: "Records use only utils/.",
+  },
+  { target: `${src}/platform`, from: [`${src}/screens`, `${src}/views`], message: "Platform ports use no screen or view." },
+  { target: `${src}/navigation`, from: [`${src}/screens`, `${src}/views`], message: "The navigator uses no screen or view." },
+  {
+    target: `${src}/api`,
+    from: [`${src}/screens`, `${src}/views`, `${src}/navigation`],
+    message: "Services use model/, platform/, utils/ and config only.",
+  },
+  { target: `${src}/utils`, from: [`${src}/screens`, `${src}/api`], message: "Utilities use no screen or service." },
+];
+const productionOnly = {
+  target: "./app/src",
+  from: ["./app/test", "./backend"],
+  message: "Test doubles stay under app/test; the app never imports the stand-in.",
+};
+
 export default tseslint.config(
-  { ignores: ["**/*.tmp.mjs", "**/node_modules/**", "**/dist/**", "var/**", "**/test-results/**", "**/playwright-report/**", "app/android/**"] },
+  {
+    ignores: [
+      "**/*.tmp.mjs",
+      "**/node_modules/**",
+      "**/dist/**",
+      "var/**",
+      "**/test-results/**",
+      "**/playwright-report/**",
+      "app/android/**",
+      "app/public/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ["app/src/**/*.{ts,tsx}"],
+    files: ["**/*.{ts,tsx}"],
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}", "app/test/**/*.{ts,tsx}"],
     languageOptions: { globals: globals.browser },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: { "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })] },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      ...reactHooks.configs.recommended.rules,
+      "import-x/no-restricted-paths": ["error", { zones: layers }],
     },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layers, productionOnly] }] },
   },
   {
     files: ["backend/**/*.ts", "e2e/**/*.ts", "scripts/**/*.{js,mjs}", "app/scripts/**/*.{js,mjs,ts}", "*.js"],

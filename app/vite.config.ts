@@ -20,9 +20,7 @@ function originOf(value: string | undefined): string | null {
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const nonce = randomBytes(16).toString("base64");
   const backend = originOf(env.VITE_BACKEND_ORIGIN);
-  const frames = [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM]
-    .map(originOf)
-    .filter((o): o is string => o !== null);
+  const frames = [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM].map(originOf).filter((o): o is string => o !== null);
   const extra = (list: (string | null)[]) => list.filter(Boolean).join(" ");
   const policy = [
     "default-src 'self'",

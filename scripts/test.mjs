@@ -6,6 +6,7 @@ ensureChromium();
 
 const env = { NO_COLOR: "1", FORCE_COLOR: "0" };
 const steps = [
+  ["format check", "npx", ["prettier", "--check", "."]],
   ["type check", "npm", ["run", "typecheck", "--workspaces"]],
   ["lint", "npx", ["eslint", "--max-warnings=0", "."]],
   ["app unit and component tests", "npm", ["test", "--workspace", "app"]],

@@ -169,7 +169,14 @@ function onboarding(frames) {
     const coinShapes = [
       // a lira sign: a stem curving out at its foot, crossed by two slanted bars
       grp("mark", [
-        bezier([-r * 0.12, -r * 0.42], [[-r * 0.12, r * 0.4], [r * 0.22, r * 0.4, r * 0.38, r * 0.2, r * 0.38, -r * 0.02]], false),
+        bezier(
+          [-r * 0.12, -r * 0.42],
+          [
+            [-r * 0.12, r * 0.4],
+            [r * 0.22, r * 0.4, r * 0.38, r * 0.2, r * 0.38, -r * 0.02],
+          ],
+          false,
+        ),
         bezier([-r * 0.36, -r * 0.02], [[r * 0.18, -r * 0.22]], false),
         bezier([-r * 0.36, r * 0.18], [[r * 0.18, -r * 0.02]], false),
         stroke(WHITE, r * 0.14),
@@ -320,12 +327,35 @@ function newBadge(frames) {
   const word = grp(
     "YENİ",
     [
-      letter([[-50, -14], [-41, 0], [-32, -14]]),
-      letter([[-41, 0], [-41, 14]]),
-      letter([[-10, -14], [-24, -14], [-24, 14], [-10, 14]]),
-      letter([[-24, 0], [-12, 0]]),
-      letter([[2, 14], [2, -14], [20, 14], [20, -14]]),
-      letter([[34, -14], [34, 14]]),
+      letter([
+        [-50, -14],
+        [-41, 0],
+        [-32, -14],
+      ]),
+      letter([
+        [-41, 0],
+        [-41, 14],
+      ]),
+      letter([
+        [-10, -14],
+        [-24, -14],
+        [-24, 14],
+        [-10, 14],
+      ]),
+      letter([
+        [-24, 0],
+        [-12, 0],
+      ]),
+      letter([
+        [2, 14],
+        [2, -14],
+        [20, 14],
+        [20, -14],
+      ]),
+      letter([
+        [34, -14],
+        [34, 14],
+      ]),
       stroke(WHITE, 7),
     ],
     {},
@@ -403,12 +433,7 @@ function bell(frames) {
     [frames, 0],
   ]);
   return [
-    layer(
-      "badge",
-      [grp("badge", [ellipse([0, 0], [34, 34]), fill(ORANGE), stroke(WHITE, 6)])],
-      { p: [140, 58], s: pulse(frames, 100, 125) },
-      frames,
-    ),
+    layer("badge", [grp("badge", [ellipse([0, 0], [34, 34]), fill(ORANGE), stroke(WHITE, 6)])], { p: [140, 58], s: pulse(frames, 100, 125) }, frames),
     layer(
       "bell",
       [

@@ -145,9 +145,7 @@ function standingBook(x, y, w, h, cover, spine, label) {
 // A spine on a shelf: the thin face of a book standing among others.
 function spineBook(x, baseY, w, h, fill, band) {
   return (
-    rect(x, baseY - h, w, h, w * 0.18, fill) +
-    rect(x, baseY - h + h * 0.16, w, h * 0.07, 0, band) +
-    rect(x, baseY - h * 0.24, w, h * 0.07, 0, band)
+    rect(x, baseY - h, w, h, w * 0.18, fill) + rect(x, baseY - h + h * 0.16, w, h * 0.07, 0, band) + rect(x, baseY - h * 0.24, w, h * 0.07, 0, band)
   );
 }
 
@@ -258,7 +256,11 @@ function onboardingBooks() {
     // discount tag
     group(
       "translate(62 46) rotate(-14 446 150)",
-      path("M404 112h62a16 16 0 0 1 16 16v62a16 16 0 0 1-16 16h-62l-30-47z", WHITE, { stroke: ORANGE, "stroke-width": 6, "stroke-linejoin": "round" }),
+      path("M404 112h62a16 16 0 0 1 16 16v62a16 16 0 0 1-16 16h-62l-30-47z", WHITE, {
+        stroke: ORANGE,
+        "stroke-width": 6,
+        "stroke-linejoin": "round",
+      }),
       circle(392, 159, 7, ORANGE),
       text(440, 176, "%", 52, ORANGE, { "text-anchor": "middle" }),
     )
@@ -324,7 +326,12 @@ function onboardingTablet() {
   return (
     backdrop(300, 300, 250) +
     shadow(300, 500, 170) +
-    group("rotate(10 420 220)", rect(360, 120, 150, 190, 18, WHITE, { stroke: GREY_2, "stroke-width": 4 }), rect(384, 150, 100, 12, 6, GREY_2), rect(384, 174, 80, 12, 6, GREY_2)) +
+    group(
+      "rotate(10 420 220)",
+      rect(360, 120, 150, 190, 18, WHITE, { stroke: GREY_2, "stroke-width": 4 }),
+      rect(384, 150, 100, 12, 6, GREY_2),
+      rect(384, 174, 80, 12, 6, GREY_2),
+    ) +
     tablet(150, 90, 280, 400, screen) +
     // download badge
     circle(430, 430, 44, INK) +
@@ -466,10 +473,8 @@ function referralImage() {
 const profileTile = (glyph) => rect(4, 4, 88, 88, 26, PEACH) + glyph;
 const profileIcons = {
   profile_user: () => profileTile(circle(48, 38, 12, ORANGE) + path("M26 72c0-13 10-21 22-21s22 8 22 21a3 3 0 0 1-3 3H29a3 3 0 0 1-3-3z", ORANGE)),
-  profile_phone: () =>
-    profileTile(rect(32, 20, 32, 56, 9, ORANGE) + rect(37, 28, 22, 36, 3, WHITE) + circle(48, 69, 2.8, WHITE)),
-  profile_mail: () =>
-    profileTile(rect(20, 28, 56, 40, 9, ORANGE) + stroked("M25 34l23 17 23-17", WHITE, 4.5)),
+  profile_phone: () => profileTile(rect(32, 20, 32, 56, 9, ORANGE) + rect(37, 28, 22, 36, 3, WHITE) + circle(48, 69, 2.8, WHITE)),
+  profile_mail: () => profileTile(rect(20, 28, 56, 40, 9, ORANGE) + stroked("M25 34l23 17 23-17", WHITE, 4.5)),
   profile_class: () =>
     profileTile(
       path("M48 24 16 39l32 15 32-15z", ORANGE, { stroke: ORANGE, "stroke-width": 3, "stroke-linejoin": "round" }) +
@@ -477,8 +482,7 @@ const profileIcons = {
         line(76, 41, 76, 60, ORANGE, 3.5) +
         circle(76, 62, 4, ORANGE),
     ),
-  profile_location: () =>
-    profileTile(path("M48 78C40 68 28 56 28 42a20 20 0 0 1 40 0C68 56 56 68 48 78Z", ORANGE) + circle(48, 42, 8, WHITE)),
+  profile_location: () => profileTile(path("M48 78C40 68 28 56 28 42a20 20 0 0 1 40 0C68 56 56 68 48 78Z", ORANGE) + circle(48, 42, 8, WHITE)),
 };
 
 function bookPlaceholder(cover, spine, mark) {
@@ -567,7 +571,8 @@ function tilePublishers() {
 
 function tileDigitalLibrary() {
   const screen = (x, y, w) =>
-    rect(x + 8, y + 10, w - 16, 30, 6, PEACH) + text(x + w / 2, y + 31, "PDF", 16, ORANGE, { "text-anchor": "middle" }) +
+    rect(x + 8, y + 10, w - 16, 30, 6, PEACH) +
+    text(x + w / 2, y + 31, "PDF", 16, ORANGE, { "text-anchor": "middle" }) +
     [0, 1, 2, 3].map((i) => rect(x + 8, y + 50 + i * 14, i === 3 ? (w - 16) / 2 : w - 16, 7, 3.5, GREY_2)).join("");
   return (
     rect(0, 0, 400, 200, 0, PEACH) +
@@ -595,7 +600,11 @@ function tileBarcode() {
     rect(30, 134, 48, 7, 3.5, ORANGE) +
     rect(240, 38, 136, 136, 20, WHITE) +
     out +
-    stroked("M244 70V54a12 12 0 0 1 12-12h16M372 70V54a12 12 0 0 0-12-12h-16M244 142v16a12 12 0 0 0 12 12h16M372 142v16a12 12 0 0 1-12 12h-16", ORANGE, 6) +
+    stroked(
+      "M244 70V54a12 12 0 0 1 12-12h16M372 70V54a12 12 0 0 0-12-12h-16M244 142v16a12 12 0 0 0 12 12h16M372 142v16a12 12 0 0 1-12 12h-16",
+      ORANGE,
+      6,
+    ) +
     rect(234, 104, 148, 6, 3, ORANGE)
   );
 }
@@ -631,7 +640,11 @@ function publisherPlaceholder() {
 }
 
 function branchPlaceholder() {
-  return rect(0, 0, 240, 240, 0, GREY_1) + storefront(60, 78, 120, { wall: WHITE, awning: GREY_3, stripe: WHITE, door: GREY_4, sign: GREY_4 }) + rect(0, 206, 240, 34, 0, GREY_2);
+  return (
+    rect(0, 0, 240, 240, 0, GREY_1) +
+    storefront(60, 78, 120, { wall: WHITE, awning: GREY_3, stripe: WHITE, door: GREY_4, sign: GREY_4 }) +
+    rect(0, 206, 240, 34, 0, GREY_2)
+  );
 }
 
 function noOffer() {

@@ -10,7 +10,9 @@ import "@fontsource/lexend/300.css";
 import "@fontsource/lexend/400.css";
 import "@fontsource/lexend/500.css";
 import "@fontsource/lexend/700.css";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
+import { createQueryClient } from "./api/query_client";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
@@ -28,7 +30,10 @@ function screen<P extends object>(load: () => Promise<Record<string, unknown>>, 
 
 const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen");
 const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up"), "SignUpScreen");
-const CodeVerificationScreen = screen<{ phoneNumber: string }>(() => import("./screens/user_auth/code_verification_screen"), "CodeVerificationScreen");
+const CodeVerificationScreen = screen<{ phoneNumber: string }>(
+  () => import("./screens/user_auth/code_verification_screen"),
+  "CodeVerificationScreen",
+);
 const BottomBar = screen(() => import("./screens/bottom_bar"), "BottomBar");
 const OfferDetailScreen = screen<{ offerId: string }>(() => import("./screens/offer_detail"), "OfferDetailScreen");
 const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("./screens/announcement_detail"), "AnnouncementDetailScreen");
@@ -125,7 +130,7 @@ function styleCache(): EmotionCache {
   return sharedCache;
 }
 
-export type MyAppHandle = { navigator: Navigator; App: () => ReactNode };
+export type MyAppHandle = { navigator: Navigator; queryClient: QueryClient; App: () => ReactNode };
 
 /** The application root: one router for the life of the process, registered as the deep-link handler. */
 export function createMyApp(initialRoute: string): MyAppHandle {
@@ -142,6 +147,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
   device().onBackButton(() => nav.back());
   nav.go(normalizeLocation(initialRoute).location);
 
+  const queryClient = createQueryClient();
   const cache = styleCache();
   document.title = "Zarnel";
 
@@ -150,15 +156,17 @@ export function createMyApp(initialRoute: string): MyAppHandle {
       <CacheProvider value={cache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <NavigatorContext.Provider value={nav}>
-            <PageStack nav={nav} />
-            <UiHosts />
-          </NavigatorContext.Provider>
+          <QueryClientProvider client={queryClient}>
+            <NavigatorContext.Provider value={nav}>
+              <PageStack nav={nav} />
+              <UiHosts />
+            </NavigatorContext.Provider>
+          </QueryClientProvider>
         </ThemeProvider>
       </CacheProvider>
     );
   }
-  return { navigator: nav, App };
+  return { navigator: nav, queryClient, App };
 }
 
 /** Start-up: orientation and Firebase first (awaited), then the status bar, the channel, the app. */

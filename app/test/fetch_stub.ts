@@ -10,7 +10,12 @@ export type FetchStub = { calls: RecordedCall[]; answer: Reply };
 export function stubFetch(first: Reply = { status: 200, body: "[]" }): FetchStub {
   const stub: FetchStub = { calls: [], answer: first };
   vi.stubGlobal("fetch", async (url: string, init: RequestInit = {}) => {
-    stub.calls.push({ url, method: init.method ?? "GET", headers: (init.headers ?? {}) as Record<string, string>, body: init.body as string | undefined });
+    stub.calls.push({
+      url,
+      method: init.method ?? "GET",
+      headers: (init.headers ?? {}) as Record<string, string>,
+      body: init.body as string | undefined,
+    });
     if (stub.answer instanceof Error) throw stub.answer;
     return new Response(stub.answer.body, { status: stub.answer.status });
   });

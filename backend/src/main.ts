@@ -34,7 +34,10 @@ async function main(): Promise<void> {
   });
 
   const close = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on("SIGINT", close);
   process.on("SIGTERM", close);

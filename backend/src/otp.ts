@@ -69,8 +69,6 @@ export class OtpService {
 
   /** Marks the number's pending code used (after a registration that was accepted). */
   consumeLatest(phone: string, purpose: OtpPurpose): void {
-    this.db
-      .prepare("UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND consumed_at IS NULL")
-      .run(this.now(), phone, purpose);
+    this.db.prepare("UPDATE otp_codes SET consumed_at = ? WHERE phone = ? AND purpose = ? AND consumed_at IS NULL").run(this.now(), phone, purpose);
   }
 }

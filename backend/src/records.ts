@@ -20,10 +20,25 @@ export function absolute(origin: string, url: string | null): string | null {
 const list = (text: string): string[] => JSON.parse(text) as string[];
 
 export type StudentRow = {
-  id: number; name: string; surname: string; phone: string; email: string; city: string; province: string;
-  plaka_kodu: number | null; class_year: string; school_name: string | null; school_id: string | null;
-  course_name: string | null; course_id: string | null; referre_code: string | null; referral_code: string;
-  total_money: number; is_deactive: number; mail_verified: number; created_at: number;
+  id: number;
+  name: string;
+  surname: string;
+  phone: string;
+  email: string;
+  city: string;
+  province: string;
+  plaka_kodu: number | null;
+  class_year: string;
+  school_name: string | null;
+  school_id: string | null;
+  course_name: string | null;
+  course_id: string | null;
+  referre_code: string | null;
+  referral_code: string;
+  total_money: number;
+  is_deactive: number;
+  mail_verified: number;
+  created_at: number;
 };
 
 export function studentJson(s: StudentRow) {
@@ -51,8 +66,13 @@ export function studentJson(s: StudentRow) {
 }
 
 export type PublisherRow = {
-  id: number; name: string; path: string; website: string | null; instagram_link: string | null;
-  youtube_link: string | null; description_videos: string | null;
+  id: number;
+  name: string;
+  path: string;
+  website: string | null;
+  instagram_link: string | null;
+  youtube_link: string | null;
+  description_videos: string | null;
 };
 
 export function publisherJson(p: PublisherRow, origin: string) {
@@ -69,8 +89,16 @@ export function publisherJson(p: PublisherRow, origin: string) {
 }
 
 export type StoryRow = {
-  id: number; publisher_id: number; type: string; title: string | null; text_hexcode: string | null;
-  image_url: string | null; caption: string | null; video_url: string | null; created_offset_ms: number; end_offset_ms: number;
+  id: number;
+  publisher_id: number;
+  type: string;
+  title: string | null;
+  text_hexcode: string | null;
+  image_url: string | null;
+  caption: string | null;
+  video_url: string | null;
+  created_offset_ms: number;
+  end_offset_ms: number;
 };
 
 export function storyJson(s: StoryRow, origin: string, now: number) {
@@ -89,10 +117,28 @@ export function storyJson(s: StoryRow, origin: string, now: number) {
 }
 
 export type OfferRow = {
-  id: number; publisher_id: number | null; name: string; description: string; image_url: string; media_type: string | null;
-  sort_order: number | null; conditions: string; status: number; has_code: number; has_link: number; link: string;
-  button_text: string; discount_rate: number; degree: string; city: string; school_ids: string; course_ids: string;
-  created_offset_ms: number; updated_offset_ms: number; start_offset_ms: number | null; end_offset_ms: number | null;
+  id: number;
+  publisher_id: number | null;
+  name: string;
+  description: string;
+  image_url: string;
+  media_type: string | null;
+  sort_order: number | null;
+  conditions: string;
+  status: number;
+  has_code: number;
+  has_link: number;
+  link: string;
+  button_text: string;
+  discount_rate: number;
+  degree: string;
+  city: string;
+  school_ids: string;
+  course_ids: string;
+  created_offset_ms: number;
+  updated_offset_ms: number;
+  start_offset_ms: number | null;
+  end_offset_ms: number | null;
 };
 
 export function offerJson(o: OfferRow, origin: string, now: number) {
@@ -125,8 +171,17 @@ export function offerJson(o: OfferRow, origin: string, now: number) {
 }
 
 export type AnnouncementRow = {
-  id: number; name: string; description: string; homepage_image_url: string; details_image_url: string; status: number;
-  conditions: string; city: string; degree: string; created_offset_ms: number; updated_offset_ms: number;
+  id: number;
+  name: string;
+  description: string;
+  homepage_image_url: string;
+  details_image_url: string;
+  status: number;
+  conditions: string;
+  city: string;
+  degree: string;
+  created_offset_ms: number;
+  updated_offset_ms: number;
   end_offset_ms: number | null;
 };
 
@@ -148,8 +203,18 @@ export function announcementJson(a: AnnouncementRow, origin: string, now: number
 }
 
 export type BookRow = {
-  id: number; barcode: string; name: string; publisher: string; course: string; class_year: string; type: string;
-  video_url: string; difficulty_level: string; demo_pdf: string; price: number; created_at: number;
+  id: number;
+  barcode: string;
+  name: string;
+  publisher: string;
+  course: string;
+  class_year: string;
+  type: string;
+  video_url: string;
+  difficulty_level: string;
+  demo_pdf: string;
+  price: number;
+  created_at: number;
 };
 
 export const BOOK_SELECT = `SELECT b.id, b.barcode, b.name, p.name AS publisher, b.course, b.class_year, b.type, b.video_url,
@@ -178,12 +243,26 @@ export function bookJson(b: BookRow, origin: string) {
 }
 
 export type PurchaseRow = {
-  id: number; student_id: number; musteri_kodu: string; branch_name: string; bayi_kodu: string; toplam_tutar: number;
-  nakit_odeme: number; paracik_odeme: number; kazanilan_paracik: number; transaction_type: string; created_at: number;
+  id: number;
+  student_id: number;
+  musteri_kodu: string;
+  branch_name: string;
+  bayi_kodu: string;
+  toplam_tutar: number;
+  nakit_odeme: number;
+  paracik_odeme: number;
+  kazanilan_paracik: number;
+  transaction_type: string;
+  created_at: number;
 };
 
 export type PurchaseItemRow = {
-  barcode: string; name: string; quantity: number; unit_price: number; line_total: number; earned: number;
+  barcode: string;
+  name: string;
+  quantity: number;
+  unit_price: number;
+  line_total: number;
+  earned: number;
 };
 
 /**

@@ -25,9 +25,8 @@ export function bookPurchase(ctx: AppContext, req: TillRequest) {
   const { db } = ctx;
   return db.transaction(() => {
     const now = ctx.now();
-    const code = db
-      .prepare("SELECT * FROM purchase_codes WHERE code_text = ? ORDER BY received_at DESC, id DESC LIMIT 1")
-      .get(req.code) as { id: number; student_id: number; received_at: number; used_at: number | null } | undefined;
+    const code = db.prepare("SELECT * FROM purchase_codes WHERE code_text = ? ORDER BY received_at DESC, id DESC LIMIT 1").get(req.code) as
+      { id: number; student_id: number; received_at: number; used_at: number | null } | undefined;
     if (!code) throw new HttpError(404, `Unknown purchase code ${req.code}: no student has shown it.`);
     if (code.used_at !== null) throw new HttpError(409, `Purchase code ${req.code} has already been used.`);
     const age = now - code.received_at;
@@ -36,11 +35,11 @@ export function bookPurchase(ctx: AppContext, req: TillRequest) {
     }
     const student = db.prepare("SELECT * FROM students WHERE id = ?").get(code.student_id) as StudentRow;
 
-    const branch = (req.branchId !== undefined
-      ? db.prepare("SELECT * FROM branches WHERE id = ?").get(req.branchId)
-      : db
-          .prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1")
-          .get(student.city)) as BranchRow | undefined;
+    const branch = (
+      req.branchId !== undefined
+        ? db.prepare("SELECT * FROM branches WHERE id = ?").get(req.branchId)
+        : db.prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1").get(student.city)
+    ) as BranchRow | undefined;
     if (!branch || branch.status !== 1) throw badRequest(`Unknown or closed branch ${req.branchId}.`);
 
     if (req.items.length === 0) throw badRequest("A purchase needs at least one item.");
@@ -50,7 +49,11 @@ export function bookPurchase(ctx: AppContext, req: TillRequest) {
       if (!book) throw badRequest(`Unknown barcode ${barcode}.`);
       const lineTotal = round2(book.price * quantity);
       return {
-        barcode: book.barcode, name: book.name, quantity, unit_price: book.price, line_total: lineTotal,
+        barcode: book.barcode,
+        name: book.name,
+        quantity,
+        unit_price: book.price,
+        line_total: lineTotal,
         earned: round2((lineTotal * branch.cashback) / 100),
       };
     });
@@ -70,15 +73,13 @@ export function bookPurchase(ctx: AppContext, req: TillRequest) {
            paracik_odeme, kazanilan_paracik, transaction_type, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Alışveriş', ?)`,
       )
-      .run(student.id, branch.id, req.code, branch.branch_name, String(branch.bayi_id), total, round2(total - paracik),
-        paracik, earned, now);
+      .run(student.id, branch.id, req.code, branch.branch_name, String(branch.bayi_id), total, round2(total - paracik), paracik, earned, now);
     const purchaseId = Number(lastInsertRowid);
     const insItem = db.prepare(
       `INSERT INTO purchase_items (purchase_id, position, barcode, name, quantity, unit_price, line_total, earned)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    items.forEach((i, position) =>
-      insItem.run(purchaseId, position, i.barcode, i.name, i.quantity, i.unit_price, i.line_total, i.earned));
+    items.forEach((i, position) => insItem.run(purchaseId, position, i.barcode, i.name, i.quantity, i.unit_price, i.line_total, i.earned));
     db.prepare("UPDATE purchase_codes SET purchase_id = ? WHERE id = ?").run(purchaseId, code.id);
     const balance = round2(student.total_money - paracik + earned);
     db.prepare("UPDATE students SET total_money = ? WHERE id = ?").run(balance, student.id);

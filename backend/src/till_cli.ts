@@ -75,7 +75,9 @@ async function main(): Promise<void> {
     branch: { branchName: string; cashback: number };
   };
   const p = result.purchase;
-  console.log(`Booked purchase ${p.id} for ${result.student.name} (+${result.student.phone}) at ${result.branch.branchName} (%${result.branch.cashback} paracık)`);
+  console.log(
+    `Booked purchase ${p.id} for ${result.student.name} (+${result.student.phone}) at ${result.branch.branchName} (%${result.branch.cashback} paracık)`,
+  );
   for (const line of p.urunListesi) {
     const [barcode, name, quantity, price] = line.split("||");
     console.log(`  ${barcode}  ${quantity} x ${price} ₺  ${name}`);

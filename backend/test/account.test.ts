@@ -5,9 +5,22 @@ const NEW_PHONE = "905559998877";
 
 function signupBody(overrides: Record<string, unknown> = {}) {
   return {
-    name: "Ali", surname: "Kaya", email: "ali@example.com", phone: NEW_PHONE, city: "Ankara", province: "Çankaya",
-    classYear: "9.Sınıf", referreCode: null, referralCode: "ALIKA123", schoolName: "", schoolId: null,
-    courseName: "Bilgi Kurs Merkezi Çankaya", courseId: "K6-1", plakaKodu: "06", otp_code: "123456", ...overrides,
+    name: "Ali",
+    surname: "Kaya",
+    email: "ali@example.com",
+    phone: NEW_PHONE,
+    city: "Ankara",
+    province: "Çankaya",
+    classYear: "9.Sınıf",
+    referreCode: null,
+    referralCode: "ALIKA123",
+    schoolName: "",
+    schoolId: null,
+    courseName: "Bilgi Kurs Merkezi Çankaya",
+    courseId: "K6-1",
+    plakaKodu: "06",
+    otp_code: "123456",
+    ...overrides,
   };
 }
 
@@ -121,8 +134,17 @@ describe("sign-up", () => {
     const token = JSON.parse(res.body) as string;
     const student = (await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${NEW_PHONE}`, headers: { authorization: token } })).json();
     expect(student).toMatchObject({
-      name: "Ali", phone: NEW_PHONE, plakaKodu: 6, classYear: "9.Sınıf", schoolName: null, schoolId: null, courseId: "K6-1",
-      referralCode: "ALIKA123", totalMoney: 0, isDeactive: false, mailVerified: false,
+      name: "Ali",
+      phone: NEW_PHONE,
+      plakaKodu: 6,
+      classYear: "9.Sınıf",
+      schoolName: null,
+      schoolId: null,
+      courseId: "K6-1",
+      referralCode: "ALIKA123",
+      totalMoney: 0,
+      isDeactive: false,
+      mailVerified: false,
     });
   });
 
@@ -158,10 +180,25 @@ describe("the student record", () => {
     const res = await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: token } });
     expect(res.statusCode).toBe(200);
     expectShape(res.json(), {
-      id: "integer", name: "string", surname: "string", phone: "string", email: "string", city: "string", province: "string",
-      plakaKodu: "integer|null", classYear: "string", schoolName: "string|null", schoolId: "string|null", courseId: "string|null",
-      referreCode: "string|null", createdAt: "string", courseName: "string|null", totalMoney: "number", referralCode: "string",
-      isDeactive: "boolean", mailVerified: "boolean",
+      id: "integer",
+      name: "string",
+      surname: "string",
+      phone: "string",
+      email: "string",
+      city: "string",
+      province: "string",
+      plakaKodu: "integer|null",
+      classYear: "string",
+      schoolName: "string|null",
+      schoolId: "string|null",
+      courseId: "string|null",
+      referreCode: "string|null",
+      createdAt: "string",
+      courseName: "string|null",
+      totalMoney: "number",
+      referralCode: "string",
+      isDeactive: "boolean",
+      mailVerified: "boolean",
     });
   });
 
@@ -192,10 +229,20 @@ describe("the student record", () => {
   it("is updated by its own token only", async () => {
     const { app } = await startServer();
     const token = await signIn(app, PHONES.student);
-    const update = (id: number) => app.inject({
-      method: "PUT", url: `${MAIN}/student/${id}`, headers: { authorization: token, "content-type": "application/json" },
-      payload: JSON.stringify({ studentId: id, classYear: "11.Sınıf", schoolName: "Kadıköy Fen Lisesi", schoolId: "34002", courseName: null, courseId: null }),
-    });
+    const update = (id: number) =>
+      app.inject({
+        method: "PUT",
+        url: `${MAIN}/student/${id}`,
+        headers: { authorization: token, "content-type": "application/json" },
+        payload: JSON.stringify({
+          studentId: id,
+          classYear: "11.Sınıf",
+          schoolName: "Kadıköy Fen Lisesi",
+          schoolId: "34002",
+          courseName: null,
+          courseId: null,
+        }),
+      });
     expect((await update(5)).statusCode).toBe(403);
     const own = await update(1);
     expect(own.statusCode).toBe(200);
@@ -205,10 +252,13 @@ describe("the student record", () => {
   it("verifies the mail of its own number only", async () => {
     const { app } = await startServer();
     const token = await signIn(app, PHONES.student);
-    const verify = (phone: string) => app.inject({
-      method: "PUT", url: `${MAIN}/studentmailverification`, headers: { authorization: token, "content-type": "application/json" },
-      payload: JSON.stringify({ phone }),
-    });
+    const verify = (phone: string) =>
+      app.inject({
+        method: "PUT",
+        url: `${MAIN}/studentmailverification`,
+        headers: { authorization: token, "content-type": "application/json" },
+        payload: JSON.stringify({ phone }),
+      });
     expect((await verify(PHONES.ankara)).statusCode).toBe(403);
     expect((await verify(PHONES.student)).statusCode).toBe(200);
     const student = await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: token } });

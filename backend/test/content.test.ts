@@ -4,10 +4,27 @@ import { MAIN, PHONES, expectShape, signIn, startServer } from "./helpers.js";
 const ANN = "/api:gFUUz9Gf";
 
 const OFFER_SHAPE = {
-  id: "integer", createdAt: "integer", updatedAt: "integer", name: "string", description: "string", image_url: "string",
-  mediaType: "string|null", order: "integer", conditions: "string[]", status: "boolean", hasCode: "boolean", hasLink: "boolean",
-  link: "string", buttonText: "string", start_date: "integer|null", end_date: "integer|null", discount_rate: "integer",
-  degree: "string", city: "string", school_ids: "string[]", course_id: "string[]",
+  id: "integer",
+  createdAt: "integer",
+  updatedAt: "integer",
+  name: "string",
+  description: "string",
+  image_url: "string",
+  mediaType: "string|null",
+  order: "integer",
+  conditions: "string[]",
+  status: "boolean",
+  hasCode: "boolean",
+  hasLink: "boolean",
+  link: "string",
+  buttonText: "string",
+  start_date: "integer|null",
+  end_date: "integer|null",
+  discount_rate: "integer",
+  degree: "string",
+  city: "string",
+  school_ids: "string[]",
+  course_id: "string[]",
 } as const;
 
 async function get(url: string, auth: "token" | "bearer" | "none" = "token") {
@@ -18,8 +35,14 @@ async function get(url: string, auth: "token" | "bearer" | "none" = "token") {
 }
 
 describe("content routes", () => {
-  it.each([`${MAIN}/publisher`, `${MAIN}/publisher/stories`, `${MAIN}/offers`, `${MAIN}/offers/byID/1`, `${ANN}/announcement`,
-    `${ANN}/announcement/1`])("%s needs a session", async (url) => {
+  it.each([
+    `${MAIN}/publisher`,
+    `${MAIN}/publisher/stories`,
+    `${MAIN}/offers`,
+    `${MAIN}/offers/byID/1`,
+    `${ANN}/announcement`,
+    `${ANN}/announcement/1`,
+  ])("%s needs a session", async (url) => {
     const { res } = await get(url, "none");
     expect(res.statusCode).toBe(401);
   });
@@ -30,8 +53,16 @@ describe("content routes", () => {
     expect(publishers.map((p) => p.name)).toContain("MOZAİK YAYINLARI");
     expect(publishers).toHaveLength(42);
     for (const p of publishers) {
-      expectShape(p, { id: "integer", name: "string", image_url: "string", path: "string", website: "string|null",
-        description_video_url: "array|null", instagram_link: "string|null", youtube_link: "string|null" });
+      expectShape(p, {
+        id: "integer",
+        name: "string",
+        image_url: "string",
+        path: "string",
+        website: "string|null",
+        description_video_url: "array|null",
+        instagram_link: "string|null",
+        youtube_link: "string|null",
+      });
       expect(p.image_url).toMatch(/^http:\/\/localhost(:\d+)?\/media\/publishers\/\d+\.svg$/);
     }
     expect(publishers.some((p) => Array.isArray(p.description_video_url) && p.description_video_url.length === 0)).toBe(true);
@@ -41,8 +72,18 @@ describe("content routes", () => {
     const { res, server } = await get(`${MAIN}/publisher/stories`);
     const stories = res.json() as { type: string; end_date: number; imageUrl: string | null; videoUrl: string | null }[];
     for (const s of stories) {
-      expectShape(s, { id: "integer", created_at: "integer", end_date: "integer", publisher_id: "integer", type: "string",
-        title: "string|null", textHexcode: "string|null", imageUrl: "string|null", caption: "string|null", videoUrl: "string|null" });
+      expectShape(s, {
+        id: "integer",
+        created_at: "integer",
+        end_date: "integer",
+        publisher_id: "integer",
+        type: "string",
+        title: "string|null",
+        textHexcode: "string|null",
+        imageUrl: "string|null",
+        caption: "string|null",
+        videoUrl: "string|null",
+      });
     }
     expect(new Set(stories.map((s) => s.type))).toEqual(new Set(["text", "image", "video"]));
     const now = server.clock.now;
@@ -86,9 +127,20 @@ describe("content routes", () => {
     const { res } = await get(`${ANN}/announcement`);
     const anns = res.json() as Record<string, unknown>[];
     for (const a of anns) {
-      expectShape(a, { id: "integer", createdAt: "integer", updatedAt: "integer", name: "string", description: "string",
-        homepage_image_url: "string", details_image_url: "string", status: "boolean", conditions: "string[]",
-        end_date: "integer|null", city: "string", degree: "string" });
+      expectShape(a, {
+        id: "integer",
+        createdAt: "integer",
+        updatedAt: "integer",
+        name: "string",
+        description: "string",
+        homepage_image_url: "string",
+        details_image_url: "string",
+        status: "boolean",
+        conditions: "string[]",
+        end_date: "integer|null",
+        city: "string",
+        degree: "string",
+      });
     }
     expect(anns.some((a) => a.status === false)).toBe(true);
     expect(anns.some((a) => a.city === "İstanbul")).toBe(true);
@@ -104,7 +156,8 @@ describe("the inbox", () => {
   it("holds the student's and everyone's messages, newest first, in the SDK's shape", async () => {
     const { app, clock } = await startServer();
     const messages = (await app.inject(`/dev/inbox?phone=${PHONES.student}`)).json() as {
-      date: number; msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
+      date: number;
+      msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
     }[];
     const others = (await app.inject(`/dev/inbox?phone=${PHONES.ankara}`)).json() as unknown[];
     expect(messages.length).toBeGreaterThan(others.length);

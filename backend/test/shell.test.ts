@@ -57,7 +57,11 @@ describe("serving the app", () => {
 
   it("lets an app on another origin call, answering preflights", async () => {
     const { app } = await startServer();
-    const pre = await app.inject({ method: "OPTIONS", url: `${MAIN}/otp`, headers: { origin: "https://localhost", "access-control-request-method": "POST" } });
+    const pre = await app.inject({
+      method: "OPTIONS",
+      url: `${MAIN}/otp`,
+      headers: { origin: "https://localhost", "access-control-request-method": "POST" },
+    });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers["access-control-allow-headers"]).toContain("Authorization");
     const get = await app.inject({ url: "/health", headers: { origin: "https://localhost" } });
@@ -90,7 +94,9 @@ describe("malformed requests", () => {
     const { app } = await startServer();
     const token = await signIn(app, PHONES.student);
     const res = await app.inject({
-      method: "PUT", url: `${MAIN}/student/1`, headers: { authorization: token, "content-type": "application/json" },
+      method: "PUT",
+      url: `${MAIN}/student/1`,
+      headers: { authorization: token, "content-type": "application/json" },
       payload: JSON.stringify({ studentId: 1, classYear: 9, schoolName: null, schoolId: null, courseName: null, courseId: null }),
     });
     expect(res.statusCode).toBe(400);
@@ -122,8 +128,15 @@ describe("media", () => {
     offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
   });
 
-  it.each(["/media/publishers/1.svg", "/media/books/1.svg", "/media/offers/1.svg", "/media/stories/3.svg",
-    "/media/announcements/1/home.svg", "/media/announcements/1/detail.svg", "/media/inbox/1.svg"])("draws %s", async (url) => {
+  it.each([
+    "/media/publishers/1.svg",
+    "/media/books/1.svg",
+    "/media/offers/1.svg",
+    "/media/stories/3.svg",
+    "/media/announcements/1/home.svg",
+    "/media/announcements/1/detail.svg",
+    "/media/inbox/1.svg",
+  ])("draws %s", async (url) => {
     const { app } = await startServer();
     const res = await app.inject(url);
     expect(res.statusCode).toBe(200);
@@ -167,8 +180,14 @@ describe("dev routes", () => {
     expect(new Set(books.map((b) => b.barcode)).size).toBe(books.length);
   });
 
-  it.each(["/dev/pages/dijital-kutuphane.php", "/dev/pages/dijital-kutuphane/tyt.php", "/dev/pages/delete-account",
-    "/dev/pages/feedback", "/dev/pages/store", "/dev/pages/instagram"])("serve the page %s", async (url) => {
+  it.each([
+    "/dev/pages/dijital-kutuphane.php",
+    "/dev/pages/dijital-kutuphane/tyt.php",
+    "/dev/pages/delete-account",
+    "/dev/pages/feedback",
+    "/dev/pages/store",
+    "/dev/pages/instagram",
+  ])("serve the page %s", async (url) => {
     const { app } = await startServer();
     const res = await app.inject(url);
     expect(res.statusCode).toBe(200);

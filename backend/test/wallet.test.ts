@@ -23,7 +23,10 @@ const balance = async (s: { app: TestServer["app"]; token: string }) =>
     .totalMoney as number;
 
 describe("purchase codes", () => {
-  it.each([["the id as text", "1"], ["the id as a number", 1]])("are stored for the token's own student, given %s", async (_w, id) => {
+  it.each([
+    ["the id as text", "1"],
+    ["the id as a number", 1],
+  ])("are stored for the token's own student, given %s", async (_w, id) => {
     const s = await withStudent();
     expect((await storeCode(s, "012345", id)).statusCode).toBe(200);
   });
@@ -45,9 +48,21 @@ describe("purchases", () => {
     const list = await purchases(s);
     expect(list.length).toBeGreaterThan(0);
     for (const p of list) {
-      expectShape(p, { id: "integer", musteriKodu: "string", branchName: "string", bayiKodu: "string", toplamTutar: "number",
-        nakitOdeme: "number", paracikOdeme: "number", kazanilanParacik: "number", urunListesi: "string[]", studentId: "integer",
-        created_at: "integer", transaction_type: "string", paracikDetay: "string[]" });
+      expectShape(p, {
+        id: "integer",
+        musteriKodu: "string",
+        branchName: "string",
+        bayiKodu: "string",
+        toplamTutar: "number",
+        nakitOdeme: "number",
+        paracikOdeme: "number",
+        kazanilanParacik: "number",
+        urunListesi: "string[]",
+        studentId: "integer",
+        created_at: "integer",
+        transaction_type: "string",
+        paracikDetay: "string[]",
+      });
       expect((p.paracikDetay as string[]).length).toBe((p.urunListesi as string[]).length);
     }
     const times = list.map((p) => p.created_at as number);
@@ -55,11 +70,13 @@ describe("purchases", () => {
     expect(new Set(list.map((p) => p.transaction_type))).toEqual(new Set(["Alışveriş", "Bonus", "İade"]));
   });
 
-  it.each([["another student's", "/purchases/5?id=5", 403], ["a mismatched query id", "/purchases/1?id=5", 400]])(
-    "are refused for %s", async (_w, path, status) => {
-      const s = await withStudent();
-      expect((await s.app.inject({ url: `${MAIN}${path}`, headers: { authorization: s.token } })).statusCode).toBe(status);
-    });
+  it.each([
+    ["another student's", "/purchases/5?id=5", 403],
+    ["a mismatched query id", "/purchases/1?id=5", 400],
+  ])("are refused for %s", async (_w, path, status) => {
+    const s = await withStudent();
+    expect((await s.app.inject({ url: `${MAIN}${path}`, headers: { authorization: s.token } })).statusCode).toBe(status);
+  });
 });
 
 describe("the till", () => {
@@ -68,14 +85,29 @@ describe("the till", () => {
     const before = await balance(s);
     await storeCode(s, "482016");
     const [a, b] = s.books;
-    const res = await postJson(s.app, "/dev/till", { code: "482 016", items: [{ barcode: a.barcode, quantity: 2 }, { barcode: b.barcode, quantity: 1 }], branchId: 4 });
+    const res = await postJson(s.app, "/dev/till", {
+      code: "482 016",
+      items: [
+        { barcode: a.barcode, quantity: 2 },
+        { barcode: b.barcode, quantity: 1 },
+      ],
+      branchId: 4,
+    });
     expect(res.statusCode).toBe(200);
     const { purchase, student, branch } = res.json();
     expect(branch).toMatchObject({ branchName: "Orvak Kızılay", cashback: 6 });
     const total = a.price * 2 + b.price;
     const earned = Math.round(a.price * 2 * 6) / 100 + Math.round(b.price * 6) / 100;
-    expect(purchase).toMatchObject({ musteriKodu: "482016", branchName: "Orvak Kızılay", bayiKodu: "601", toplamTutar: total,
-      nakitOdeme: total, paracikOdeme: 0, transaction_type: "Alışveriş", created_at: s.clock.now });
+    expect(purchase).toMatchObject({
+      musteriKodu: "482016",
+      branchName: "Orvak Kızılay",
+      bayiKodu: "601",
+      toplamTutar: total,
+      nakitOdeme: total,
+      paracikOdeme: 0,
+      transaction_type: "Alışveriş",
+      created_at: s.clock.now,
+    });
     expect(purchase.kazanilanParacik).toBeCloseTo(earned, 2);
     expect(purchase.urunListesi[0]).toBe(`${a.barcode}||${a.name}||2||${a.price.toFixed(2)}`);
     expect(purchase.paracikDetay[0].split("||")[4]).toBe((Math.round(a.price * 2 * 6) / 100).toFixed(2));
@@ -99,16 +131,24 @@ describe("the till", () => {
 
   it.each([
     ["an unknown code", 404, async (_s: TestServer) => "999999"],
-    ["an expired code", 410, async (s: TestServer & { token: string }) => {
-      await storeCode(s, "111111");
-      s.clock.now += 120_001;
-      return "111111";
-    }],
-    ["a used code", 409, async (s: TestServer & { token: string }) => {
-      await storeCode(s, "222222");
-      expect((await postJson(s.app, "/dev/till", { code: "222222" })).statusCode).toBe(200);
-      return "222222";
-    }],
+    [
+      "an expired code",
+      410,
+      async (s: TestServer & { token: string }) => {
+        await storeCode(s, "111111");
+        s.clock.now += 120_001;
+        return "111111";
+      },
+    ],
+    [
+      "a used code",
+      409,
+      async (s: TestServer & { token: string }) => {
+        await storeCode(s, "222222");
+        expect((await postJson(s.app, "/dev/till", { code: "222222" })).statusCode).toBe(200);
+        return "222222";
+      },
+    ],
   ])("refuses %s with %i and a message, booking nothing", async (_w, status, prepare) => {
     const s = await withStudent();
     const code = await prepare(s);
@@ -158,13 +198,19 @@ describe("item look-ups", () => {
   it("gives cover images for known barcodes, in the order asked, without a session", async () => {
     const s = await withStudent();
     const [a, b] = s.books;
-    const res = await s.app.inject({ url: `${MAIN}/books/bybarcode?barcodeList[]=${b.barcode}&barcodeList[]=0000&barcodeList[]=${a.barcode}`, headers: { accept: "application/json" } });
+    const res = await s.app.inject({
+      url: `${MAIN}/books/bybarcode?barcodeList[]=${b.barcode}&barcodeList[]=0000&barcodeList[]=${a.barcode}`,
+      headers: { accept: "application/json" },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().map((x: { barcodeText: string }) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
     expect(res.json()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
   });
 
-  it.each([["one barcode", (b: string) => `barcodeList[]=${b}`, 1], ["none", () => "", 0]])("handles %s", async (_w, q, n) => {
+  it.each([
+    ["one barcode", (b: string) => `barcodeList[]=${b}`, 1],
+    ["none", () => "", 0],
+  ])("handles %s", async (_w, q, n) => {
     const s = await withStudent();
     const res = await s.app.inject(`${MAIN}/books/bybarcode?${q(s.books[0].barcode)}`);
     expect(res.json()).toHaveLength(n);
@@ -172,25 +218,47 @@ describe("item look-ups", () => {
 
   it("finds the book of a transaction barcode as a one-element list", async () => {
     const s = await withStudent();
-    const res = await s.app.inject({ url: `${MAIN}/books/by_transaction_barcode?barcodeText=${s.books[2].barcode}`, headers: { "content-type": "application/json" } });
+    const res = await s.app.inject({
+      url: `${MAIN}/books/by_transaction_barcode?barcodeText=${s.books[2].barcode}`,
+      headers: { "content-type": "application/json" },
+    });
     const [book] = res.json();
-    expectShape(book, { id: "integer", barcodeText: "string", name: "string", publisher: "string", course: "string",
-      classYear: "string", type: "string", imageUrl: "string", videoUrl: "string", difficultyLevel: "string", demoPdf: "string",
-      price: "string" });
+    expectShape(book, {
+      id: "integer",
+      barcodeText: "string",
+      name: "string",
+      publisher: "string",
+      course: "string",
+      classYear: "string",
+      type: "string",
+      imageUrl: "string",
+      videoUrl: "string",
+      difficultyLevel: "string",
+      demoPdf: "string",
+      price: "string",
+    });
     expect(book.barcodeText).toBe(s.books[2].barcode);
     expect((await s.app.inject(`${MAIN}/books/by_transaction_barcode?barcodeText=123`)).json()).toEqual([]);
   });
 });
 
 describe("earnings summaries", () => {
-  it.each([["school", PHONES.school], ["course", PHONES.course]])("give the %s account its totals and ten weeks", async (_w, phone) => {
+  it.each([
+    ["school", PHONES.school],
+    ["course", PHONES.course],
+  ])("give the %s account its totals and ten weeks", async (_w, phone) => {
     const { app } = await startServer();
     const token = await signIn(app, phone);
     const national = phone.slice(2);
     const total = await app.inject({ url: `${EARN}/schoolearning_total_summary?phone=${national}`, headers: { authorization: token } });
     expect(total.statusCode).toBe(200);
     expect(total.json()).toHaveLength(1);
-    expectShape(total.json()[0], { numberofStudent: "integer", numberOfStudentsShopping: "integer", weeklyBasketAmount: "number", weeklyEarnedCashback: "number" });
+    expectShape(total.json()[0], {
+      numberofStudent: "integer",
+      numberOfStudentsShopping: "integer",
+      weeklyBasketAmount: "number",
+      weeklyEarnedCashback: "number",
+    });
     const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json();
     expect(weekly).toHaveLength(10);
     for (const w of weekly) {

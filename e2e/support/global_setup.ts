@@ -43,7 +43,14 @@ export default async function globalSetup() {
   const port = await freePort();
   const child = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
     cwd: join(root, "backend"),
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", ZARNEL_DB: join(dir, "zarnel.db"), ZARNEL_APP_DIR: appDir, ZARNEL_DEV_OTP: DEV_OTP },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ZARNEL_DB: join(dir, "zarnel.db"),
+      ZARNEL_APP_DIR: appDir,
+      ZARNEL_DEV_OTP: DEV_OTP,
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const baseURL = `http://127.0.0.1:${port}`;

@@ -46,12 +46,50 @@ test("a new number registers: sign-up form with the number, checks in order, wro
   const register = page.getByRole("button", { name: "Kayıt ol", exact: true });
   const attempts: [() => Promise<void>, string][] = [
     [async () => {}, "İsmini veya soyismini kontrol etmelisin."],
-    [async () => { await field(page, "Adın").fill("Deniz"); await field(page, "Soyadın").fill("Ak1"); }, "İsmini veya soyismini kontrol etmelisin."],
-    [async () => { await field(page, "Soyadın").fill("Aksoy"); await field(page, "E-posta Adresin").fill("deniz@"); }, "Geçerli bir e-mail girdiğinden emin ol."],
-    [async () => { await field(page, "E-posta Adresin").fill("deniz@example.com"); await phoneField(page).press("End"); await phoneField(page).press("Backspace"); await expect(page.getByText("Hatalı telefon numarası")).toBeVisible(); }, "Geçerli bir telefon numarası girdiğinden emin ol."],
-    [async () => { await phoneField(page).press("Control+a"); await page.keyboard.type(number.slice(2)); }, "İlini veya ilçeni girdiğinden emin ol."],
-    [async () => { await field(page, "Yaşadığın İl").selectOption("İzmir"); await field(page, "Yaşadığın İlçe").selectOption("Karşıyaka"); }, "Sınıfını seçtiğinden emin ol."],
-    [async () => { await field(page, "Sınıfın").selectOption("11.Sınıf"); await field(page, "Referans Kodun").fill("abc"); }, "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin."],
+    [
+      async () => {
+        await field(page, "Adın").fill("Deniz");
+        await field(page, "Soyadın").fill("Ak1");
+      },
+      "İsmini veya soyismini kontrol etmelisin.",
+    ],
+    [
+      async () => {
+        await field(page, "Soyadın").fill("Aksoy");
+        await field(page, "E-posta Adresin").fill("deniz@");
+      },
+      "Geçerli bir e-mail girdiğinden emin ol.",
+    ],
+    [
+      async () => {
+        await field(page, "E-posta Adresin").fill("deniz@example.com");
+        await phoneField(page).press("End");
+        await phoneField(page).press("Backspace");
+        await expect(page.getByText("Hatalı telefon numarası")).toBeVisible();
+      },
+      "Geçerli bir telefon numarası girdiğinden emin ol.",
+    ],
+    [
+      async () => {
+        await phoneField(page).press("Control+a");
+        await page.keyboard.type(number.slice(2));
+      },
+      "İlini veya ilçeni girdiğinden emin ol.",
+    ],
+    [
+      async () => {
+        await field(page, "Yaşadığın İl").selectOption("İzmir");
+        await field(page, "Yaşadığın İlçe").selectOption("Karşıyaka");
+      },
+      "Sınıfını seçtiğinden emin ol.",
+    ],
+    [
+      async () => {
+        await field(page, "Sınıfın").selectOption("11.Sınıf");
+        await field(page, "Referans Kodun").fill("abc");
+      },
+      "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin.",
+    ],
   ];
   for (const [change, text] of attempts) {
     await change();

@@ -5,8 +5,14 @@ import type { Page } from "@playwright/test";
 const AYSE = "905551112233";
 
 const strip = (page: Page) => page.getByRole("list", { name: "Yayınevi hikâyeleri" });
-const stripLabels = (page: Page) => strip(page).getByRole("button").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
-const stripViewed = (page: Page) => strip(page).getByRole("button").evaluateAll((els) => els.map((e) => e.getAttribute("data-viewed")));
+const stripLabels = (page: Page) =>
+  strip(page)
+    .getByRole("button")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+const stripViewed = (page: Page) =>
+  strip(page)
+    .getByRole("button")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-viewed")));
 const carousel = (page: Page) => page.getByTestId("offers-carousel");
 
 async function openHome(page: Page) {
@@ -24,9 +30,12 @@ test("the home tab greets the student and shows the strip, her offers and announ
   // Publishers 1-6 have stories (6 only expired ones); none viewed yet, all with the pink ring.
   expect(await stripLabels(page)).toHaveLength(6);
   expect(new Set(await stripViewed(page))).toEqual(new Set(["false"]));
-  const offers = await carousel(page).getByRole("button").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+  const offers = await carousel(page)
+    .getByRole("button")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
   expect(offers.slice(0, 2)).toEqual(["9. ve 10. Sınıflara Deneme Paketi", "Tüm Kitaplarda %10 İndirim"]);
-  for (const hidden of ["YKS Hazırlık Kampanyası", "Ankara Şubelerinde Çifte Zizezav", "Yaz Okulu Kampanyası", "Başka Okulun Kampanyası"]) expect(offers).not.toContain(hidden);
+  for (const hidden of ["YKS Hazırlık Kampanyası", "Ankara Şubelerinde Çifte Zizezav", "Yaz Okulu Kampanyası", "Başka Okulun Kampanyası"])
+    expect(offers).not.toContain(hidden);
   await expect(page.getByRole("button", { name: "Yeni Şubemiz Açıldı" })).toBeVisible();
   await expect(page.getByRole("button", { name: "İstanbul Kitap Günleri" })).toBeAttached();
   await expect(page.getByRole("button", { name: "Ankara Şubesi Tadilatta" })).toHaveCount(0);

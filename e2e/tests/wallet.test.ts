@@ -11,7 +11,11 @@ type Registered = { phone: string; token: string };
 async function registerStudent(): Promise<Registered> {
   for (let attempt = 0; attempt < 5; attempt++) {
     const phone = `9055${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
-    const sent = await fetch(`${api()}/otp_signup`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ phone }) });
+    const sent = await fetch(`${api()}/otp_signup`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ phone }),
+    });
     if (sent.status !== 200) continue;
     const letters = Array.from({ length: 5 }, () => String.fromCharCode(65 + randomInt(0, 26))).join("");
     const signup = await fetch(`${api()}/student/auth/signup`, {
@@ -45,7 +49,11 @@ type Till = {
 };
 
 async function till(code: string, items: { barcode: string; quantity: number }[]): Promise<{ status: number; body: Till & { message?: string } }> {
-  const res = await fetch(`${baseURL()}/dev/till`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ code, items }) });
+  const res = await fetch(`${baseURL()}/dev/till`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ code, items }),
+  });
   return { status: res.status, body: await res.json() };
 }
 
@@ -58,7 +66,10 @@ const shownCode = async (page: Page) => ((await page.getByTestId("purchase-code"
 
 /** Waits for the next stored purchase code and returns what was stored. */
 async function nextStoredCode(page: Page, action: () => Promise<unknown>): Promise<{ status: number; codeText: string; createdAt: number }> {
-  const [response] = await Promise.all([page.waitForResponse((r) => r.url().endsWith("/api:bepSW2ls/code") && r.request().method() === "POST"), action()]);
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith("/api:bepSW2ls/code") && r.request().method() === "POST"),
+    action(),
+  ]);
   const body = response.request().postDataJSON() as { codeText: string; created_at: number };
   return { status: response.status(), codeText: body.codeText, createdAt: body.created_at };
 }

@@ -35,12 +35,13 @@ describe("list operations", () => {
     expect(fetchStub.calls[0].headers).toEqual({ Authorization: "null" });
   });
 
-  const failures = (bad: object, good: object) => [
-    ["a non-200 answer", { status: 500, body: "boom" }],
-    ["a record that fails", { status: 200, body: JSON.stringify([good, bad]) }],
-    ["a broken body", { status: 200, body: "[{" }],
-    ["a transport failure", new TypeError("network down")],
-  ] as const;
+  const failures = (bad: object, good: object) =>
+    [
+      ["a non-200 answer", { status: 500, body: "boom" }],
+      ["a record that fails", { status: 200, body: JSON.stringify([good, bad]) }],
+      ["a broken body", { status: 200, body: "[{" }],
+      ["a transport failure", new TypeError("network down")],
+    ] as const;
 
   it.each([
     ...failures({ ...publisher, id: "x" }, publisher).map(([n, a]) => ["getPublishers", n, a] as const),

@@ -89,6 +89,14 @@ describe("status rule", () => {
     fetchStub.answer = new TypeError("offline");
     await expect(requestOrThrow(req, (j) => j, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
     fetchStub.answer = { status: 200, body: '{"a":1}' };
-    await expect(requestOrThrow(req, () => { throw new Error("bad"); }, "Failed to load FAQ items")).rejects.toThrow("Failed to load FAQ items");
+    await expect(
+      requestOrThrow(
+        req,
+        () => {
+          throw new Error("bad");
+        },
+        "Failed to load FAQ items",
+      ),
+    ).rejects.toThrow("Failed to load FAQ items");
   });
 });

@@ -119,7 +119,12 @@ export async function requestOrNull<T>(req: RequestSpec, decode: (json: unknown)
 }
 
 /** Sends, requires 200 and decodes; any failure raises `Error(message)`. */
-export async function requestOrThrow<T>(req: RequestSpec, decode: (json: unknown) => T, message: string, init: { signal?: AbortSignal } = {}): Promise<T> {
+export async function requestOrThrow<T>(
+  req: RequestSpec,
+  decode: (json: unknown) => T,
+  message: string,
+  init: { signal?: AbortSignal } = {},
+): Promise<T> {
   let response: RawResponse;
   try {
     response = await send(req, init);

@@ -176,7 +176,9 @@ describe("WalletApiService.fetchItemImages", () => {
     };
     const images = await WalletApiService.fetchItemImages(["978 1", "42"]);
     expect(Object.fromEntries(images)).toEqual({ "42": "/c.png", "978 1": "/b.png" });
-    expect(calls).toEqual([{ url: `${main}/books/bybarcode?barcodeList[]=978 1&barcodeList[]=42`, method: "GET", headers: { Accept: "application/json" } }]);
+    expect(calls).toEqual([
+      { url: `${main}/books/bybarcode?barcodeList[]=978 1&barcodeList[]=42`, method: "GET", headers: { Accept: "application/json" } },
+    ]);
   });
 
   it("an empty list asks for an address ending in ?", async () => {
@@ -197,8 +199,18 @@ describe("WalletApiService.fetchItemImages", () => {
 
 describe("WalletApiService.fetchBookDetailsByBarcode", () => {
   const book = {
-    id: 3, barcodeText: "978", name: "Deneme", publisher: "Orvak", course: "Matematik", classYear: "12.Sınıf", type: "Deneme",
-    imageUrl: "/c.svg", videoUrl: "", difficultyLevel: "Orta", demoPdf: "", price: "10.00",
+    id: 3,
+    barcodeText: "978",
+    name: "Deneme",
+    publisher: "Orvak",
+    course: "Matematik",
+    classYear: "12.Sınıf",
+    type: "Deneme",
+    imageUrl: "/c.svg",
+    videoUrl: "",
+    difficultyLevel: "Orta",
+    demoPdf: "",
+    price: "10.00",
   };
   const path = "/api:bepSW2ls/books/by_transaction_barcode?barcodeText=978%2B1%20x";
 

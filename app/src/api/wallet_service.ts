@@ -27,7 +27,11 @@ export const WalletApiService = {
    * The signed-in student and their purchases: from the backend when `forceRefresh` is set (rewriting the cache),
    * otherwise from the cache. Never fails; a failure yields null and is logged.
    */
-  async getUser(onLoading: (loading: boolean) => void, onPurchases: (purchases: Purchase[]) => void, { forceRefresh, signal }: GetUserOptions): Promise<Student | null> {
+  async getUser(
+    onLoading: (loading: boolean) => void,
+    onPurchases: (purchases: Purchase[]) => void,
+    { forceRefresh, signal }: GetUserOptions,
+  ): Promise<Student | null> {
     const prefs = preferences();
     const check = () => {
       if (signal?.aborted) throw new Aborted();
@@ -126,7 +130,11 @@ async function fromNetwork(
   }
 }
 
-async function fromCache(onLoading: (loading: boolean) => void, onPurchases: (purchases: Purchase[]) => void, check: () => void): Promise<Student | null> {
+async function fromCache(
+  onLoading: (loading: boolean) => void,
+  onPurchases: (purchases: Purchase[]) => void,
+  check: () => void,
+): Promise<Student | null> {
   const prefs = preferences();
   const studentText = await prefs.getString(PrefKeys.cachedStudent);
   const purchasesText = await prefs.getString(PrefKeys.cachedPurchases);

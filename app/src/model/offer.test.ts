@@ -156,9 +156,27 @@ describe("Offer", () => {
     const offer = Offer.fromJson(offerJson);
     const json = Offer.toJson(offer);
     expect(Object.keys(json)).toEqual([
-      "id", "createdAt", "updatedAt", "name", "description", "image_url", "conditions", "status", "hasLink", "order",
-      "hasCode", "link", "buttonText", "mediaType", "start_date", "end_date", "discount_rate", "degree", "city",
-      "school_ids", "course_id",
+      "id",
+      "createdAt",
+      "updatedAt",
+      "name",
+      "description",
+      "image_url",
+      "conditions",
+      "status",
+      "hasLink",
+      "order",
+      "hasCode",
+      "link",
+      "buttonText",
+      "mediaType",
+      "start_date",
+      "end_date",
+      "discount_rate",
+      "degree",
+      "city",
+      "school_ids",
+      "course_id",
     ]);
     expect(json.order).toBe("3");
     expect(json.discount_rate).toBe(20);
@@ -186,10 +204,26 @@ describe("Announcement", () => {
 
   it("decodes, writes its keys in order and keeps its three dates on a round trip", () => {
     const a = Announcement.fromJson(json);
-    expect(a).toMatchObject({ id: "7", homepageImageUrl: json.homepage_image_url, detailImageUrl: json.details_image_url, endDate: "2030-01-01T00:00:00.000Z" });
+    expect(a).toMatchObject({
+      id: "7",
+      homepageImageUrl: json.homepage_image_url,
+      detailImageUrl: json.details_image_url,
+      endDate: "2030-01-01T00:00:00.000Z",
+    });
     const written = Announcement.toJson(a);
     expect(Object.keys(written)).toEqual([
-      "id", "createdAt", "updatedAt", "name", "description", "homepage_image_url", "details_image_url", "status", "conditions", "end_date", "city", "degree",
+      "id",
+      "createdAt",
+      "updatedAt",
+      "name",
+      "description",
+      "homepage_image_url",
+      "details_image_url",
+      "status",
+      "conditions",
+      "end_date",
+      "city",
+      "degree",
     ]);
     const back = Announcement.fromJson(JSON.parse(JSON.stringify(written)));
     expect(back).toEqual(a);

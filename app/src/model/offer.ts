@@ -70,7 +70,10 @@ export function parseIsoFields(text: string): IsoFields | null {
 function localOffsetMs(epochMs: number): number {
   const t = Math.max(-MAX_EPOCH_MS, Math.min(MAX_EPOCH_MS, epochMs));
   const d = new Date(t);
-  const wall = daysFromCivil(d.getFullYear(), d.getMonth() + 1, d.getDate()) * 86_400_000 + ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+  const wall =
+    daysFromCivil(d.getFullYear(), d.getMonth() + 1, d.getDate()) * 86_400_000 +
+    ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 +
+    d.getMilliseconds();
   return wall - t;
 }
 

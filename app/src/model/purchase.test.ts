@@ -19,7 +19,11 @@ const full = {
 
 describe("Purchase.fromJson", () => {
   it.each<[string, Record<string, unknown>, Partial<Purchase>]>([
-    ["reads a whole answer", full, { id: "17", musteriKodu: "042917", nakitOdeme: 230.5, studentId: "7", createdAt: 1709301900, transactionType: "İade" }],
+    [
+      "reads a whole answer",
+      full,
+      { id: "17", musteriKodu: "042917", nakitOdeme: 230.5, studentId: "7", createdAt: 1709301900, transactionType: "İade" },
+    ],
     ["transaction type missing", { transaction_type: undefined }, { transactionType: "Alışveriş" }],
     ["transaction type null", { transaction_type: null }, { transactionType: "Alışveriş" }],
     ["transaction type in text form", { transaction_type: 3 }, { transactionType: "3" }],
@@ -76,8 +80,19 @@ describe("Purchase.toJson", () => {
     const purchase = Purchase.fromJson(full);
     const json = Purchase.toJson(purchase);
     expect(Object.keys(json)).toEqual([
-      "id", "musteriKodu", "branchName", "bayiKodu", "toplamTutar", "nakitOdeme", "paracikOdeme",
-      "kazanilanParacik", "urunListesi", "studentId", "created_at", "transaction_type", "paracikDetay",
+      "id",
+      "musteriKodu",
+      "branchName",
+      "bayiKodu",
+      "toplamTutar",
+      "nakitOdeme",
+      "paracikOdeme",
+      "kazanilanParacik",
+      "urunListesi",
+      "studentId",
+      "created_at",
+      "transaction_type",
+      "paracikDetay",
     ]);
     expect(Purchase.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(purchase);
   });

@@ -33,7 +33,18 @@ describe("Story", () => {
   it("writes the ten keys in order and decodes back equal", () => {
     const s = Story.fromJson({ id: 9, created_at: 1, end_date: 2, publisher_id: 4, type: "video", videoUrl: "/media/v.mp4", caption: "Yeni" });
     const json = Story.toJson(s);
-    expect(Object.keys(json)).toEqual(["id", "created_at", "end_date", "publisher_id", "type", "title", "textHexcode", "imageUrl", "caption", "videoUrl"]);
+    expect(Object.keys(json)).toEqual([
+      "id",
+      "created_at",
+      "end_date",
+      "publisher_id",
+      "type",
+      "title",
+      "textHexcode",
+      "imageUrl",
+      "caption",
+      "videoUrl",
+    ]);
     expect(json.title).toBeNull();
     expect(Story.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(s);
   });
@@ -50,9 +61,20 @@ describe("Publisher", () => {
   const json = { id: 2, name: "Kavis Yayınları", image_url: "/media/p/2.svg", path: "kavis" };
 
   it("decodes the optional links and videos", () => {
-    expect(Publisher.fromJson(json)).toEqual({ ...json, imageUrl: "/media/p/2.svg", image_url: undefined, path: undefined, website: null, descriptionVideoUrl: null, instagramLink: null, youtubeLink: null });
+    expect(Publisher.fromJson(json)).toEqual({
+      ...json,
+      imageUrl: "/media/p/2.svg",
+      image_url: undefined,
+      path: undefined,
+      website: null,
+      descriptionVideoUrl: null,
+      instagramLink: null,
+      youtubeLink: null,
+    });
     expect(Publisher.fromJson({ ...json, description_video_url: [] }).descriptionVideoUrl).toEqual([]);
-    expect(Publisher.fromJson({ ...json, description_video_url: [{ url: "https://youtu.be/x" }] }).descriptionVideoUrl).toEqual([{ url: "https://youtu.be/x" }]);
+    expect(Publisher.fromJson({ ...json, description_video_url: [{ url: "https://youtu.be/x" }] }).descriptionVideoUrl).toEqual([
+      { url: "https://youtu.be/x" },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

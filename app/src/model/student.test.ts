@@ -41,7 +41,11 @@ describe("Student.fromJson", () => {
     ["plakaKodu real", { plakaKodu: 3.5 }, { plakaKodu: null }],
     ["schoolName missing is none, city missing is empty", {}, { schoolName: null, city: "" }],
     ["nullable text given as number", { schoolId: 12 }, { schoolId: "12" }],
-    ["a bad field costs only that field", { totalMoney: "x", name: "Ali", referralCode: "ALIKA123" }, { totalMoney: 0, name: "Ali", referralCode: "ALIKA123" }],
+    [
+      "a bad field costs only that field",
+      { totalMoney: "x", name: "Ali", referralCode: "ALIKA123" },
+      { totalMoney: 0, name: "Ali", referralCode: "ALIKA123" },
+    ],
   ])("%s", (_label, json, expected) => {
     expect(Student.fromJson(json)).toMatchObject(expected);
   });
@@ -62,8 +66,25 @@ describe("Student.toJson", () => {
     const s = Student.fromJson(full);
     const json = Student.toJson(s);
     expect(Object.keys(json)).toEqual([
-      "id", "name", "surname", "phone", "email", "city", "province", "classYear", "totalMoney", "referralCode",
-      "isDeactive", "schoolName", "courseName", "plakaKodu", "schoolId", "createdAt", "referreCode", "courseId", "mailVerified",
+      "id",
+      "name",
+      "surname",
+      "phone",
+      "email",
+      "city",
+      "province",
+      "classYear",
+      "totalMoney",
+      "referralCode",
+      "isDeactive",
+      "schoolName",
+      "courseName",
+      "plakaKodu",
+      "schoolId",
+      "createdAt",
+      "referreCode",
+      "courseId",
+      "mailVerified",
     ]);
     expect(json).toMatchObject({ id: "7", plakaKodu: 6, totalMoney: 12.5, isDeactive: true, schoolId: "12", courseId: null });
     expect(Student.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(s);

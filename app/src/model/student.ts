@@ -128,7 +128,9 @@ export const Student = {
   /** Never throws: anything but a JSON object gives a record of "missing" values. */
   fromJson(json: unknown): Student {
     if (!isObject(json)) {
-      log(`Error parsing student JSON: ${String(new TypeError(`expected a JSON object, got ${json === null ? "null" : Array.isArray(json) ? "an array" : typeof json}`))}`);
+      log(
+        `Error parsing student JSON: ${String(new TypeError(`expected a JSON object, got ${json === null ? "null" : Array.isArray(json) ? "an array" : typeof json}`))}`,
+      );
       return { ...empty };
     }
     return {

@@ -93,7 +93,10 @@ class UiHost {
 export const uiHost = new UiHost();
 
 /** Opens a dialog above the pages; resolves with the value it is closed with. */
-export function showDialog<T = unknown>(render: (close: Close<T>) => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  render: (close: Close<T>) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
   return uiHost.openModal<T>("dialog", render, options.barrierDismissible ?? true);
 }
 

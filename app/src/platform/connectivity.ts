@@ -11,7 +11,7 @@ export const capacitorConnectivity: ConnectivityPort = {
   async current() {
     try {
       const status = await Network.getStatus();
-      return status.connected ? status.connectionType === "none" ? "unknown" : status.connectionType : "none";
+      return status.connected ? (status.connectionType === "none" ? "unknown" : status.connectionType) : "none";
     } catch {
       return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "unknown";
     }

@@ -11,7 +11,9 @@ export interface FirebasePort {
 
 export const defaultFirebase: FirebasePort = {
   async initializeApp(options) {
-    const missing = Object.entries(options).filter(([, v]) => !v).map(([k]) => k);
+    const missing = Object.entries(options)
+      .filter(([, v]) => !v)
+      .map(([k]) => k);
     if (missing.length) throw new Error(`Firebase options missing: ${missing.join(", ")}`);
     log("firebase ready", options.projectId);
   },

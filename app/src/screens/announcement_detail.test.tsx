@@ -48,7 +48,13 @@ describe("AnnouncementDetailScreen", () => {
     expect(screen.queryByText(/2030/)).toBeNull();
     expect(platform.analytics.events).toContainEqual({
       name: "Announcement Review",
-      properties: { announcement_id: "9", announcement_name: "Çankaya şubemiz açıldı", announcement_end_date: "2030-01-01T00:00:00.000Z", announcement_status: true, announcement_city: "Ankara" },
+      properties: {
+        announcement_id: "9",
+        announcement_name: "Çankaya şubemiz açıldı",
+        announcement_end_date: "2030-01-01T00:00:00.000Z",
+        announcement_status: true,
+        announcement_city: "Ankara",
+      },
     });
     expect(calls.filter((c) => c.url.includes("/announcement"))).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));

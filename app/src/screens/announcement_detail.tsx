@@ -52,15 +52,30 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
         <BackArrow openedById={openedById} />
         <Typography
           component="h1"
-          sx={{ ...TextStyles.PageTitlesMedium, width: width * 0.6, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", lineHeight: 1.35 }}
+          sx={{
+            ...TextStyles.PageTitlesMedium,
+            width: width * 0.6,
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            lineHeight: 1.35,
+          }}
         >
           {announcement.name}
         </Typography>
       </Box>
       <Box sx={{ height: 40 }} />
-      <NetworkImage src={announcement.detailImageUrl} alt={announcement.name} fit="fill" sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: "#fff", boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }} />
+      <NetworkImage
+        src={announcement.detailImageUrl}
+        alt={announcement.name}
+        fit="fill"
+        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: "#fff", boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
+      />
       <Box sx={{ height: 50 }} />
-      <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>{announcement.description}</Typography>
+      <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>
+        {announcement.description}
+      </Typography>
     </Box>
   );
 }

@@ -33,7 +33,12 @@ const message = (title: unknown, body: string, media?: string, date = Date.now()
 
 describe("decodeInboxMessage", () => {
   it("reads the first content entry, shows other values in text form, and skips empty content", () => {
-    expect(decodeInboxMessage(message(7, "Gövde", "https://x/y.svg", 100))).toEqual({ title: "7", body: "Gövde", mediaUrl: "https://x/y.svg", seconds: 100 });
+    expect(decodeInboxMessage(message(7, "Gövde", "https://x/y.svg", 100))).toEqual({
+      title: "7",
+      body: "Gövde",
+      mediaUrl: "https://x/y.svg",
+      seconds: 100,
+    });
     expect(decodeInboxMessage({ date: 1, msg: { content: [] } })).toBeNull();
     expect(decodeInboxMessage({ date: 1 })).toBeNull();
   });

@@ -68,17 +68,42 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
   return (
     <ButtonBase
       onClick={() => openMessage(entry)}
-      sx={{ width: "100%", display: "flex", alignItems: "flex-start", gap: 2, textAlign: "left", bgcolor: "#fff", borderRadius: "15px", boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)", p: 2 }}
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 2,
+        textAlign: "left",
+        bgcolor: "#fff",
+        borderRadius: "15px",
+        boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)",
+        p: 2,
+      }}
     >
-      {entry.mediaUrl && <NetworkImage src={entry.mediaUrl} alt="" fit="contain" sx={{ width: 56, height: 56, borderRadius: "8px", flexShrink: 0 }} />}
+      {entry.mediaUrl && (
+        <NetworkImage src={entry.mediaUrl} alt="" fit="contain" sx={{ width: 56, height: 56, borderRadius: "8px", flexShrink: 0 }} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
           {entry.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: "rgba(0, 0, 0, 0.6)", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", mt: 0.5, lineHeight: 1.45 }}>
+        <Typography
+          sx={{
+            fontSize: 13,
+            color: "rgba(0, 0, 0, 0.6)",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            mt: 0.5,
+            lineHeight: 1.45,
+          }}
+        >
           {entry.body}
         </Typography>
-        {entry.seconds !== null && <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{_formatDate(entry.seconds)}</Typography>}
+        {entry.seconds !== null && (
+          <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{_formatDate(entry.seconds)}</Typography>
+        )}
       </Box>
     </ButtonBase>
   );

@@ -42,15 +42,23 @@ export function BottomBar() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       {/* Only the selected tab's screen lives; the key tears the old one down on a switch. */}
-      <Box key={selectedIndex} component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden", display: "flex", justifyContent: "center", "& > *": { flex: 1, minWidth: 0 } }}>
+      <Box
+        key={selectedIndex}
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: "relative",
+          overflow: "hidden",
+          display: "flex",
+          justifyContent: "center",
+          "& > *": { flex: 1, minWidth: 0 },
+        }}
+      >
         {bottomBarTabs[selectedIndex].screen()}
       </Box>
       <Paper component="nav" elevation={10} square sx={{ height: 105, flexShrink: 0, bgcolor: "#fff", zIndex: 1, pb: "env(safe-area-inset-bottom)" }}>
-        <BottomNavigation
-          showLabels
-          value={selectedIndex}
-          sx={{ height: "100%", bgcolor: "transparent", alignItems: "center" }}
-        >
+        <BottomNavigation showLabels value={selectedIndex} sx={{ height: "100%", bgcolor: "transparent", alignItems: "center" }}>
           {bottomBarTabs.map((tab, index) => {
             const selected = index === selectedIndex;
             const src = selected ? tab.selectedIcon : tab.icon;
@@ -71,7 +79,14 @@ export function BottomBar() {
                   justifyContent: "center",
                   color: "rgba(0, 0, 0, 0.54)",
                   "&.Mui-selected": { color: "primary.main" },
-                  "& .MuiBottomNavigationAction-label": { fontSize: 10, fontWeight: 500, letterSpacing: "0.2px", lineHeight: 1.4, whiteSpace: "nowrap", transition: "font-size 120ms" },
+                  "& .MuiBottomNavigationAction-label": {
+                    fontSize: 10,
+                    fontWeight: 500,
+                    letterSpacing: "0.2px",
+                    lineHeight: 1.4,
+                    whiteSpace: "nowrap",
+                    transition: "font-size 120ms",
+                  },
                   "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: 12 },
                 }}
               />

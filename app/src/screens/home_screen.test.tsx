@@ -15,8 +15,25 @@ const embla = vi.hoisted(() => {
 vi.mock("embla-carousel-react", () => ({ default: () => [() => {}, embla.api] }));
 
 const future = Date.now() + 7 * 86_400_000;
-const student = { id: 42, name: "Ayşe Nur", surname: "Kaya", phone: "905001112233", email: "ayse@example.com", city: "Ankara", province: "Çankaya", classYear: "10.Sınıf", schoolId: "11", totalMoney: 25, referralCode: "AYSKA123" };
-const publishers = [1, 2, 3, 4].map((id) => ({ id, name: ["Kavis", "Doruk", "Pusula", "Atlas"][id - 1] + " Yayınları", image_url: `/media/p/${id}.svg`, path: `p${id}` }));
+const student = {
+  id: 42,
+  name: "Ayşe Nur",
+  surname: "Kaya",
+  phone: "905001112233",
+  email: "ayse@example.com",
+  city: "Ankara",
+  province: "Çankaya",
+  classYear: "10.Sınıf",
+  schoolId: "11",
+  totalMoney: 25,
+  referralCode: "AYSKA123",
+};
+const publishers = [1, 2, 3, 4].map((id) => ({
+  id,
+  name: ["Kavis", "Doruk", "Pusula", "Atlas"][id - 1] + " Yayınları",
+  image_url: `/media/p/${id}.svg`,
+  path: `p${id}`,
+}));
 const stories = [
   { id: 1, publisher_id: 1, type: "text", title: "Kavis'ten yeni set", end_date: future },
   { id: 2, publisher_id: 2, type: "text", title: "Doruk hikâyesi", end_date: future },
@@ -64,7 +81,10 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 const strip = () => screen.getByRole("list", { name: "Yayınevi hikâyeleri" });
-const stripOrder = () => within(strip()).getAllByRole("button").map((b) => [b.getAttribute("aria-label"), b.getAttribute("data-viewed")]);
+const stripOrder = () =>
+  within(strip())
+    .getAllByRole("button")
+    .map((b) => [b.getAttribute("aria-label"), b.getAttribute("data-viewed")]);
 
 async function openHome() {
   const app = renderApp("/home");
@@ -96,7 +116,11 @@ describe("HomePage", () => {
   it("shows the student's offers sorted by order, and the announcements for the student", async () => {
     await openHome();
     const carousel = await screen.findByTestId("offers-carousel");
-    expect(within(carousel).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["İlk kampanya", "İkinci kampanya"]);
+    expect(
+      within(carousel)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["İlk kampanya", "İkinci kampanya"]);
     expect(await screen.findByRole("button", { name: "Ankara duyurusu" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "İzmir duyurusu" })).toBeNull();
   });
@@ -161,7 +185,8 @@ describe("HomePage", () => {
   it("caches stories, offers and announcements with their time stamps", async () => {
     await openHome();
     await waitFor(() => expect(platform.prefData.has("cached_announcements")).toBe(true));
-    for (const key of ["cached_stories", "cached_stories_cache_time", "cached_offers", "offers_cache_time", "announcements_cache_time"]) expect(platform.prefData.has(key)).toBe(true);
+    for (const key of ["cached_stories", "cached_stories_cache_time", "cached_offers", "offers_cache_time", "announcements_cache_time"])
+      expect(platform.prefData.has(key)).toBe(true);
     expect(JSON.parse(platform.prefData.get("cached_stories")!)).toHaveLength(3);
   });
 });

@@ -64,7 +64,6 @@ export function shimmerLoadingCircle() {
   return <Box data-testid="shimmer-circle" aria-hidden sx={{ width: 70, height: 70, borderRadius: "50%", flexShrink: 0, ...shimmerSx }} />;
 }
 
-
 // ---- publisher strip --------------------------------------------------------------------------------------------
 
 const ringNotViewed = "linear-gradient(135deg, #F8BBD0, #A4065F)";
@@ -77,7 +76,16 @@ function publisherCircle(publisher: Publisher, viewed: boolean, onTap: (p: Publi
       aria-label={publisher.name}
       data-viewed={viewed ? "true" : "false"}
       onClick={() => onTap(publisher)}
-      sx={{ m: "4px", mb: "8px", width: 70, height: 70, borderRadius: "50%", flexShrink: 0, background: viewed ? ringViewed : ringNotViewed, p: "3px" }}
+      sx={{
+        m: "4px",
+        mb: "8px",
+        width: 70,
+        height: 70,
+        borderRadius: "50%",
+        flexShrink: 0,
+        background: viewed ? ringViewed : ringNotViewed,
+        p: "3px",
+      }}
     >
       <Box sx={{ width: "100%", height: "100%", borderRadius: "50%", bgcolor: "#fff", overflow: "hidden", p: "2px" }}>
         <NetworkImage src={publisher.imageUrl} alt="" fit="cover" errorIcon={false} sx={{ width: "100%", height: "100%", borderRadius: "50%" }} />
@@ -86,7 +94,17 @@ function publisherCircle(publisher: Publisher, viewed: boolean, onTap: (p: Publi
   );
 }
 
-function PublisherStrip({ generation, storyIds, viewed, onTap }: { generation: number; storyIds: ReadonlySet<number>; viewed: ReadonlySet<number>; onTap: (p: Publisher) => void }) {
+function PublisherStrip({
+  generation,
+  storyIds,
+  viewed,
+  onTap,
+}: {
+  generation: number;
+  storyIds: ReadonlySet<number>;
+  viewed: ReadonlySet<number>;
+  onTap: (p: Publisher) => void;
+}) {
   const section = useSection((signal) => ApiService.getPublishers({ signal }), [generation]);
   if (section.state === "waiting") {
     return (
@@ -104,7 +122,16 @@ function PublisherStrip({ generation, storyIds, viewed, onTap }: { generation: n
     <Box
       role="list"
       aria-label="Yayınevi hikâyeleri"
-      sx={{ display: "flex", height: 90, alignItems: "flex-start", overflowX: "auto", mx: -2.5, px: 2, scrollbarWidth: "none", "&::-webkit-scrollbar": { display: "none" } }}
+      sx={{
+        display: "flex",
+        height: 90,
+        alignItems: "flex-start",
+        overflowX: "auto",
+        mx: -2.5,
+        px: 2,
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
     >
       {publishers.map((p) => (
         <Box role="listitem" key={p.id} sx={{ flexShrink: 0 }}>
@@ -156,7 +183,19 @@ function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
 
 function NoOffers() {
   return (
-    <Box sx={{ height: 170, borderRadius: "16px", bgcolor: "#FAFAFA", border: "1px solid #F0F0F0", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1.5 }}>
+    <Box
+      sx={{
+        height: 170,
+        borderRadius: "16px",
+        bgcolor: "#FAFAFA",
+        border: "1px solid #F0F0F0",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1.5,
+      }}
+    >
       <Box component="img" src="/assets/images/no_offer.png" alt="" sx={{ width: 56, height: 56, opacity: 0.85 }} />
       <Typography sx={TextStyles.DescriptionGrey}>Şu an sana özel bir kampanya yok.</Typography>
     </Box>
@@ -213,10 +252,38 @@ async function openInstagram(): Promise<void> {
 type TileData = { colour: string; emoji: string; emojiSize: number; title: string; description: string; shadow: boolean };
 
 const tiles = {
-  invitation: { colour: "#A8CCCA", emoji: "🙋🏻 💁♀️", emojiSize: 22, title: "Davet Programı", description: "Arkadaşlarını Zarnel dünyasına davet ederek Zizezav kazan.", shadow: false },
-  review: { colour: "#80AFC8", emoji: "🎖️ 📲 ", emojiSize: 18, title: "Görüşlerin Değerli", description: "Uygulama marketlerinde Zarnelʼyi değerlendirebilirsin.", shadow: true },
-  feedback: { colour: "#F1C1AB", emoji: "🙇 👨🏻💻", emojiSize: 18, title: "Geri Bildirim", description: "Zarnel hakkında önerilerini paylaş, gelişmesine katkıda bulun.", shadow: true },
-  social: { colour: "#E6916E", emoji: "✨ 💫", emojiSize: 22, title: "Sosyal Medya", description: "Zarnel hakkındaki gelişmeleri ve çekilişleri takip et!", shadow: true },
+  invitation: {
+    colour: "#A8CCCA",
+    emoji: "🙋🏻 💁♀️",
+    emojiSize: 22,
+    title: "Davet Programı",
+    description: "Arkadaşlarını Zarnel dünyasına davet ederek Zizezav kazan.",
+    shadow: false,
+  },
+  review: {
+    colour: "#80AFC8",
+    emoji: "🎖️ 📲 ",
+    emojiSize: 18,
+    title: "Görüşlerin Değerli",
+    description: "Uygulama marketlerinde Zarnelʼyi değerlendirebilirsin.",
+    shadow: true,
+  },
+  feedback: {
+    colour: "#F1C1AB",
+    emoji: "🙇 👨🏻💻",
+    emojiSize: 18,
+    title: "Geri Bildirim",
+    description: "Zarnel hakkında önerilerini paylaş, gelişmesine katkıda bulun.",
+    shadow: true,
+  },
+  social: {
+    colour: "#E6916E",
+    emoji: "✨ 💫",
+    emojiSize: 22,
+    title: "Sosyal Medya",
+    description: "Zarnel hakkındaki gelişmeleri ve çekilişleri takip et!",
+    shadow: true,
+  },
 } satisfies Record<string, TileData>;
 
 function Tile({ tile, onTap }: { tile: TileData; onTap: () => void }) {
@@ -265,7 +332,11 @@ function HomeSheet({ colour, close, children }: { colour: string; close: () => v
   return (
     <Box className="zarnel-home-sheet">
       {/* The sheet itself is transparent; only its panel, 20 points below the top, is drawn. */}
-      <GlobalStyles styles={{ ".MuiDrawer-paper:has(> .zarnel-home-sheet)": { background: "transparent", boxShadow: "none", maxHeight: "none", overflow: "visible" } }} />
+      <GlobalStyles
+        styles={{
+          ".MuiDrawer-paper:has(> .zarnel-home-sheet)": { background: "transparent", boxShadow: "none", maxHeight: "none", overflow: "visible" },
+        }}
+      />
       <Box onClick={close} sx={{ height: 20 }} />
       <Box
         sx={{
@@ -300,7 +371,16 @@ function SheetButton({ colour, label, onPressed }: { colour: string; label: stri
       variant="contained"
       disableElevation
       onClick={onPressed}
-      sx={{ bgcolor: colour, color: "#000", borderRadius: "15px", px: "30px", py: "15px", fontSize: 15, fontWeight: 500, "&:hover": { bgcolor: colour, filter: "brightness(0.95)" } }}
+      sx={{
+        bgcolor: colour,
+        color: "#000",
+        borderRadius: "15px",
+        px: "30px",
+        py: "15px",
+        fontSize: 15,
+        fontWeight: 500,
+        "&:hover": { bgcolor: colour, filter: "brightness(0.95)" },
+      }}
     >
       {label}
     </Button>
@@ -315,7 +395,8 @@ function buildCustomContainer() {
         <SheetTitle>Paylaştıkça Kazandıran Kampanya</SheetTitle>
         <LottieView src="/assets/images/yeter_lan.json" width={200} height={200} />
         <Typography sx={{ ...sheetText, mt: 2 }}>
-          Arkadaşlarını Zarnel dünyasına davet ederek Zizezav kazanabileceğini biliyor muydun? Hemen hesabım bölümündeki davet kodunu arkadaşlarınla paylaş ve senin referans kodunla uygulamaya kayıt olan ve ilk alışverişini yapan her bir arkadaşın için 10 Zizezav kazan!
+          Arkadaşlarını Zarnel dünyasına davet ederek Zizezav kazanabileceğini biliyor muydun? Hemen hesabım bölümündeki davet kodunu arkadaşlarınla
+          paylaş ve senin referans kodunla uygulamaya kayıt olan ve ilk alışverişini yapan her bir arkadaşın için 10 Zizezav kazan!
         </Typography>
       </HomeSheet>
     ));
@@ -330,7 +411,9 @@ function buildCustomContainerr() {
         <SheetTitle>Zarnelʼyi Değerlenir</SheetTitle>
         <LottieView src="/assets/images/review.json" width={200} height={50} />
         <Box sx={{ height: 50, flexShrink: 0 }} />
-        <Typography sx={sheetText}>Uygulama marketlerinden Zarnelyi değerlendirerek ya da yorum yaparak görüşlerini bize iletebilirsin. Düşüncelerin bizim için çok değerli!</Typography>
+        <Typography sx={sheetText}>
+          Uygulama marketlerinden Zarnelyi değerlendirerek ya da yorum yaparak görüşlerini bize iletebilirsin. Düşüncelerin bizim için çok değerli!
+        </Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <SheetButton colour={tile.colour} label="Şimdi Değerlendir" onPressed={() => launchLogged(config.storeShortLink)} />
       </HomeSheet>
@@ -346,7 +429,8 @@ function buildContentContainer() {
         <SheetTitle>Uygulamanın Gelişmesine Katkıda Bulun</SheetTitle>
         <LottieView src="/assets/images/feedback.json" width={160} height={160} />
         <Typography sx={{ ...sheetText, mt: 1 }}>
-          Zarnelnin geliştirilmesine katkıda bulunabileceğini biliyor muydun? Sen de Zarnelde olmasını en çok istediğin özellikleri ve uygulama hakkındaki görüşleri geliştirici ekiple paylaş ve Zarnelyi senin görüşlerin ışığında geliştirelim!
+          Zarnelnin geliştirilmesine katkıda bulunabileceğini biliyor muydun? Sen de Zarnelde olmasını en çok istediğin özellikleri ve uygulama
+          hakkındaki görüşleri geliştirici ekiple paylaş ve Zarnelyi senin görüşlerin ışığında geliştirelim!
         </Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <SheetButton colour={tile.colour} label="Geri Bildirim Formu" onPressed={() => launchLogged(config.feedbackForm)} />
@@ -495,7 +579,12 @@ export function HomePage() {
           <AnimatedIcon src="/assets/images/notif.json" label="Mesajlar" onTap={() => void nav.push(<InboxScreen />)} />
         </Box>
         <Box sx={{ height: 12 }} />
-        <PublisherStrip generation={state.generation} storyIds={state.storyIds} viewed={state.viewed} onTap={(p) => void _showPublisherStoryView(p)} />
+        <PublisherStrip
+          generation={state.generation}
+          storyIds={state.storyIds}
+          viewed={state.viewed}
+          onTap={(p) => void _showPublisherStoryView(p)}
+        />
         <Divider sx={{ borderBottomWidth: 0.2, borderColor: "rgba(0, 0, 0, 0.14)", my: 1 }} />
 
         <Box component="section" aria-label="Sana Özel Kampanyalar" sx={{ mt: 2 }}>
@@ -518,7 +607,10 @@ export function HomePage() {
           <Box sx={{ height: 20 }} />
         </Box>
 
-        <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography
+          component="h2"
+          sx={{ ...TextStyles.PageTitlesSmall, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        >
           Keşfettikçe Kazandıran Fırsatlar
         </Typography>
         <Box sx={{ height: 10 }} />

@@ -81,7 +81,14 @@ describe("OfferDetailScreen with a record", () => {
     expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(offerJson.conditions);
     expect(platform.analytics.events).toContainEqual({
       name: "Offer Review",
-      properties: { offer_id: "42", offer_name: "Yaz Kampanyası", offer_start_date: "2025-06-01T00:00:00.000Z", offer_end_date: "2025-08-31T23:30:00.000Z", offer_status: true, offer_discount_rate: 20 },
+      properties: {
+        offer_id: "42",
+        offer_name: "Yaz Kampanyası",
+        offer_start_date: "2025-06-01T00:00:00.000Z",
+        offer_end_date: "2025-08-31T23:30:00.000Z",
+        offer_status: true,
+        offer_discount_rate: 20,
+      },
     });
     expect(calls.filter((c) => c.url.includes("/offers"))).toEqual([]);
   });

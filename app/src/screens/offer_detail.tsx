@@ -86,7 +86,16 @@ function DetailHeader({ openedById, title }: { openedById: boolean; title?: stri
       </IconButton>
       <Typography
         component="h1"
-        sx={{ ...TextStyles.PageTitlesMedium, fontSize: width * 0.045, flex: 1, textAlign: "center", display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        sx={{
+          ...TextStyles.PageTitlesMedium,
+          fontSize: width * 0.045,
+          flex: 1,
+          textAlign: "center",
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
       >
         {title ?? ""}
       </Typography>
@@ -113,7 +122,12 @@ function OfferDetails({ offer }: { offer: Offer }) {
   });
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 4 }}>
-      <NetworkImage src={offer.imageUrl} alt={offer.name} fit="fill" sx={{ width: 320, maxWidth: "100%", height: 180, mx: "auto", mt: 1, borderRadius: "10px", bgcolor: "grey.100" }} />
+      <NetworkImage
+        src={offer.imageUrl}
+        alt={offer.name}
+        fit="fill"
+        sx={{ width: 320, maxWidth: "100%", height: 180, mx: "auto", mt: 1, borderRadius: "10px", bgcolor: "grey.100" }}
+      />
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", mt: 2.5, gap: 2 }}>
         <Typography sx={TextStyles.DescriptionGrey}>Kampanya bitiş tarihi</Typography>
         <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontWeight: 500 }}>{offerEndDateText(offer)}</Typography>
@@ -128,7 +142,16 @@ function OfferDetails({ offer }: { offer: Offer }) {
             variant="contained"
             disableElevation
             onClick={() => void onBuyPressed(offer)}
-            sx={{ ...TextStyles.PageTitlesSmall, color: "#fff", bgcolor: accentColor, minWidth: 150, minHeight: 50, borderRadius: "30px", px: 4, "&:hover": { bgcolor: "#d94000" } }}
+            sx={{
+              ...TextStyles.PageTitlesSmall,
+              color: "#fff",
+              bgcolor: accentColor,
+              minWidth: 150,
+              minHeight: 50,
+              borderRadius: "30px",
+              px: 4,
+              "&:hover": { bgcolor: "#d94000" },
+            }}
           >
             {offer.buttonText}
           </Button>

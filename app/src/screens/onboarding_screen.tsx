@@ -48,7 +48,14 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
         {page.title}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      {isLastPage && page.logo && <Box component="img" src={`/${page.logo}`} alt="Zarnel" sx={{ width: h * 0.33, height: h * 0.33, objectFit: "contain", alignSelf: "center" }} />}
+      {isLastPage && page.logo && (
+        <Box
+          component="img"
+          src={`/${page.logo}`}
+          alt="Zarnel"
+          sx={{ width: h * 0.33, height: h * 0.33, objectFit: "contain", alignSelf: "center" }}
+        />
+      )}
       {page.animation ? (
         <LottieView src={`/${page.animation}`} width={h * 0.3} height={h * 0.3} />
       ) : page.image ? (
@@ -108,7 +115,14 @@ export function OnboardingScreen() {
             role="tab"
             aria-selected={i === current}
             aria-label={`Sayfa ${i + 1}`}
-            sx={{ width: 10, height: 10, mx: "5px", borderRadius: "50%", bgcolor: i === current ? deepOrange : "grey.500", transition: "background-color 200ms" }}
+            sx={{
+              width: 10,
+              height: 10,
+              mx: "5px",
+              borderRadius: "50%",
+              bgcolor: i === current ? deepOrange : "grey.500",
+              transition: "background-color 200ms",
+            }}
           />
         ))}
       </Box>

@@ -22,7 +22,14 @@ vi.mock("nanoid", async (importOriginal) => {
 
 vi.mock("qrcode.react", () => ({
   QRCodeSVG: (props: Record<string, unknown>) => (
-    <div data-testid="qr" data-value={props.value} data-size={props.size} data-level={props.level} data-bg={props.bgColor} data-boost={String(props.boostLevel)} />
+    <div
+      data-testid="qr"
+      data-value={props.value}
+      data-size={props.size}
+      data-level={props.level}
+      data-bg={props.bgColor}
+      data-boost={String(props.boostLevel)}
+    />
   ),
 }));
 
@@ -108,7 +115,9 @@ describe("PurchaseScreen", () => {
     expect(codeText()).toBe("042 917");
     const qr = screen.getByTestId("qr");
     expect(qr.dataset).toMatchObject({ value: "042917", size: "170", level: "L", bg: "transparent", boost: "false" });
-    expect(codePosts()).toEqual([{ url: `${origin}/api:bepSW2ls/code`, method: "POST", body: JSON.stringify({ studentId: "7", codeText: "042917", created_at: NOW }) }]);
+    expect(codePosts()).toEqual([
+      { url: `${origin}/api:bepSW2ls/code`, method: "POST", body: JSON.stringify({ studentId: "7", codeText: "042917", created_at: NOW }) },
+    ]);
     expect(platform.analytics.events).toEqual([{ name: "Purchase Code Created", properties: { studentId: "7", codeText: "042917" } }]);
     expect(keep.held).toBe(true);
   });

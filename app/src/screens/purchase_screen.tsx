@@ -146,7 +146,16 @@ export function PurchaseScreen() {
           <Typography
             data-testid="purchase-code"
             aria-label={showing ? `Zarnel kodu ${code}` : undefined}
-            sx={{ mt: 2.5, minHeight: 48, fontSize: 40, lineHeight: "48px", fontWeight: 500, letterSpacing: 4, color: "#181D20", fontVariantNumeric: "tabular-nums" }}
+            sx={{
+              mt: 2.5,
+              minHeight: 48,
+              fontSize: 40,
+              lineHeight: "48px",
+              fontWeight: 500,
+              letterSpacing: 4,
+              color: "#181D20",
+              fontVariantNumeric: "tabular-nums",
+            }}
           >
             {splitCode(code)}
           </Typography>

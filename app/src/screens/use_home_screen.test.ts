@@ -158,11 +158,38 @@ describe("the strip and the student", () => {
 
   it("greets with the first word of the name and sends the profile map in order", () => {
     expect(firstName("Ali Rıza Demir")).toBe("Ali");
-    const s = Student.fromJson({ id: 42, name: "Ayşe", surname: "Kaya", phone: "905001112233", email: "a@b.c", city: "Ankara", classYear: "9.Sınıf", totalMoney: 12.5, referralCode: "AYSKA123", mailVerified: true });
+    const s = Student.fromJson({
+      id: 42,
+      name: "Ayşe",
+      surname: "Kaya",
+      phone: "905001112233",
+      email: "a@b.c",
+      city: "Ankara",
+      classYear: "9.Sınıf",
+      totalMoney: 12.5,
+      referralCode: "AYSKA123",
+      mailVerified: true,
+    });
     const map = studentProfileMap(s);
     expect(Object.keys(map)).toEqual([
-      "Name", "Surname", "Email", "Phone", "Identity", "Class", "School Id", "School Name", "City", "Province", "Deactive Status", "Created Date",
-      "Referral Code", "Referre Code", "Course Name", "Course Id", "Total Money", "Mail Verified",
+      "Name",
+      "Surname",
+      "Email",
+      "Phone",
+      "Identity",
+      "Class",
+      "School Id",
+      "School Name",
+      "City",
+      "Province",
+      "Deactive Status",
+      "Created Date",
+      "Referral Code",
+      "Referre Code",
+      "Course Name",
+      "Course Id",
+      "Total Money",
+      "Mail Verified",
     ]);
     expect(map).toMatchObject({ Phone: "+905001112233", Identity: "42", "School Id": null, "Total Money": 12.5, "Mail Verified": true });
   });

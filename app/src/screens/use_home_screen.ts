@@ -123,7 +123,11 @@ export function isValidAnnouncement(student: Pick<Student, "city" | "classYear">
 
 /** The home screen's own request: every announcement, with the token-and-JSON headers; null on any failure. */
 export function fetchAnnouncementsFromBackend(init: Init = {}): Promise<Announcement[] | null> {
-  return requestOrNull({ method: "GET", group: ApiGroup.announcements, path: "/announcement", headers: "tokenJson" }, (j) => listOf(j, Announcement.fromJson), init);
+  return requestOrNull(
+    { method: "GET", group: ApiGroup.announcements, path: "/announcement", headers: "tokenJson" },
+    (j) => listOf(j, Announcement.fromJson),
+    init,
+  );
 }
 
 /** Announcements from the cache while it is at most 5 minutes old, otherwise from the backend; null on failure. */
@@ -149,7 +153,11 @@ export async function fetchAnnouncementsWithCache(init: Init = {}): Promise<Anno
 // ---- stories and the publisher strip ----------------------------------------------------------------------------
 
 /** The publishers that have stories: those not viewed yet first, then the viewed ones, each in the answer's order. */
-export function publishersForStrip(publishers: readonly Publisher[], storyPublisherIds: ReadonlySet<number>, viewed: ReadonlySet<number>): Publisher[] {
+export function publishersForStrip(
+  publishers: readonly Publisher[],
+  storyPublisherIds: ReadonlySet<number>,
+  viewed: ReadonlySet<number>,
+): Publisher[] {
   const withStories = publishers.filter((p) => storyPublisherIds.has(p.id));
   return [...withStories.filter((p) => !viewed.has(p.id)), ...withStories.filter((p) => viewed.has(p.id))];
 }
@@ -193,7 +201,10 @@ export async function readViewedPublishers(): Promise<Set<number> | null> {
 }
 
 export async function storeViewedPublishers(viewed: ReadonlySet<number>): Promise<void> {
-  await preferences().setStringList(PrefKeys.viewedPublishers, [...viewed].map((id) => String(id)));
+  await preferences().setStringList(
+    PrefKeys.viewedPublishers,
+    [...viewed].map((id) => String(id)),
+  );
 }
 
 // ---- the student ------------------------------------------------------------------------------------------------

@@ -32,7 +32,9 @@ export const agreementRuns: readonly Run[] = [
   {
     text: "Şirket, uygulamanın kesintisiz ve güvenli çalışması için gereken özeni gösterir; bakım, güncelleme veya teknik arızalar nedeniyle oluşabilecek kısa süreli kesintileri mümkün olan en kısa sürede giderir.",
   },
-  { text: "Şirket, kampanya koşullarını ve paracık kurallarını uygulama içinde açıkça duyurur; bu koşullarda yapılacak değişiklikleri önceden bildirir." },
+  {
+    text: "Şirket, kampanya koşullarını ve paracık kurallarını uygulama içinde açıkça duyurur; bu koşullarda yapılacak değişiklikleri önceden bildirir.",
+  },
   { heading: "5-) Ürün Sergileme ve Satış" },
   { sub: "   Ürün Tanıtımı" },
   {

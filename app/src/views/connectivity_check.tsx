@@ -35,7 +35,9 @@ export async function checkConnectivityApp(): Promise<boolean> {
       <ConnectionErrorDialog>
         <Button
           onClick={async () => {
-            const state = await connectivity().current().catch(() => "none" as const);
+            const state = await connectivity()
+              .current()
+              .catch(() => "none" as const);
             close(state !== "none");
           }}
         >

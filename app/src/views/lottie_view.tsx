@@ -3,7 +3,19 @@ import { useEffect, useRef } from "react";
 import { Box, type SxProps } from "@mui/material";
 import { log } from "../utils/log";
 
-export function LottieView({ src, width, height, loop = true, sx }: { src: string; width: number | string; height: number | string; loop?: boolean; sx?: SxProps }) {
+export function LottieView({
+  src,
+  width,
+  height,
+  loop = true,
+  sx,
+}: {
+  src: string;
+  width: number | string;
+  height: number | string;
+  loop?: boolean;
+  sx?: SxProps;
+}) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;

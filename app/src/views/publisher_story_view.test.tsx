@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../test/app";
-import { IMAGE_STORY_MS, NO_STORY_TEXT, PublisherStoryView, STORY_ERROR_TEXT, TEXT_STORY_MS, buildStoryItems, viewerTransform } from "./publisher_story_view";
+import {
+  IMAGE_STORY_MS,
+  NO_STORY_TEXT,
+  PublisherStoryView,
+  STORY_ERROR_TEXT,
+  TEXT_STORY_MS,
+  buildStoryItems,
+  viewerTransform,
+} from "./publisher_story_view";
 import type { Publisher } from "../model/publisher";
 import { Story, type StoryJson } from "../model/story";
 import { FakeVideoPlayer, setVideoPlayer } from "../platform/video_player";
@@ -9,10 +17,24 @@ import { FakeVideoPlayer, setVideoPlayer } from "../platform/video_player";
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 const later = NOW + 86_400_000;
 
-const publisher = (id: number, name: string): Publisher => ({ id, name, imageUrl: `/media/p/${id}.svg`, website: null, descriptionVideoUrl: null, instagramLink: null, youtubeLink: null });
+const publisher = (id: number, name: string): Publisher => ({
+  id,
+  name,
+  imageUrl: `/media/p/${id}.svg`,
+  website: null,
+  descriptionVideoUrl: null,
+  instagramLink: null,
+  youtubeLink: null,
+});
 const publishers = [publisher(1, "Kavis Yayınları"), publisher(2, "Doruk Yayınları"), publisher(3, "Pusula Yayınları")];
 
-const story = (id: number, publisherId: number, patch: Partial<StoryJson>): StoryJson => ({ ...Story.toJson(Story.fromJson({})), id, publisher_id: publisherId, end_date: later, ...patch });
+const story = (id: number, publisherId: number, patch: Partial<StoryJson>): StoryJson => ({
+  ...Story.toJson(Story.fromJson({})),
+  id,
+  publisher_id: publisherId,
+  end_date: later,
+  ...patch,
+});
 
 let stories: StoryJson[] | "fail";
 let storyRequests: number;
@@ -46,7 +68,12 @@ async function open(startIndex = 0) {
   const app = renderApp("/nowhere");
   const viewed: number[] = [];
   const finished = vi.fn(() => app.navigator.pop());
-  act(() => void app.navigator.push(<PublisherStoryView publishers={publishers} startIndex={startIndex} onViewed={(id) => viewed.push(id)} onFinished={finished} />));
+  act(
+    () =>
+      void app.navigator.push(
+        <PublisherStoryView publishers={publishers} startIndex={startIndex} onViewed={(id) => viewed.push(id)} onFinished={finished} />,
+      ),
+  );
   await tick(0);
   return { app, viewed, finished };
 }
@@ -157,7 +184,10 @@ describe("PublisherStoryView", () => {
 
   it("shows the loading page while the stories are fetched", async () => {
     let release: () => void = () => {};
-    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (release = () => resolve(new Response(JSON.stringify(stories), { status: 200 })))));
+    vi.stubGlobal(
+      "fetch",
+      () => new Promise<Response>((resolve) => (release = () => resolve(new Response(JSON.stringify(stories), { status: 200 })))),
+    );
     await open(0);
     expect(screen.getByText("İçerik Yükleniyor..")).toBeInTheDocument();
     await act(async () => release());

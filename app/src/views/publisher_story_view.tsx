@@ -110,9 +110,12 @@ function useAnimationController(durationMs: number) {
       }),
     [durationMs],
   );
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return { value, forward: () => run(1), reverse: () => run(0) };
 }
 
@@ -133,13 +136,34 @@ function StoryVideo({ url, paused }: { url: string; paused: boolean }) {
       void video.play?.()?.catch((error: unknown) => log("video does not play:", error));
     });
   }, [paused]);
-  return <Box component="video" ref={ref} src={mediaUrl(url)} playsInline preload="auto" data-testid="story-video" sx={{ width: "100%", height: "100%", objectFit: "contain", bgcolor: "#000" }} />;
+  return (
+    <Box
+      component="video"
+      ref={ref}
+      src={mediaUrl(url)}
+      playsInline
+      preload="auto"
+      data-testid="story-video"
+      sx={{ width: "100%", height: "100%", objectFit: "contain", bgcolor: "#000" }}
+    />
+  );
 }
 
 function CaptionBand({ caption }: { caption: string }) {
   if (!caption) return null;
   return (
-    <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0, 0, 0, 0.54)", px: 3, pt: 2, pb: "calc(24px + env(safe-area-inset-bottom))" }}>
+    <Box
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        bgcolor: "rgba(0, 0, 0, 0.54)",
+        px: 3,
+        pt: 2,
+        pb: "calc(24px + env(safe-area-inset-bottom))",
+      }}
+    >
       <Typography sx={{ color: "#fff", fontSize: 16, textAlign: "center", lineHeight: 1.4 }}>{caption}</Typography>
     </Box>
   );
@@ -150,8 +174,27 @@ function StoryPage({ item, paused }: { item: StoryItem; paused: boolean }) {
     case "text":
     case "notice":
       return (
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: item.kind === "text" ? deepOrange : "#111", display: "flex", alignItems: "center", justifyContent: "center", px: 4 }}>
-          <Typography sx={{ color: "#fff", fontSize: item.kind === "text" ? 26 : 17, fontWeight: item.kind === "text" ? 500 : 400, textAlign: "center", lineHeight: 1.35, whiteSpace: "pre-line" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: item.kind === "text" ? deepOrange : "#111",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            px: 4,
+          }}
+        >
+          <Typography
+            sx={{
+              color: "#fff",
+              fontSize: item.kind === "text" ? 26 : 17,
+              fontWeight: item.kind === "text" ? 500 : 400,
+              textAlign: "center",
+              lineHeight: 1.35,
+              whiteSpace: "pre-line",
+            }}
+          >
             {item.kind === "text" ? item.title : item.text}
           </Typography>
         </Box>
@@ -174,7 +217,17 @@ function StoryPage({ item, paused }: { item: StoryItem; paused: boolean }) {
 }
 
 /** Plays a list of items with progress bars; a press pauses, a short tap steps, a downward swipe leaves. */
-function StoryPlayer({ items, paused, onComplete, onSwipeDown }: { items: StoryItem[]; paused: boolean; onComplete: () => void; onSwipeDown: () => void }) {
+function StoryPlayer({
+  items,
+  paused,
+  onComplete,
+  onSwipeDown,
+}: {
+  items: StoryItem[];
+  paused: boolean;
+  onComplete: () => void;
+  onSwipeDown: () => void;
+}) {
   const [position, setPosition] = useState(0);
   const [progress, setProgress] = useState(0);
   const [pressed, setPressed] = useState(false);
@@ -254,10 +307,23 @@ function StoryPlayer({ items, paused, onComplete, onSwipeDown }: { items: StoryI
       sx={{ position: "absolute", inset: 0, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
     >
       {item && <StoryPage key={item.key} item={item} paused={halted} />}
-      <Box role="progressbar" aria-label="Hikâye ilerlemesi" aria-valuenow={position + 1} aria-valuemax={items.length} sx={{ position: "absolute", top: 10, left: 8, right: 8, display: "flex", gap: "4px", pointerEvents: "none" }}>
+      <Box
+        role="progressbar"
+        aria-label="Hikâye ilerlemesi"
+        aria-valuenow={position + 1}
+        aria-valuemax={items.length}
+        sx={{ position: "absolute", top: 10, left: 8, right: 8, display: "flex", gap: "4px", pointerEvents: "none" }}
+      >
         {items.map((it, i) => (
           <Box key={it.key} sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: "rgba(255, 255, 255, 0.35)", overflow: "hidden" }}>
-            <Box sx={{ height: "100%", bgcolor: "#fff", width: `${(i < position ? 1 : i === position ? progress : 0) * 100}%`, transition: i === position && progress > 0 ? `width ${TICK_MS}ms linear` : "none" }} />
+            <Box
+              sx={{
+                height: "100%",
+                bgcolor: "#fff",
+                width: `${(i < position ? 1 : i === position ? progress : 0) * 100}%`,
+                transition: i === position && progress > 0 ? `width ${TICK_MS}ms linear` : "none",
+              }}
+            />
           </Box>
         ))}
       </Box>
@@ -359,18 +425,50 @@ export function PublisherStoryView({ publishers, startIndex, onViewed, onFinishe
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "#000", overflow: "hidden" }}>
       <Box
         data-testid="story-viewer"
-        sx={{ position: "absolute", inset: 0, transform: `scale(${scale}) rotate(${rotation}rad)`, transformOrigin: "center", opacity, bgcolor: "#000" }}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          transform: `scale(${scale}) rotate(${rotation}rad)`,
+          transformOrigin: "center",
+          opacity,
+          bgcolor: "#000",
+        }}
       >
-        <StoryPlayer key={round} items={items} paused={!isTop || closing} onComplete={handleStoryCompletion} onSwipeDown={() => void handleStoryCompletionWithAnimation()} />
+        <StoryPlayer
+          key={round}
+          items={items}
+          paused={!isTop || closing}
+          onComplete={handleStoryCompletion}
+          onSwipeDown={() => void handleStoryCompletionWithAnimation()}
+        />
         <Box
           component="button"
           type="button"
           aria-label={publisher.name}
           onClick={() => void nav.push(<PlainPage title="PublisherDetailScreen" detail={publisher.name} back />)}
-          sx={{ position: "absolute", left: 15, top: height * 0.08, display: "flex", alignItems: "center", gap: "10px", border: 0, p: 0, background: "none", cursor: "pointer", maxWidth: "calc(100% - 80px)", font: "inherit" }}
+          sx={{
+            position: "absolute",
+            left: 15,
+            top: height * 0.08,
+            display: "flex",
+            alignItems: "center",
+            gap: "10px",
+            border: 0,
+            p: 0,
+            background: "none",
+            cursor: "pointer",
+            maxWidth: "calc(100% - 80px)",
+            font: "inherit",
+          }}
         >
           <Avatar sx={{ width: 46, height: 46, bgcolor: "#fff", border: "3px solid #fff", boxSizing: "border-box" }}>
-            <NetworkImage src={publisher.imageUrl} alt="" fit="contain" errorIcon={false} sx={{ width: 40, height: 40, borderRadius: "50%", bgcolor: "#fff" }} />
+            <NetworkImage
+              src={publisher.imageUrl}
+              alt=""
+              fit="contain"
+              errorIcon={false}
+              sx={{ width: 40, height: 40, borderRadius: "50%", bgcolor: "#fff" }}
+            />
           </Avatar>
           <Typography noWrap sx={{ color: "#fff", fontSize: 15, fontWeight: 500, textShadow: "0 1px 3px rgba(0,0,0,0.5)" }}>
             {publisher.name}

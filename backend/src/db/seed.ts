@@ -2,9 +2,7 @@ import type Database from "better-sqlite3";
 import { makeEan13 } from "../lib/ean13.js";
 import { round2 } from "../lib/money.js";
 import { seededRandom } from "../lib/prng.js";
-import {
-  BOOK_TYPES, BRANCHES, CLASS_YEARS, COURSE_BRANDS, DIFFICULTIES, PROVINCES, PUBLISHER_NAMES, SCHOOL_KINDS, SUBJECTS,
-} from "./seed_data.js";
+import { BOOK_TYPES, BRANCHES, CLASS_YEARS, COURSE_BRANDS, DIFFICULTIES, PROVINCES, PUBLISHER_NAMES, SCHOOL_KINDS, SUBJECTS } from "./seed_data.js";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -18,8 +16,8 @@ export const DEMO_ACCOUNTS = {
   student: { phone: "905551112233", name: "Ayşe Yılmaz", note: "ordinary student, İstanbul, 10.Sınıf, with purchases" },
   studentAnkara: { phone: "905556667788", name: "Elif Nur Şahin", note: "ordinary student, Ankara, 12.Sınıf, empty wallet" },
   deactivated: { phone: "905552223344", name: "Mehmet Demir", note: "deactivated account (login code refused with 403)" },
-  school: { phone: "905553334455", name: "Zeynep Kaya", note: "school account (classYear \"Okul\"), campaign with earnings" },
-  course: { phone: "905554445566", name: "Can Öztürk", note: "course account (classYear \"Kurs\"), campaign with earnings" },
+  school: { phone: "905553334455", name: "Zeynep Kaya", note: 'school account (classYear "Okul"), campaign with earnings' },
+  course: { phone: "905554445566", name: "Can Öztürk", note: 'course account (classYear "Kurs"), campaign with earnings' },
 } as const;
 
 export const schoolId = (plate: number, n: number) => plate * 1000 + n;
@@ -73,19 +71,25 @@ export function seedDatabase(db: Database.Database, now: number): void {
   PUBLISHER_NAMES.forEach((name, i) => {
     const id = i + 1;
     const path = slug(name);
-    const videos = id <= 3
-      ? JSON.stringify([
-          { videoURL: `https://www.youtube.com/watch?v=zrnl${String(id).padStart(2, "0")}intro`, title: `${name} Tanıtım` },
-          { videoURL: `https://youtu.be/zrnl${String(id).padStart(2, "0")}setup`, title: "Kitaplarımızı Tanıyalım" },
-        ])
-      : id === 4 ? "[]" : null;
+    const videos =
+      id <= 3
+        ? JSON.stringify([
+            { videoURL: `https://www.youtube.com/watch?v=zrnl${String(id).padStart(2, "0")}intro`, title: `${name} Tanıtım` },
+            { videoURL: `https://youtu.be/zrnl${String(id).padStart(2, "0")}setup`, title: "Kitaplarımızı Tanıyalım" },
+          ])
+        : id === 4
+          ? "[]"
+          : null;
     const years = CLASS_YEARS.filter((_, k) => (k + i) % 3 !== 0).join(",");
     insPublisher.run(
-      id, name, path,
+      id,
+      name,
+      path,
       id % 2 === 1 ? `/dev/pages/publisher/${path}` : null,
       id % 3 !== 2 ? `/dev/pages/instagram?u=${path}` : null,
       id <= 5 ? `/dev/pages/publisher/${path}?kanal=youtube` : null,
-      videos, years,
+      videos,
+      years,
     );
   });
 
@@ -97,9 +101,13 @@ export function seedDatabase(db: Database.Database, now: number): void {
   const story = (pub: number, type: "text" | "image" | "video", o: { title?: string; caption?: string; expired?: boolean }) => {
     const id = (db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS n FROM stories").get() as { n: number }).n;
     insStory.run(
-      pub, type, o.title ?? null, type === "text" ? "F44B06" : null,
+      pub,
+      type,
+      o.title ?? null,
+      type === "text" ? "F44B06" : null,
       type === "image" ? `/media/stories/${id}.svg` : null,
-      o.caption ?? null, type === "video" ? SAMPLE_VIDEO : null,
+      o.caption ?? null,
+      type === "video" ? SAMPLE_VIDEO : null,
       -(o.expired ? 10 * DAY : 2 * HOUR + id * MIN),
       o.expired ? -DAY : 3 * DAY + id * HOUR,
     );
@@ -122,8 +130,22 @@ export function seedDatabase(db: Database.Database, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   BRANCHES.forEach((b, i) => {
-    insBranch.run(i + 1, i % 2 === 0 ? `64b0${String(i + 1).padStart(20, "0")}` : null, b.bayiId, b.owner, b.city,
-      b.province, b.name, b.accountCode, b.phone, b.adress, b.cashback, b.mail, b.instagram, b.status ? 1 : 0);
+    insBranch.run(
+      i + 1,
+      i % 2 === 0 ? `64b0${String(i + 1).padStart(20, "0")}` : null,
+      b.bayiId,
+      b.owner,
+      b.city,
+      b.province,
+      b.name,
+      b.accountCode,
+      b.phone,
+      b.adress,
+      b.cashback,
+      b.mail,
+      b.instagram,
+      b.status ? 1 : 0,
+    );
   });
 
   // Books with ISBN-style EAN-13 barcodes.
@@ -142,8 +164,20 @@ export function seedDatabase(db: Database.Database, now: number): void {
     const name = `${label} ${courseTitle} ${type}`;
     const barcode = makeEan13(`978605${String(publisherId).padStart(2, "0")}${String(id).padStart(4, "0")}`);
     const price = 95 + Math.round(rnd() * 70) * 5;
-    insBook.run(id, barcode, name, publisherId, course, classYear, type,
-      id % 3 === 0 ? SAMPLE_VIDEO : "", pick(DIFFICULTIES), id % 2 === 0 ? DEMO_PDF : "", price, now - (60 - id) * DAY);
+    insBook.run(
+      id,
+      barcode,
+      name,
+      publisherId,
+      course,
+      classYear,
+      type,
+      id % 3 === 0 ? SAMPLE_VIDEO : "",
+      pick(DIFFICULTIES),
+      id % 2 === 0 ? DEMO_PDF : "",
+      price,
+      now - (60 - id) * DAY,
+    );
     bookRows.push({ id, barcode, name, price });
   }
 
@@ -157,21 +191,91 @@ export function seedDatabase(db: Database.Database, now: number): void {
   const schoolName = (id: number) => (db.prepare("SELECT name FROM schools WHERE id = ?").get(id) as { name: string }).name;
   const courseName = (id: string) => (db.prepare("SELECT name FROM courses WHERE id = ?").get(id) as { name: string }).name;
   const students = [
-    { id: 1, name: "Ayşe", surname: "Yılmaz", phone: DEMO_ACCOUNTS.student.phone, email: "ayse.yilmaz@example.com",
-      city: "İstanbul", province: "Kadıköy", plaka: 34, classYear: "10.Sınıf", school: schoolId(34, 1), course: courseId(34, 1),
-      referreCode: null, referralCode: "AYŞYI482", isDeactive: 0, mailVerified: 0 },
-    { id: 2, name: "Mehmet", surname: "Demir", phone: DEMO_ACCOUNTS.deactivated.phone, email: "mehmet.demir@example.com",
-      city: "Ankara", province: "Keçiören", plaka: 6, classYear: "11.Sınıf", school: schoolId(6, 3), course: null,
-      referreCode: null, referralCode: "MEHDE317", isDeactive: 1, mailVerified: 1 },
-    { id: 3, name: "Zeynep", surname: "Kaya", phone: DEMO_ACCOUNTS.school.phone, email: "zeynep.kaya@example.com",
-      city: "İzmir", province: "Konak", plaka: 35, classYear: "Okul", school: schoolId(35, 1), course: null,
-      referreCode: null, referralCode: "ZEYKA905", isDeactive: 0, mailVerified: 1 },
-    { id: 4, name: "Can", surname: "Öztürk", phone: DEMO_ACCOUNTS.course.phone, email: "can.ozturk@example.com",
-      city: "Ankara", province: "Çankaya", plaka: 6, classYear: "Kurs", school: null, course: courseId(6, 1),
-      referreCode: null, referralCode: "CANÖZ640", isDeactive: 0, mailVerified: 1 },
-    { id: 5, name: "Elif Nur", surname: "Şahin", phone: DEMO_ACCOUNTS.studentAnkara.phone, email: "elif.sahin@example.com",
-      city: "Ankara", province: "Çankaya", plaka: 6, classYear: "12.Sınıf", school: null, course: null,
-      referreCode: "AYŞYI482", referralCode: "ELİŞA271", isDeactive: 0, mailVerified: 0 },
+    {
+      id: 1,
+      name: "Ayşe",
+      surname: "Yılmaz",
+      phone: DEMO_ACCOUNTS.student.phone,
+      email: "ayse.yilmaz@example.com",
+      city: "İstanbul",
+      province: "Kadıköy",
+      plaka: 34,
+      classYear: "10.Sınıf",
+      school: schoolId(34, 1),
+      course: courseId(34, 1),
+      referreCode: null,
+      referralCode: "AYŞYI482",
+      isDeactive: 0,
+      mailVerified: 0,
+    },
+    {
+      id: 2,
+      name: "Mehmet",
+      surname: "Demir",
+      phone: DEMO_ACCOUNTS.deactivated.phone,
+      email: "mehmet.demir@example.com",
+      city: "Ankara",
+      province: "Keçiören",
+      plaka: 6,
+      classYear: "11.Sınıf",
+      school: schoolId(6, 3),
+      course: null,
+      referreCode: null,
+      referralCode: "MEHDE317",
+      isDeactive: 1,
+      mailVerified: 1,
+    },
+    {
+      id: 3,
+      name: "Zeynep",
+      surname: "Kaya",
+      phone: DEMO_ACCOUNTS.school.phone,
+      email: "zeynep.kaya@example.com",
+      city: "İzmir",
+      province: "Konak",
+      plaka: 35,
+      classYear: "Okul",
+      school: schoolId(35, 1),
+      course: null,
+      referreCode: null,
+      referralCode: "ZEYKA905",
+      isDeactive: 0,
+      mailVerified: 1,
+    },
+    {
+      id: 4,
+      name: "Can",
+      surname: "Öztürk",
+      phone: DEMO_ACCOUNTS.course.phone,
+      email: "can.ozturk@example.com",
+      city: "Ankara",
+      province: "Çankaya",
+      plaka: 6,
+      classYear: "Kurs",
+      school: null,
+      course: courseId(6, 1),
+      referreCode: null,
+      referralCode: "CANÖZ640",
+      isDeactive: 0,
+      mailVerified: 1,
+    },
+    {
+      id: 5,
+      name: "Elif Nur",
+      surname: "Şahin",
+      phone: DEMO_ACCOUNTS.studentAnkara.phone,
+      email: "elif.sahin@example.com",
+      city: "Ankara",
+      province: "Çankaya",
+      plaka: 6,
+      classYear: "12.Sınıf",
+      school: null,
+      course: null,
+      referreCode: "AYŞYI482",
+      referralCode: "ELİŞA271",
+      isDeactive: 0,
+      mailVerified: 0,
+    },
   ];
   for (const s of students) {
     insStudent.run({
@@ -206,17 +310,39 @@ export function seedDatabase(db: Database.Database, now: number): void {
     const total = round2(lines.reduce((s, l) => s + l.total, 0));
     const earned = round2(lines.reduce((s, l) => s + l.earned, 0));
     purchaseId++;
-    insPurchase.run(purchaseId, studentId, branchIndex + 1, code, branch.name, String(branch.bayiId), total,
-      round2(total - paracik), paracik, earned, "Alışveriş", at);
+    insPurchase.run(
+      purchaseId,
+      studentId,
+      branchIndex + 1,
+      code,
+      branch.name,
+      String(branch.bayiId),
+      total,
+      round2(total - paracik),
+      paracik,
+      earned,
+      "Alışveriş",
+      at,
+    );
     lines.forEach((l, i) => insItem.run(purchaseId, i, l.b.barcode, l.b.name, l.qty, l.b.price, l.total, l.earned));
   };
   const other = (studentId: number, type: "Bonus" | "İade", branchIndex: number, amount: number, earned: number, at: number) => {
     const branch = BRANCHES[branchIndex];
     purchaseId++;
-    insPurchase.run(purchaseId, studentId, branchIndex + 1, "", branch.name, String(branch.bayiId), amount, amount, 0,
-      earned, type, at);
+    insPurchase.run(purchaseId, studentId, branchIndex + 1, "", branch.name, String(branch.bayiId), amount, amount, 0, earned, type, at);
   };
-  shop(1, 1, "482913", [[3, 1], [7, 2], [12, 1]], 0, now - 20 * DAY);
+  shop(
+    1,
+    1,
+    "482913",
+    [
+      [3, 1],
+      [7, 2],
+      [12, 1],
+    ],
+    0,
+    now - 20 * DAY,
+  );
   other(1, "Bonus", 0, 0, 10, now - 12 * DAY);
   shop(1, 0, "105733", [[5, 1]], 10, now - 6 * DAY);
   other(1, "İade", 1, -book(12).price, -round2((book(12).price * BRANCHES[1].cashback) / 100), now - 2 * DAY);
@@ -253,47 +379,148 @@ export function seedDatabase(db: Database.Database, now: number): void {
        @buttonText, @discount, @degree, @city, @schools, @courses, @created, @updated, @start, @end)`,
   );
   type OfferSeed = {
-    name: string; description: string; order: number | null; conditions: string[]; status?: boolean; hasCode?: boolean;
-    link?: string; buttonText?: string; discount?: number; degree?: string; city?: string; schools?: string[];
-    courses?: string[]; publisher?: number; startDays?: number; endDays?: number | null;
+    name: string;
+    description: string;
+    order: number | null;
+    conditions: string[];
+    status?: boolean;
+    hasCode?: boolean;
+    link?: string;
+    buttonText?: string;
+    discount?: number;
+    degree?: string;
+    city?: string;
+    schools?: string[];
+    courses?: string[];
+    publisher?: number;
+    startDays?: number;
+    endDays?: number | null;
   };
   const offers: OfferSeed[] = [
-    { name: "Tüm Kitaplarda %10 İndirim", description: "Orvak şubelerinde bu ay tüm test kitaplarında %10 indirim seni bekliyor.",
-      order: 2, conditions: ["Kampanya tüm Orvak şubelerinde geçerlidir.", "Diğer indirimlerle birleştirilemez."],
-      link: "/dev/pages/store", buttonText: "Hemen İncele", discount: 10 },
-    { name: "9. ve 10. Sınıflara Deneme Paketi", description: "Dönem başı deneme paketi 9. ve 10. sınıf öğrencilerine özel fiyatla.",
-      order: 1, conditions: ["Yalnızca 9. ve 10. sınıf öğrencileri içindir.", "Stoklarla sınırlıdır."],
-      degree: "9.Sınıf,10.Sınıf", discount: 20, publisher: 1 },
-    { name: "YKS Hazırlık Kampanyası", description: "TYT-AYT setlerinde ikinci kitaba %50 indirim.",
-      order: 3, conditions: ["12. sınıf ve mezun öğrenciler içindir."], degree: "11.Sınıf,12.Sınıf,Mezun", discount: 50, publisher: 2 },
-    { name: "Ankara Şubelerinde Çifte Zizezav", description: "Ankara şubelerindeki alışverişlerinde iki kat Zizezav kazan.",
-      order: 4, conditions: ["Ankara şubelerinde geçerlidir."], city: "Ankara", discount: 0 },
-    { name: "Okuluna Özel Fırsat", description: "Okulun Zarnel ile anlaştı: seçili kitaplarda %15 indirim.",
-      order: 5, conditions: ["Yalnızca anlaşmalı okulların öğrencileri içindir."], schools: [String(schoolId(34, 1)), String(schoolId(35, 1))],
-      discount: 15, hasCode: true },
-    { name: "Kurs Öğrencilerine Özel", description: "Anlaşmalı kurs öğrencilerine deneme setlerinde %12 indirim.",
-      order: 6, conditions: ["Kurs kaydın Zarnel profilinde kayıtlı olmalıdır."], courses: [courseId(34, 1), courseId(6, 1)], discount: 12 },
-    { name: "Başka Okulun Kampanyası", description: "Bu kampanya yalnızca bir okulun öğrencileri içindir.",
-      order: 7, conditions: ["Tek okul için geçerlidir."], schools: [String(schoolId(16, 1))], discount: 8 },
-    { name: "Yaz Okulu Kampanyası", description: "Sona ermiş bir kampanya.", order: 8, conditions: ["Kampanya sona erdi."],
-      status: false, startDays: -90, endDays: -30, discount: 25 },
-    { name: "LGS Son Tekrar", description: "LGS'ye hazırlanan 8. sınıflar için son tekrar fasikülleri.",
-      order: null, conditions: ["8. sınıf öğrencileri içindir."], degree: "8.Sınıf", discount: 10, publisher: 4 },
-    { name: "Süresiz Zizezav Fırsatı", description: "Her alışverişinde Zizezav kazanmaya devam et.",
-      order: 9, conditions: ["Bitiş tarihi yoktur."], endDays: null, link: "/dev/pages/store?kampanya=zizezav", buttonText: "Detaylar" },
+    {
+      name: "Tüm Kitaplarda %10 İndirim",
+      description: "Orvak şubelerinde bu ay tüm test kitaplarında %10 indirim seni bekliyor.",
+      order: 2,
+      conditions: ["Kampanya tüm Orvak şubelerinde geçerlidir.", "Diğer indirimlerle birleştirilemez."],
+      link: "/dev/pages/store",
+      buttonText: "Hemen İncele",
+      discount: 10,
+    },
+    {
+      name: "9. ve 10. Sınıflara Deneme Paketi",
+      description: "Dönem başı deneme paketi 9. ve 10. sınıf öğrencilerine özel fiyatla.",
+      order: 1,
+      conditions: ["Yalnızca 9. ve 10. sınıf öğrencileri içindir.", "Stoklarla sınırlıdır."],
+      degree: "9.Sınıf,10.Sınıf",
+      discount: 20,
+      publisher: 1,
+    },
+    {
+      name: "YKS Hazırlık Kampanyası",
+      description: "TYT-AYT setlerinde ikinci kitaba %50 indirim.",
+      order: 3,
+      conditions: ["12. sınıf ve mezun öğrenciler içindir."],
+      degree: "11.Sınıf,12.Sınıf,Mezun",
+      discount: 50,
+      publisher: 2,
+    },
+    {
+      name: "Ankara Şubelerinde Çifte Zizezav",
+      description: "Ankara şubelerindeki alışverişlerinde iki kat Zizezav kazan.",
+      order: 4,
+      conditions: ["Ankara şubelerinde geçerlidir."],
+      city: "Ankara",
+      discount: 0,
+    },
+    {
+      name: "Okuluna Özel Fırsat",
+      description: "Okulun Zarnel ile anlaştı: seçili kitaplarda %15 indirim.",
+      order: 5,
+      conditions: ["Yalnızca anlaşmalı okulların öğrencileri içindir."],
+      schools: [String(schoolId(34, 1)), String(schoolId(35, 1))],
+      discount: 15,
+      hasCode: true,
+    },
+    {
+      name: "Kurs Öğrencilerine Özel",
+      description: "Anlaşmalı kurs öğrencilerine deneme setlerinde %12 indirim.",
+      order: 6,
+      conditions: ["Kurs kaydın Zarnel profilinde kayıtlı olmalıdır."],
+      courses: [courseId(34, 1), courseId(6, 1)],
+      discount: 12,
+    },
+    {
+      name: "Başka Okulun Kampanyası",
+      description: "Bu kampanya yalnızca bir okulun öğrencileri içindir.",
+      order: 7,
+      conditions: ["Tek okul için geçerlidir."],
+      schools: [String(schoolId(16, 1))],
+      discount: 8,
+    },
+    {
+      name: "Yaz Okulu Kampanyası",
+      description: "Sona ermiş bir kampanya.",
+      order: 8,
+      conditions: ["Kampanya sona erdi."],
+      status: false,
+      startDays: -90,
+      endDays: -30,
+      discount: 25,
+    },
+    {
+      name: "LGS Son Tekrar",
+      description: "LGS'ye hazırlanan 8. sınıflar için son tekrar fasikülleri.",
+      order: null,
+      conditions: ["8. sınıf öğrencileri içindir."],
+      degree: "8.Sınıf",
+      discount: 10,
+      publisher: 4,
+    },
+    {
+      name: "Süresiz Zizezav Fırsatı",
+      description: "Her alışverişinde Zizezav kazanmaya devam et.",
+      order: 9,
+      conditions: ["Bitiş tarihi yoktur."],
+      endDays: null,
+      link: "/dev/pages/store?kampanya=zizezav",
+      buttonText: "Detaylar",
+    },
     { name: "Taslak Kampanya", description: "Henüz yayında olmayan kampanya.", order: 10, conditions: [], status: false },
-    { name: "Fen Bilimleri Setinde %15", description: "Seçili fen bilimleri setlerinde %15 indirim.", order: 11,
-      conditions: ["Seçili kitaplarda geçerlidir."], discount: 15, publisher: 5, degree: "5.Sınıf,6.Sınıf,7.Sınıf,8.Sınıf" },
+    {
+      name: "Fen Bilimleri Setinde %15",
+      description: "Seçili fen bilimleri setlerinde %15 indirim.",
+      order: 11,
+      conditions: ["Seçili kitaplarda geçerlidir."],
+      discount: 15,
+      publisher: 5,
+      degree: "5.Sınıf,6.Sınıf,7.Sınıf,8.Sınıf",
+    },
   ];
   offers.forEach((o, i) => {
     const id = i + 1;
     insOffer.run({
-      id, publisher: o.publisher ?? null, name: o.name, description: o.description, image: `/media/offers/${id}.svg`,
-      mediaType: "image", order: o.order, conditions: JSON.stringify(o.conditions), status: o.status === false ? 0 : 1,
-      hasCode: o.hasCode ? 1 : 0, hasLink: o.link ? 1 : 0, link: o.link ?? "", buttonText: o.buttonText ?? "",
-      discount: o.discount ?? 0, degree: o.degree ?? "All", city: o.city ?? "All", schools: JSON.stringify(o.schools ?? []),
-      courses: JSON.stringify(o.courses ?? []), created: -40 * DAY + id * HOUR, updated: -5 * DAY + id * HOUR,
-      start: (o.startDays ?? -10) * DAY, end: o.endDays === null ? null : (o.endDays ?? 20 + id) * DAY,
+      id,
+      publisher: o.publisher ?? null,
+      name: o.name,
+      description: o.description,
+      image: `/media/offers/${id}.svg`,
+      mediaType: "image",
+      order: o.order,
+      conditions: JSON.stringify(o.conditions),
+      status: o.status === false ? 0 : 1,
+      hasCode: o.hasCode ? 1 : 0,
+      hasLink: o.link ? 1 : 0,
+      link: o.link ?? "",
+      buttonText: o.buttonText ?? "",
+      discount: o.discount ?? 0,
+      degree: o.degree ?? "All",
+      city: o.city ?? "All",
+      schools: JSON.stringify(o.schools ?? []),
+      courses: JSON.stringify(o.courses ?? []),
+      created: -40 * DAY + id * HOUR,
+      updated: -5 * DAY + id * HOUR,
+      start: (o.startDays ?? -10) * DAY,
+      end: o.endDays === null ? null : (o.endDays ?? 20 + id) * DAY,
     });
   });
 
@@ -304,29 +531,58 @@ export function seedDatabase(db: Database.Database, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const anns: [string, string, boolean, string, string, string[], number | null][] = [
-    ["Yeni Şubemiz Açıldı", "Orvak Beşiktaş şubesi kapılarını açtı. Açılışa özel sürprizler seni bekliyor.", true, "All", "All",
-      ["Açılış haftası geçerlidir."], 15],
-    ["İstanbul Kitap Günleri", "İstanbul şubelerinde kitap günleri başladı: yazarlarla buluşmalar ve indirimler.", true, "İstanbul",
-      "All", [], 7],
+    [
+      "Yeni Şubemiz Açıldı",
+      "Orvak Beşiktaş şubesi kapılarını açtı. Açılışa özel sürprizler seni bekliyor.",
+      true,
+      "All",
+      "All",
+      ["Açılış haftası geçerlidir."],
+      15,
+    ],
+    ["İstanbul Kitap Günleri", "İstanbul şubelerinde kitap günleri başladı: yazarlarla buluşmalar ve indirimler.", true, "İstanbul", "All", [], 7],
     ["YKS Deneme Takvimi", "Bu dönemin ortak deneme sınavı takvimi yayımlandı.", true, "All", "12.Sınıf,Mezun", [], 30],
     ["Ankara Şubesi Tadilatta", "Kızılay şubemiz bir haftalığına tadilat nedeniyle kapalıdır.", true, "Ankara", "All", [], 5],
     ["Eski Duyuru", "Yayından kaldırılmış bir duyuru.", false, "All", "All", [], -3],
   ];
   anns.forEach(([name, description, status, city, degree, conditions, endDays], i) => {
     const id = i + 1;
-    insAnn.run(id, name, description, `/media/announcements/${id}/home.svg`, `/media/announcements/${id}/detail.svg`,
-      status ? 1 : 0, JSON.stringify(conditions), city, degree, -30 * DAY + id * HOUR, -2 * DAY + id * HOUR,
-      endDays === null ? null : endDays * DAY);
+    insAnn.run(
+      id,
+      name,
+      description,
+      `/media/announcements/${id}/home.svg`,
+      `/media/announcements/${id}/detail.svg`,
+      status ? 1 : 0,
+      JSON.stringify(conditions),
+      city,
+      degree,
+      -30 * DAY + id * HOUR,
+      -2 * DAY + id * HOUR,
+      endDays === null ? null : endDays * DAY,
+    );
   });
 
   // Inbox messages: for the ordinary student and for everyone.
-  const insInbox = db.prepare(
-    "INSERT INTO inbox_messages (phone, title, message, media_url, has_content, date_offset_s) VALUES (?, ?, ?, ?, ?, ?)",
-  );
+  const insInbox = db.prepare("INSERT INTO inbox_messages (phone, title, message, media_url, has_content, date_offset_s) VALUES (?, ?, ?, ?, ?, ?)");
   const student = DEMO_ACCOUNTS.student.phone;
   insInbox.run(student, "Zizezav kazandın!", "Son alışverişinden kazandığın Zizezavlar cüzdanına eklendi.", "/media/inbox/1.svg", 1, -30 * 60);
   insInbox.run(null, "Yeni kampanyalar seni bekliyor", "Anasayfadaki sana özel kampanyalara göz atmayı unutma.", null, 1, -26 * 3600);
-  insInbox.run(student, "Deneme sınavı hatırlatması", "Cumartesi günkü ortak deneme sınavına kayıt olmayı unutma.", "/media/inbox/3.svg", 1, -3 * 86400);
+  insInbox.run(
+    student,
+    "Deneme sınavı hatırlatması",
+    "Cumartesi günkü ortak deneme sınavına kayıt olmayı unutma.",
+    "/media/inbox/3.svg",
+    1,
+    -3 * 86400,
+  );
   insInbox.run(null, "Boş içerikli mesaj", "", null, 0, -4 * 86400);
-  insInbox.run(null, "Zarnel'e hoş geldin", "Zarnel kodunla alışveriş yap, Zizezav kazan, sonraki alışverişinde kullan.", "/media/inbox/5.svg", 1, -12 * 86400);
+  insInbox.run(
+    null,
+    "Zarnel'e hoş geldin",
+    "Zarnel kodunla alışveriş yap, Zizezav kazan, sonraki alışverişinde kullan.",
+    "/media/inbox/5.svg",
+    1,
+    -12 * 86400,
+  );
 }

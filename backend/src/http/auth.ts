@@ -32,9 +32,8 @@ function presentedToken(request: FastifyRequest): string | null {
 export function requireStudent(db: Db, request: FastifyRequest): StudentRow {
   const token = presentedToken(request);
   if (token === null) throw unauthorized();
-  const row = db
-    .prepare("SELECT s.* FROM session_tokens t JOIN students s ON s.id = t.student_id WHERE t.token_hash = ?")
-    .get(hashToken(token)) as StudentRow | undefined;
+  const row = db.prepare("SELECT s.* FROM session_tokens t JOIN students s ON s.id = t.student_id WHERE t.token_hash = ?").get(hashToken(token)) as
+    StudentRow | undefined;
   if (!row) throw unauthorized();
   return row;
 }

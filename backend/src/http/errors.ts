@@ -52,9 +52,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.status(error.status).send(error.body());
     }
-    const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500
-      ? error.statusCode
-      : 500;
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
     const message = status === 500 ? "Beklenmeyen bir sunucu hatası oluştu." : error.message;
     return reply.status(status).send({ code: errorCode(status), message });

@@ -160,8 +160,7 @@ function box(type: string, ...content: Uint8Array[]): Uint8Array {
   const body = concat(content);
   return concat([u32(body.length + 8), ascii(type), body]);
 }
-const fullBox = (type: string, version: number, flags: number, ...content: Uint8Array[]) =>
-  box(type, u32((version << 24) | flags), ...content);
+const fullBox = (type: string, version: number, flags: number, ...content: Uint8Array[]) => box(type, u32((version << 24) | flags), ...content);
 
 const MATRIX = concat([u32(0x10000), u32(0), u32(0), u32(0), u32(0x10000), u32(0), u32(0), u32(0), u32(0x40000000)]);
 
@@ -169,37 +168,73 @@ function moov(width: number, height: number, spsNal: Uint8Array, ppsNal: Uint8Ar
   const duration = sizes.length * frameMs;
   const avcC = box("avcC", u8(1, PROFILE, COMPAT, LEVEL, 0xff, 0xe1), u16(spsNal.length), spsNal, u8(1), u16(ppsNal.length), ppsNal);
   const compressor = zeros(32);
-  const avc1 = box("avc1", zeros(6), u16(1), zeros(16), u16(width), u16(height), u32(0x480000), u32(0x480000), u32(0),
-    u16(1), compressor, u16(0x18), u16(0xffff), avcC);
-  const stbl = box("stbl",
+  const avc1 = box(
+    "avc1",
+    zeros(6),
+    u16(1),
+    zeros(16),
+    u16(width),
+    u16(height),
+    u32(0x480000),
+    u32(0x480000),
+    u32(0),
+    u16(1),
+    compressor,
+    u16(0x18),
+    u16(0xffff),
+    avcC,
+  );
+  const stbl = box(
+    "stbl",
     fullBox("stsd", 0, 0, u32(1), avc1),
     fullBox("stts", 0, 0, u32(1), u32(sizes.length), u32(frameMs)),
     fullBox("stsc", 0, 0, u32(1), u32(1), u32(sizes.length), u32(1)),
     fullBox("stsz", 0, 0, u32(0), u32(sizes.length), ...sizes.map(u32)),
     fullBox("stco", 0, 0, u32(1), u32(dataOffset)),
   );
-  const minf = box("minf",
-    fullBox("vmhd", 0, 1, zeros(8)),
-    box("dinf", fullBox("dref", 0, 0, u32(1), fullBox("url ", 0, 1))),
-    stbl,
-  );
-  const mdia = box("mdia",
+  const minf = box("minf", fullBox("vmhd", 0, 1, zeros(8)), box("dinf", fullBox("dref", 0, 0, u32(1), fullBox("url ", 0, 1))), stbl);
+  const mdia = box(
+    "mdia",
     fullBox("mdhd", 0, 0, u32(0), u32(0), u32(1000), u32(duration), u16(0x55c4), u16(0)),
     fullBox("hdlr", 0, 0, u32(0), ascii("vide"), zeros(12), ascii("VideoHandler\0")),
     minf,
   );
-  const trak = box("trak",
-    fullBox("tkhd", 0, 3, u32(0), u32(0), u32(1), u32(0), u32(duration), zeros(8), u16(0), u16(0), u16(0), u16(0), MATRIX,
-      u32(width << 16), u32(height << 16)),
+  const trak = box(
+    "trak",
+    fullBox(
+      "tkhd",
+      0,
+      3,
+      u32(0),
+      u32(0),
+      u32(1),
+      u32(0),
+      u32(duration),
+      zeros(8),
+      u16(0),
+      u16(0),
+      u16(0),
+      u16(0),
+      MATRIX,
+      u32(width << 16),
+      u32(height << 16),
+    ),
     mdia,
   );
-  return box("moov",
+  return box(
+    "moov",
     fullBox("mvhd", 0, 0, u32(0), u32(0), u32(1000), u32(duration), u32(0x10000), u16(0x100), zeros(10), MATRIX, zeros(24), u32(2)),
     trak,
   );
 }
 
-export function makeMp4(opts: { width: number; height: number; frames: number; frameMs: number; pixel: (frame: number, x: number, y: number) => Rgb }): Uint8Array {
+export function makeMp4(opts: {
+  width: number;
+  height: number;
+  frames: number;
+  frameMs: number;
+  pixel: (frame: number, x: number, y: number) => Rgb;
+}): Uint8Array {
   const wMbs = Math.ceil(opts.width / 16);
   const hMbs = Math.ceil(opts.height / 16);
   const spsNal = sps(wMbs, hMbs);
@@ -217,13 +252,21 @@ export function makeMp4(opts: { width: number; height: number; frames: number; f
   return concat([ftyp, moov(wMbs * 16, hMbs * 16, spsNal, ppsNal, sizes, opts.frameMs, offset), mdat]);
 }
 
-const PALETTE: Rgb[] = [[244, 75, 6], [33, 89, 144], [8, 119, 76], [120, 8, 49]];
+const PALETTE: Rgb[] = [
+  [244, 75, 6],
+  [33, 89, 144],
+  [8, 119, 76],
+  [120, 8, 49],
+];
 
 /** The stand-in's story video: four one-second frames in four colours with a growing bar. */
 export function sampleVideo(): Uint8Array {
   const size = 96;
   return makeMp4({
-    width: size, height: size, frames: 4, frameMs: 1000,
+    width: size,
+    height: size,
+    frames: 4,
+    frameMs: 1000,
     pixel: (frame, x, y) => {
       const inSquare = x >= 32 && x < 64 && y >= 24 && y < 56;
       const inBar = y >= 76 && y < 84 && x >= 8 && x < 8 + ((frame + 1) * 80) / 4;

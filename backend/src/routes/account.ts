@@ -53,16 +53,12 @@ function codeOf(body: Json): string {
 /** Both lower-case mappings, so a search matches however the app folds the text. */
 function containsFolded(haystack: string, needle: string): boolean {
   if (needle === "") return true;
-  return (
-    haystack.toLocaleLowerCase("tr").includes(needle.toLocaleLowerCase("tr")) ||
-    haystack.toLowerCase().includes(needle.toLowerCase())
-  );
+  return haystack.toLocaleLowerCase("tr").includes(needle.toLocaleLowerCase("tr")) || haystack.toLowerCase().includes(needle.toLowerCase());
 }
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, otp } = ctx;
-  const studentByPhone = (phone: string) =>
-    db.prepare("SELECT * FROM students WHERE phone = ?").get(phone) as StudentRow | undefined;
+  const studentByPhone = (phone: string) => db.prepare("SELECT * FROM students WHERE phone = ?").get(phone) as StudentRow | undefined;
 
   // Login code for a registered number.
   app.post(`${MAIN}/otp`, async (request) => {
@@ -200,9 +196,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
     const name = (queryText(request.query, "name", { max: 200 }) ?? "").trim();
     const rows = db.prepare("SELECT id, name FROM schools WHERE plaka_kodu = ? ORDER BY id").all(plate) as {
-      id: number; name: string;
+      id: number;
+      name: string;
     }[];
-    return rows.filter((r) => containsFolded(r.name, name)).slice(0, 100).map((r) => ({ name: r.name, id: r.id }));
+    return rows
+      .filter((r) => containsFolded(r.name, name))
+      .slice(0, 100)
+      .map((r) => ({ name: r.name, id: r.id }));
   });
 
   app.get(`${MAIN}/course/plakaKodu/`, async (request) => {

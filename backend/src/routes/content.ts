@@ -3,8 +3,15 @@ import { requireStudent } from "../http/auth.js";
 import { pathId } from "../http/body.js";
 import { notFound } from "../http/errors.js";
 import {
-  announcementJson, offerJson, publisherJson, requestOrigin, storyJson,
-  type AnnouncementRow, type OfferRow, type PublisherRow, type StoryRow,
+  announcementJson,
+  offerJson,
+  publisherJson,
+  requestOrigin,
+  storyJson,
+  type AnnouncementRow,
+  type OfferRow,
+  type PublisherRow,
+  type StoryRow,
 } from "../records.js";
 import type { AppContext } from "../server.js";
 import { MAIN } from "./account.js";

@@ -25,9 +25,7 @@ import { devPageRoutes } from "./dev_pages.js";
  *   GET    /dev/inbox?phone=            see dev_inbox.ts
  *   GET    /dev/pages/…                 see dev_pages.ts
  */
-type Recorded =
-  | { kind: "event"; name: string; properties: Json; at: number }
-  | { kind: "profile"; profile: Json; at: number };
+type Recorded = { kind: "event"; name: string; properties: Json; at: number } | { kind: "profile"; profile: Json; at: number };
 
 const MAX_RECORDED = 5000;
 
@@ -117,8 +115,7 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     return result;
   });
 
-  app.get("/dev/books", async () =>
-    ctx.db.prepare("SELECT barcode, name, price FROM books ORDER BY id").all());
+  app.get("/dev/books", async () => ctx.db.prepare("SELECT barcode, name, price FROM books ORDER BY id").all());
 
   await devInboxRoutes(app, ctx);
   await devPageRoutes(app);

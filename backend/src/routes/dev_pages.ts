@@ -22,50 +22,79 @@ const LIBRARY = [
 ];
 
 export async function devPageRoutes(app: FastifyInstance): Promise<void> {
-  const html = (reply: FastifyReply, title: string, body: string) =>
-    reply.type("text/html; charset=utf-8").send(page(title, body));
+  const html = (reply: FastifyReply, title: string, body: string) => reply.type("text/html; charset=utf-8").send(page(title, body));
 
   app.get("/dev/pages", async (_request, reply) =>
-    html(reply, "Zarnel geliştirici sayfaları", `<ul>
+    html(
+      reply,
+      "Zarnel geliştirici sayfaları",
+      `<ul>
 <li><a href="/dev/pages/dijital-kutuphane.php">Dijital Kütüphane</a></li>
 <li><a href="/dev/pages/delete-account">Hesap silme formu</a></li>
 <li><a href="/dev/pages/feedback">Geri bildirim formu</a></li>
 <li><a href="/dev/pages/store">Uygulama mağazası</a></li>
-<li><a href="/dev/pages/instagram">Instagram</a></li></ul>`));
+<li><a href="/dev/pages/instagram">Instagram</a></li></ul>`,
+    ),
+  );
 
   app.get("/dev/pages/dijital-kutuphane.php", async (_request, reply) =>
-    html(reply, "Dijital Kütüphane", `<p>Yayınevlerinin demo kitaplarını buradan inceleyebilirsin.</p><ul>${LIBRARY.map(
-      (s) => `<li><a href="/dev/pages/dijital-kutuphane/${s.slug}.php">${escapeXml(s.title)}</a></li>`).join("")}</ul>`));
+    html(
+      reply,
+      "Dijital Kütüphane",
+      `<p>Yayınevlerinin demo kitaplarını buradan inceleyebilirsin.</p><ul>${LIBRARY.map(
+        (s) => `<li><a href="/dev/pages/dijital-kutuphane/${s.slug}.php">${escapeXml(s.title)}</a></li>`,
+      ).join("")}</ul>`,
+    ),
+  );
 
   app.get("/dev/pages/dijital-kutuphane/:file", async (request, reply) => {
     const file = (request.params as { file: string }).file;
     const shelf = LIBRARY.find((s) => `${s.slug}.php` === file);
-    if (!shelf) return reply.status(404).type("text/html; charset=utf-8").send(page("Sayfa bulunamadı", `<a href="/dev/pages/dijital-kutuphane.php">Dijital Kütüphane</a>`));
-    return html(reply, shelf.title, `<ul>${shelf.books.map((b) => `<li><a href="/media/pdf/demo.pdf">${escapeXml(b)} (demo PDF)</a></li>`).join("")}</ul>
-<p><a href="/dev/pages/dijital-kutuphane.php">Tüm raflar</a></p>`);
+    if (!shelf)
+      return reply
+        .status(404)
+        .type("text/html; charset=utf-8")
+        .send(page("Sayfa bulunamadı", `<a href="/dev/pages/dijital-kutuphane.php">Dijital Kütüphane</a>`));
+    return html(
+      reply,
+      shelf.title,
+      `<ul>${shelf.books.map((b) => `<li><a href="/media/pdf/demo.pdf">${escapeXml(b)} (demo PDF)</a></li>`).join("")}</ul>
+<p><a href="/dev/pages/dijital-kutuphane.php">Tüm raflar</a></p>`,
+    );
   });
 
   app.get("/dev/pages/delete-account", async (_request, reply) =>
-    html(reply, "Hesap Silme Talebi", `<p>Hesabının silinmesini istiyorsan aşağıdaki formu doldur.</p>
+    html(
+      reply,
+      "Hesap Silme Talebi",
+      `<p>Hesabının silinmesini istiyorsan aşağıdaki formu doldur.</p>
 <form action="/dev/pages/delete-account/sent" method="get">
 <label for="phone">Telefon numaran</label><input id="phone" name="phone" inputmode="tel" required>
 <label for="reason">Neden ayrılıyorsun? (isteğe bağlı)</label><textarea id="reason" name="reason" rows="3"></textarea>
-<button type="submit">Talebi gönder</button></form>`));
+<button type="submit">Talebi gönder</button></form>`,
+    ),
+  );
 
   app.get("/dev/pages/delete-account/sent", async (_request, reply) =>
-    html(reply, "Talebin alındı", "<p>Hesap silme talebin bize ulaştı. En geç 30 gün içinde işleme alınacak.</p>"));
+    html(reply, "Talebin alındı", "<p>Hesap silme talebin bize ulaştı. En geç 30 gün içinde işleme alınacak.</p>"),
+  );
 
   app.get("/dev/pages/feedback", async (_request, reply) =>
-    html(reply, "Geri Bildirim Formu", `<form action="/dev/pages/feedback/sent" method="get">
+    html(
+      reply,
+      "Geri Bildirim Formu",
+      `<form action="/dev/pages/feedback/sent" method="get">
 <label for="topic">Konu</label><input id="topic" name="topic" required>
 <label for="message">Önerin ya da şikayetin</label><textarea id="message" name="message" rows="5" required></textarea>
-<button type="submit">Gönder</button></form>`));
+<button type="submit">Gönder</button></form>`,
+    ),
+  );
 
-  app.get("/dev/pages/feedback/sent", async (_request, reply) =>
-    html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
+  app.get("/dev/pages/feedback/sent", async (_request, reply) => html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
 
   app.get("/dev/pages/store", async (_request, reply) =>
-    html(reply, "Zarnel - Uygulama Mağazası", "<p>Zarnel'i değerlendirdiğin için teşekkürler! (Mağaza sayfasının yerine geçen sayfa.)</p>"));
+    html(reply, "Zarnel - Uygulama Mağazası", "<p>Zarnel'i değerlendirdiğin için teşekkürler! (Mağaza sayfasının yerine geçen sayfa.)</p>"),
+  );
 
   app.get("/dev/pages/instagram", async (request, reply) => {
     const user = String((request.query as { u?: unknown }).u ?? "zarnel");

@@ -40,7 +40,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.get("/media/books/:file", async (request, reply) => {
     const id = idOf((request.params as { file: string }).file);
     const b = row<{ name: string; publisher: string }>(
-      "SELECT b.name, p.name AS publisher FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?", id);
+      "SELECT b.name, p.name AS publisher FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
+      id,
+    );
     return sendSvg(reply, bookCover(id, b.name, b.publisher));
   });
 
@@ -82,7 +84,10 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
     start = Math.max(0, start);
     end = Math.min(end, size - 1);
     if (start > end) return reply.status(416).header("Content-Range", `bytes */${size}`).send();
-    return reply.status(206).header("Content-Range", `bytes ${start}-${end}/${size}`).send(video.subarray(start, end + 1));
+    return reply
+      .status(206)
+      .header("Content-Range", `bytes ${start}-${end}/${size}`)
+      .send(video.subarray(start, end + 1));
   });
 
   app.get("/media/pdf/demo.pdf", async (_request, reply) => {

@@ -5,8 +5,14 @@ import { HttpError, badRequest, forbidden } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
 import { round2 } from "../lib/money.js";
 import {
-  BOOK_SELECT, bookImageUrl, bookJson, purchaseJson, requestOrigin,
-  type BookRow, type PurchaseItemRow, type PurchaseRow,
+  BOOK_SELECT,
+  bookImageUrl,
+  bookJson,
+  purchaseJson,
+  requestOrigin,
+  type BookRow,
+  type PurchaseItemRow,
+  type PurchaseRow,
 } from "../records.js";
 import type { AppContext } from "../server.js";
 import { PURCHASE_CODE_VALIDITY_MS } from "../till.js";
@@ -46,9 +52,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const queryId = queryText(request.query, "id", { max: 20 });
     if (queryId !== null && queryId !== String(id)) throw badRequest("Param id does not match the address.");
     requireOwner(owner, id);
-    const purchases = db
-      .prepare("SELECT * FROM purchases WHERE student_id = ? ORDER BY created_at DESC, id DESC")
-      .all(id) as PurchaseRow[];
+    const purchases = db.prepare("SELECT * FROM purchases WHERE student_id = ? ORDER BY created_at DESC, id DESC").all(id) as PurchaseRow[];
     const items = db.prepare(
       "SELECT barcode, name, quantity, unit_price, line_total, earned FROM purchase_items WHERE purchase_id = ? ORDER BY position",
     );
@@ -87,22 +91,25 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const phone = normalisePhone(queryText(request.query, "phone", { required: true, max: 32 }) ?? "");
     if (phone !== owner.phone) throw forbidden();
     return db.prepare("SELECT * FROM teacher_campaigns WHERE owner_student_id = ?").get(owner.id) as
-      | { id: number; number_of_students: number; students_shopping: number }
-      | undefined;
+      { id: number; number_of_students: number; students_shopping: number } | undefined;
   };
 
   app.get(`${EARNINGS}/schoolearning_total_summary`, async (request) => {
     const campaign = ownCampaign(request);
     if (!campaign) return [];
     const totals = db
-      .prepare("SELECT COALESCE(SUM(basket_amount), 0) AS basket, COALESCE(SUM(earned_cashback), 0) AS earned FROM teacher_campaign_weeks WHERE campaign_id = ?")
+      .prepare(
+        "SELECT COALESCE(SUM(basket_amount), 0) AS basket, COALESCE(SUM(earned_cashback), 0) AS earned FROM teacher_campaign_weeks WHERE campaign_id = ?",
+      )
       .get(campaign.id) as { basket: number; earned: number };
-    return [{
-      numberofStudent: campaign.number_of_students,
-      numberOfStudentsShopping: campaign.students_shopping,
-      weeklyBasketAmount: round2(totals.basket),
-      weeklyEarnedCashback: round2(totals.earned),
-    }];
+    return [
+      {
+        numberofStudent: campaign.number_of_students,
+        numberOfStudentsShopping: campaign.students_shopping,
+        weeklyBasketAmount: round2(totals.basket),
+        weeklyEarnedCashback: round2(totals.earned),
+      },
+    ];
   });
 
   app.get(`${EARNINGS}/schoolearning_weekly_summary`, async (request) => {

@@ -37,7 +37,9 @@ describe("code requests and sign-up", () => {
     const response = await api.signUpOTPUser("123456", map);
     expect(map).toEqual({ name: "Ali", referreCode: null, otp_code: "123456" });
     expect(response.status).toBe(400);
-    expect(fetchStub.calls).toEqual([{ url: `${base}/student/auth/signup`, method: "POST", headers: json, body: '{"name":"Ali","referreCode":null,"otp_code":"123456"}' }]);
+    expect(fetchStub.calls).toEqual([
+      { url: `${base}/student/auth/signup`, method: "POST", headers: json, body: '{"name":"Ali","referreCode":null,"otp_code":"123456"}' },
+    ]);
   });
 });
 
@@ -45,7 +47,12 @@ describe("loginOTPUser", () => {
   it("on 200 stores the token and the number as passed and answers 200", async () => {
     fetchStub.answer = { status: 200, body: '"tok-abc"' };
     expect(await api.loginOTPUser("905551112233", "111111")).toBe("200");
-    expect(fetchStub.calls[0]).toEqual({ url: `${base}/student/auth/login`, method: "POST", headers: json, body: '{"phone":"905551112233","otp_code":"111111"}' });
+    expect(fetchStub.calls[0]).toEqual({
+      url: `${base}/student/auth/login`,
+      method: "POST",
+      headers: json,
+      body: '{"phone":"905551112233","otp_code":"111111"}',
+    });
     expect(Object.fromEntries(platform.prefData)).toEqual({ [PrefKeys.phoneNumber]: "905551112233", [PrefKeys.sessionToken]: "tok-abc" });
   });
 
@@ -169,7 +176,19 @@ describe("class years and consent", () => {
   it("gives the eleven fixed class years without a request", async () => {
     fetchStub.answer = new TypeError("offline");
     const list = await api.getClassYearsList();
-    expect(list.map((c) => c.name)).toEqual(["5.Sınıf", "6.Sınıf", "7.Sınıf", "8.Sınıf", "9.Sınıf", "10.Sınıf", "11.Sınıf", "12.Sınıf", "Mezun", "Öğrenci Velisi", "Öğretmen"]);
+    expect(list.map((c) => c.name)).toEqual([
+      "5.Sınıf",
+      "6.Sınıf",
+      "7.Sınıf",
+      "8.Sınıf",
+      "9.Sınıf",
+      "10.Sınıf",
+      "11.Sınıf",
+      "12.Sınıf",
+      "Mezun",
+      "Öğrenci Velisi",
+      "Öğretmen",
+    ]);
     expect(list[8]).toEqual({ name: "Mezun", id: "641afd813f60f38f67f1ba2f", classDegree: "640b9162660d3b9bedaed81c" });
     expect(list[7].id).toBe(list[8].id);
     expect(fetchStub.calls).toHaveLength(0);
@@ -178,7 +197,9 @@ describe("class years and consent", () => {
   it("iysApprove posts the phone in the query with no headers and is true whatever the status", async () => {
     fetchStub.answer = { status: 500, body: "" };
     expect(await api.iysApprove("905551112233")).toBe(true);
-    expect(fetchStub.calls).toEqual([{ url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`, method: "POST", headers: {}, body: undefined }]);
+    expect(fetchStub.calls).toEqual([
+      { url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`, method: "POST", headers: {}, body: undefined },
+    ]);
     fetchStub.answer = new TypeError("Failed to fetch");
     await expect(api.iysApprove("905551112233")).rejects.toThrow();
   });

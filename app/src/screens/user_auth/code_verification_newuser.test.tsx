@@ -50,7 +50,17 @@ async function typeCode(code: string) {
 }
 
 const SIGNUP = "/api:bepSW2ls/student/auth/signup";
-const newStudent = { ...student, id: 99, name: "Ali", surname: "Kaya", phone: "905321234567", city: "Ankara", province: "Çankaya", courseName: "Kurs A", mailVerified: false };
+const newStudent = {
+  ...student,
+  id: 99,
+  name: "Ali",
+  surname: "Kaya",
+  phone: "905321234567",
+  city: "Ankara",
+  province: "Çankaya",
+  courseName: "Kurs A",
+  mailVerified: false,
+};
 const duplicate: Answer = { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "Duplicate referralCode" } };
 
 describe("CodeVerificationScreenNewUser", () => {
@@ -73,26 +83,70 @@ describe("CodeVerificationScreenNewUser", () => {
     await typeCode("246810");
     const body = backend.to(SIGNUP)[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      "name", "surname", "email", "phone", "city", "province", "classYear", "referreCode", "referralCode", "schoolName", "schoolId", "courseName", "courseId", "plakaKodu", "otp_code",
+      "name",
+      "surname",
+      "email",
+      "phone",
+      "city",
+      "province",
+      "classYear",
+      "referreCode",
+      "referralCode",
+      "schoolName",
+      "schoolId",
+      "courseName",
+      "courseId",
+      "plakaKodu",
+      "otp_code",
     ]);
     expect(body).toEqual({
-      name: "Ali", surname: "Kaya", email: "ali@example.com", phone: "905321234567", city: "Ankara", province: "Çankaya", classYear: "9.Sınıf",
-      referreCode: null, referralCode: "ALIKA345", schoolName: "Ankara Fen Lisesi", schoolId: "12", courseName: "", courseId: null, plakaKodu: "06", otp_code: "246810",
+      name: "Ali",
+      surname: "Kaya",
+      email: "ali@example.com",
+      phone: "905321234567",
+      city: "Ankara",
+      province: "Çankaya",
+      classYear: "9.Sınıf",
+      referreCode: null,
+      referralCode: "ALIKA345",
+      schoolName: "Ankara Fen Lisesi",
+      schoolId: "12",
+      courseName: "",
+      courseId: null,
+      plakaKodu: "06",
+      otp_code: "246810",
     });
     expect(platform.prefData.get("sessionToken")).toBe("new-token");
     expect(platform.prefData.get("phoneNumber")).toBe("905321234567");
     expect(backend.to("/api:bepSW2ls/student/phoneNumber")[0].headers.Authorization).toBe("new-token");
     expect(backend.to("/api:gwW60X1Y/iysApprove")[0].url).toBe(`${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905321234567`);
     expect(platform.analytics.profiles).toEqual([
-      expect.objectContaining({ Name: "Ali", Surname: "Kaya", Phone: "+905321234567", Identity: "99", City: "Ankara", "Course Name": "Kurs A", "Mail Verified": false }),
+      expect.objectContaining({
+        Name: "Ali",
+        Surname: "Kaya",
+        Phone: "+905321234567",
+        Identity: "99",
+        City: "Ankara",
+        "Course Name": "Kurs A",
+        "Mail Verified": false,
+      }),
     ]);
     expect(Object.keys(platform.analytics.profiles[0])).toHaveLength(18);
     expect(platform.analytics.events).toEqual([
       {
         name: "Sign-up Completed",
         properties: {
-          name: "Ali", surname: "Kaya", city: "Ankara", province: "Çankaya", Class: "9.Sınıf", schoolName: "Ankara Fen Lisesi", courseName: "Kurs A",
-          plakaKodu: "06", phone: "+905321234567", email: "ali@example.com", "Mail Verified": false,
+          name: "Ali",
+          surname: "Kaya",
+          city: "Ankara",
+          province: "Çankaya",
+          Class: "9.Sınıf",
+          schoolName: "Ankara Fen Lisesi",
+          courseName: "Kurs A",
+          plakaKodu: "06",
+          phone: "+905321234567",
+          email: "ali@example.com",
+          "Mail Verified": false,
         },
       },
       { name: "Log-in", properties: {} },
@@ -101,7 +155,10 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it("shows the backend's payload for a refused code and stays", async () => {
-    backend.on("POST", SIGNUP, { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR: wrong code", payload: "Girdiğin kod hatalı." } });
+    backend.on("POST", SIGNUP, {
+      status: 400,
+      body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR: wrong code", payload: "Girdiğin kod hatalı." },
+    });
     const { navigator } = await open();
     await typeCode("111111");
     expect(screen.getByText("Girdiğin kod hatalı.")).toBeInTheDocument();
@@ -130,7 +187,11 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it.each<[string, Answer, string]>([
-    ["another refusal", { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "Duplicate phone" } }, "Bu numarayı daha önce kullanmadığından emin ol."],
+    [
+      "another refusal",
+      { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "Duplicate phone" } },
+      "Bu numarayı daha önce kullanmadığından emin ol.",
+    ],
     ["a body that is not JSON", { status: 500, body: "<html>" }, "Bu numarayı daha önce kullanmadığından emin ol."],
     ["no answer at all", new TypeError("Failed to fetch"), "Kayıt isteğin gönderilemedi. İnternet bağlantını kontrol edip tekrar dene."],
   ])("tells the student about %s and stays", async (_label, answer, text) => {

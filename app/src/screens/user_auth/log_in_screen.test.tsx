@@ -40,7 +40,13 @@ describe("LoginScreen", () => {
     fireEvent.click(loginButton());
     await waitFor(() => expect(navigator.location).toBe("/verify/905551112233"));
     expect(backend.calls).toEqual([
-      { method: "POST", url: `${window.location.origin}/api:bepSW2ls/otp`, path: "/api:bepSW2ls/otp", headers: { "Content-Type": "application/json" }, body: { phone: "905551112233" } },
+      {
+        method: "POST",
+        url: `${window.location.origin}/api:bepSW2ls/otp`,
+        path: "/api:bepSW2ls/otp",
+        headers: { "Content-Type": "application/json" },
+        body: { phone: "905551112233" },
+      },
     ]);
   });
 

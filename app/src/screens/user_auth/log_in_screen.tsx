@@ -115,7 +115,9 @@ export function LoginScreen() {
         <Typography component="h1" sx={{ fontSize: 35, fontWeight: 500, textAlign: "center" }}>
           Hoşgeldin
         </Typography>
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, fontSize: 15, textAlign: "center", color: "text.secondary", mt: 1, mb: 4, lineHeight: 1.5 }}>
+        <Typography
+          sx={{ ...TextStyles.DescriptionNormalBig, fontSize: 15, textAlign: "center", color: "text.secondary", mt: 1, mb: 4, lineHeight: 1.5 }}
+        >
           Telefon numarana gönderdiğimiz kod ile giriş yapabilirsin.
         </Typography>
         <PhoneField
@@ -130,13 +132,27 @@ export function LoginScreen() {
           10 haneli numaranı başında sıfır olmadan yazmalısın.
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", mt: 4, minHeight: 52 }}>
-          {loading ? <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} /> : <CustomActionButton label="Giriş Yap" onPressed={() => void login()} />}
+          {loading ? (
+            <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} />
+          ) : (
+            <CustomActionButton label="Giriş Yap" onPressed={() => void login()} />
+          )}
         </Box>
         <Box
           component="button"
           type="button"
           onClick={() => void navigateToSignUpScreen()}
-          sx={{ mt: 3, mx: "auto", p: 1, border: 0, background: "none", cursor: "pointer", fontFamily: "inherit", fontSize: 15, color: "text.primary" }}
+          sx={{
+            mt: 3,
+            mx: "auto",
+            p: 1,
+            border: 0,
+            background: "none",
+            cursor: "pointer",
+            fontFamily: "inherit",
+            fontSize: 15,
+            color: "text.primary",
+          }}
         >
           <Box component="span" sx={{ fontWeight: 300 }}>
             Hesabın yok mu?{" "}

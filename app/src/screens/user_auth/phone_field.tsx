@@ -21,7 +21,13 @@ const STAR = (() => {
 
 export function TurkishFlag({ width = 24 }: { width?: number }) {
   return (
-    <Box component="svg" viewBox="0 0 30 20" role="img" aria-label="Türkiye" sx={{ width, height: (width * 2) / 3, display: "block", borderRadius: "2px" }}>
+    <Box
+      component="svg"
+      viewBox="0 0 30 20"
+      role="img"
+      aria-label="Türkiye"
+      sx={{ width, height: (width * 2) / 3, display: "block", borderRadius: "2px" }}
+    >
       <rect width="30" height="20" fill="#E30A17" />
       <circle cx="10" cy="10" r="5" fill="#fff" />
       <circle cx="11.25" cy="10" r="4" fill="#E30A17" />

@@ -82,11 +82,29 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
     await open();
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, "İsmini veya soyismini kontrol etmelisin."],
-      [async () => { await type("Adın", "Ali"); await type("Soyadın", "Kaya"); }, "Geçerli bir e-mail girdiğinden emin ol."],
+      [
+        async () => {
+          await type("Adın", "Ali");
+          await type("Soyadın", "Kaya");
+        },
+        "Geçerli bir e-mail girdiğinden emin ol.",
+      ],
       [() => type("E-posta Adresin", "ali@example.com"), "Geçerli bir telefon numarası girdiğinden emin ol."],
       [() => type("Telefon Numaran", "5321234567"), "İlini veya ilçeni girdiğinden emin ol."],
-      [async () => { await pick("Yaşadığın İl", "Ankara"); await pick("Yaşadığın İlçe", "Çankaya"); }, "Sınıfını seçtiğinden emin ol."],
-      [async () => { await pick("Sınıfın", "9.Sınıf"); await type("Referans Kodun", "abcde123"); }, "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin."],
+      [
+        async () => {
+          await pick("Yaşadığın İl", "Ankara");
+          await pick("Yaşadığın İlçe", "Çankaya");
+        },
+        "Sınıfını seçtiğinden emin ol.",
+      ],
+      [
+        async () => {
+          await pick("Sınıfın", "9.Sınıf");
+          await type("Referans Kodun", "abcde123");
+        },
+        "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin.",
+      ],
     ];
     for (const [act_, text] of steps) {
       await act_();
@@ -100,7 +118,10 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
   it("arrives from login with the number filled in and valid, and hands every value to the code screen", async () => {
     backend
       .on("POST", "/api:bepSW2ls/otp_signup", { status: 200, body: {} })
-      .on("POST", "/api:bepSW2ls/student/auth/signup", { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR", payload: "Kod hatalı" } });
+      .on("POST", "/api:bepSW2ls/student/auth/signup", {
+        status: 400,
+        body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR", payload: "Kod hatalı" },
+      });
     const { navigator } = await open("/signup/905321234567");
     expect(field("Telefon Numaran").value).toBe("532 123 45 67");
     await fillValid();
@@ -112,8 +133,18 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
     fireEvent.change(screen.getAllByRole("textbox", { name: /\. hanesi$/ })[0], { target: { value: "111111" } });
     await settle();
     expect(backend.to("/api:bepSW2ls/student/auth/signup")[0].body).toMatchObject({
-      name: "Ali", surname: "Kaya", phone: "905321234567", city: "Ankara", province: "Çankaya", classYear: "9.Sınıf",
-      referreCode: "AYSYI123", schoolName: "", schoolId: null, courseName: "", courseId: null, plakaKodu: "06",
+      name: "Ali",
+      surname: "Kaya",
+      phone: "905321234567",
+      city: "Ankara",
+      province: "Çankaya",
+      classYear: "9.Sınıf",
+      referreCode: "AYSYI123",
+      schoolName: "",
+      schoolId: null,
+      courseName: "",
+      courseId: null,
+      plakaKodu: "06",
     });
     act(() => navigator.pop());
     expect(field("Adın").value).toBe("Ali");
@@ -151,7 +182,13 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
 
   it("looks schools up once per 250 ms pause with the plate code, and passes the chosen school on", async () => {
     backend
-      .on("GET", "/api:bepSW2ls/school/getFilteredSchool/", { status: 200, body: [{ name: "Ankara Fen Lisesi", id: 12 }, { name: "Atatürk Lisesi", id: 13 }] })
+      .on("GET", "/api:bepSW2ls/school/getFilteredSchool/", {
+        status: 200,
+        body: [
+          { name: "Ankara Fen Lisesi", id: 12 },
+          { name: "Atatürk Lisesi", id: 13 },
+        ],
+      })
       .on("POST", "/api:bepSW2ls/otp_signup", { status: 200, body: {} })
       .on("POST", "/api:bepSW2ls/student/auth/signup", { status: 400, body: {} });
     await open("/signup/905321234567");
@@ -167,7 +204,11 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
     await settle();
     const lookUps = backend.to("/api:bepSW2ls/school/getFilteredSchool/");
     expect(lookUps.map((c) => c.url)).toEqual([`${window.location.origin}/api:bepSW2ls/school/getFilteredSchool/?plakaKodu=06&name=Fen%20L`]);
-    expect(within(screen.getByRole("listbox")).getAllByRole("option").map((o) => o.textContent)).toEqual(["Ankara Fen Lisesi"]);
+    expect(
+      within(screen.getByRole("listbox"))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Ankara Fen Lisesi"]);
     fireEvent.click(screen.getByRole("option", { name: "Ankara Fen Lisesi" }));
     await settle();
     await register();
@@ -178,7 +219,13 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
 
   it("asks for courses on every change without the plate's leading zero; an empty answer keeps the last list; emptying forgets the course", async () => {
     const answers: Answer[] = [
-      { status: 200, body: [{ name: "Çankaya Kurs Merkezi", id: "k1" }, { name: "Kızılay Kursu", id: "k2" }] },
+      {
+        status: 200,
+        body: [
+          { name: "Çankaya Kurs Merkezi", id: "k1" },
+          { name: "Kızılay Kursu", id: "k2" },
+        ],
+      },
       { status: 200, body: [] },
     ];
     backend
@@ -195,7 +242,11 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
       `${window.location.origin}/api:bepSW2ls/course/plakaKodu/?plakaKodu=6`,
       `${window.location.origin}/api:bepSW2ls/course/plakaKodu/?plakaKodu=6`,
     ]);
-    expect(within(screen.getByRole("listbox")).getAllByRole("option").map((o) => o.textContent)).toEqual(["Kızılay Kursu"]);
+    expect(
+      within(screen.getByRole("listbox"))
+        .getAllByRole("option")
+        .map((o) => o.textContent),
+    ).toEqual(["Kızılay Kursu"]);
     fireEvent.click(screen.getByRole("option", { name: "Kızılay Kursu" }));
     await settle();
     await register();

@@ -159,7 +159,11 @@ function SuggestionField({
           placeholder={hint}
           variant="filled"
           hiddenLabel
-          slotProps={{ ...params.slotProps, input: { ...params.slotProps.input, disableUnderline: true }, htmlInput: { ...params.slotProps.htmlInput, "aria-label": hint } }}
+          slotProps={{
+            ...params.slotProps,
+            input: { ...params.slotProps.input, disableUnderline: true },
+            htmlInput: { ...params.slotProps.htmlInput, "aria-label": hint },
+          }}
           sx={filledWhite}
         />
       )}
@@ -179,7 +183,9 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
   const [fieldValue, setFieldValue] = useState(() => (phoneNumber ? `+${phoneNumber}` : ""));
   const [phone, setPhone] = useState(phoneNumber ?? "");
   const [phoneValid, setPhoneValid] = useState(() => (phoneNumber ? isValidTurkishNumber(`+${phoneNumber}`) : false));
-  const [showPhoneError, setShowPhoneError] = useState(() => (phoneNumber ? phoneNumber.length > 9 && !isValidTurkishNumber(`+${phoneNumber}`) : false));
+  const [showPhoneError, setShowPhoneError] = useState(() =>
+    phoneNumber ? phoneNumber.length > 9 && !isValidTurkishNumber(`+${phoneNumber}`) : false,
+  );
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
 
@@ -456,7 +462,13 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
           </Box>
         </Label>
         {classYears && (
-          <Picker hint="Sınıfın" items={classYears} value={classYears.find((c) => c.name === classYear) ?? null} keyOf={(c) => c.name} onChange={(c) => setClassYear(c.name)} />
+          <Picker
+            hint="Sınıfın"
+            items={classYears}
+            value={classYears.find((c) => c.name === classYear) ?? null}
+            keyOf={(c) => c.name}
+            onChange={(c) => setClassYear(c.name)}
+          />
         )}
 
         <Label>E-posta Adresin</Label>
@@ -467,7 +479,10 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
           placeholder="E-posta Adresin"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
-          slotProps={{ input: { disableUnderline: true }, htmlInput: { autoCapitalize: "none", inputMode: "email", autoComplete: "email", "aria-label": "E-posta Adresin" } }}
+          slotProps={{
+            input: { disableUnderline: true },
+            htmlInput: { autoCapitalize: "none", inputMode: "email", autoComplete: "email", "aria-label": "E-posta Adresin" },
+          }}
           sx={filledWhite}
         />
 
@@ -515,7 +530,11 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
         </Typography>
 
         <Box sx={{ display: "flex", justifyContent: "center", mt: 3, minHeight: 52, alignItems: "center" }}>
-          {loading ? <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} /> : <CustomActionButton label="Kayıt ol" onPressed={() => void register()} />}
+          {loading ? (
+            <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} />
+          ) : (
+            <CustomActionButton label="Kayıt ol" onPressed={() => void register()} />
+          )}
         </Box>
       </Box>
     </Box>

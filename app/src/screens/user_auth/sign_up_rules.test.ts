@@ -31,7 +31,20 @@ describe("province order", () => {
   it("puts İstanbul, Ankara, İzmir first and then follows the Turkish alphabet", () => {
     const names = ["Zonguldak", "İzmir", "Çanakkale", "Ankara", "Iğdır", "Bursa", "İstanbul", "Ağrı", "Şanlıurfa", "Cankurtaran", "Ordu", "Ödemiş"];
     const sorted = sortProvinces(names.map((n) => ({ ilAdi: n, plakaKodu: "00", ilceler: [] }))).map((p) => p.ilAdi);
-    expect(sorted).toEqual(["İstanbul", "Ankara", "İzmir", "Ağrı", "Bursa", "Cankurtaran", "Çanakkale", "Iğdır", "Ordu", "Ödemiş", "Şanlıurfa", "Zonguldak"]);
+    expect(sorted).toEqual([
+      "İstanbul",
+      "Ankara",
+      "İzmir",
+      "Ağrı",
+      "Bursa",
+      "Cankurtaran",
+      "Çanakkale",
+      "Iğdır",
+      "Ordu",
+      "Ödemiş",
+      "Şanlıurfa",
+      "Zonguldak",
+    ]);
   });
 
   it("orders the shipped asset: 81 provinces, the big three first, the rest in Turkish order", () => {

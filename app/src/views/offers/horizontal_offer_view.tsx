@@ -13,7 +13,17 @@ export function HorizontalOfferView({ offer }: { offer: Offer }) {
     <ButtonBase
       aria-label={offer.name || "Kampanya"}
       onClick={() => void nav.push(<OfferDetailScreen offer={offer} />)}
-      sx={{ width: Math.min(width * 0.85, 560), maxWidth: "100%", height: "100%", mx: "auto", display: "block", borderRadius: "10px", overflow: "hidden", bgcolor: "#fff", boxShadow: "0 6px 16px -8px rgba(0, 0, 0, 0.25)" }}
+      sx={{
+        width: Math.min(width * 0.85, 560),
+        maxWidth: "100%",
+        height: "100%",
+        mx: "auto",
+        display: "block",
+        borderRadius: "10px",
+        overflow: "hidden",
+        bgcolor: "#fff",
+        boxShadow: "0 6px 16px -8px rgba(0, 0, 0, 0.25)",
+      }}
     >
       <NetworkImage src={offer.imageUrl} alt={offer.name} fit="cover" sx={{ width: "100%", height: "100%" }} />
     </ButtonBase>

@@ -21,7 +21,19 @@ const fitStyle: Record<ImageFit, SxProps<Theme>> = {
   fitHeight: { position: "absolute", top: 0, left: "50%", height: "100%", width: "auto", maxWidth: "none", transform: "translateX(-50%)" },
 };
 
-export function NetworkImage({ src, alt = "", fit = "cover", sx, errorIcon = true }: { src: string; alt?: string; fit?: ImageFit; sx?: SxProps<Theme>; errorIcon?: boolean }) {
+export function NetworkImage({
+  src,
+  alt = "",
+  fit = "cover",
+  sx,
+  errorIcon = true,
+}: {
+  src: string;
+  alt?: string;
+  fit?: ImageFit;
+  sx?: SxProps<Theme>;
+  errorIcon?: boolean;
+}) {
   const [state, setState] = useState<{ src: string; status: "loading" | "done" | "failed" }>({ src, status: "loading" });
   const status = state.src === src ? state.status : "loading";
   const url = mediaUrl(src);
@@ -40,7 +52,11 @@ export function NetworkImage({ src, alt = "", fit = "cover", sx, errorIcon = tru
         />
       )}
       {(status === "failed" || !url) && errorIcon && (
-        <Box role="img" aria-label={alt || "Resim yüklenemedi"} sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "grey.400" }}>
+        <Box
+          role="img"
+          aria-label={alt || "Resim yüklenemedi"}
+          sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "grey.400" }}
+        >
           <BrokenImageOutlinedIcon />
         </Box>
       )}

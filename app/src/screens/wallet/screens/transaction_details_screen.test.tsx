@@ -21,8 +21,18 @@ const purchase = (over: Record<string, unknown> = {}) =>
 
 const images = "/api:bepSW2ls/books/bybarcode?barcodeList[]=978&barcodeList[]=555";
 const book = {
-  id: 3, barcodeText: "978", name: "TYT Deneme Seti", publisher: "Orvak", course: "Matematik", classYear: "12.Sınıf", type: "Deneme",
-  imageUrl: "/c.svg", videoUrl: "", difficultyLevel: "Orta", demoPdf: "", price: "125.00",
+  id: 3,
+  barcodeText: "978",
+  name: "TYT Deneme Seti",
+  publisher: "Orvak",
+  course: "Matematik",
+  classYear: "12.Sınıf",
+  type: "Deneme",
+  imageUrl: "/c.svg",
+  videoUrl: "",
+  difficultyLevel: "Orta",
+  demoPdf: "",
+  price: "125.00",
 };
 let backend: ReturnType<typeof stubBackend>;
 

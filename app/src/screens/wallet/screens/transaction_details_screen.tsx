@@ -25,7 +25,9 @@ function ItemImage({ url }: { url: string | undefined }) {
   useEffect(() => setState("loading"), [url]);
   return (
     <Box sx={{ position: "relative", width: 90, height: 90, flexShrink: 0, borderRadius: "8px", overflow: "hidden", bgcolor: "#F5F5F5" }}>
-      {state !== "loaded" && <Box component="img" src={PLACEHOLDER} alt="" sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain" }} />}
+      {state !== "loaded" && (
+        <Box component="img" src={PLACEHOLDER} alt="" sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain" }} />
+      )}
       {url && state !== "failed" && (
         <Box
           component="img"
@@ -61,14 +63,25 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
       <ItemImage url={imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
         <Typography
-          sx={{ fontSize: 15, fontWeight: 500, color: "#2C2C2C", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}
+          sx={{
+            fontSize: 15,
+            fontWeight: 500,
+            color: "#2C2C2C",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
         >
           {item.name}
         </Typography>
         <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Fiyat: ${item.unitPrice} ₺`}</Typography>
         <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Adet: ${item.quantity}`}</Typography>
         {/* Without a paracık detail line for the item there is nothing to say about its earning. */}
-        {paracik !== null && <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>}
+        {paracik !== null && (
+          <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>
+        )}
       </Box>
     </ButtonBase>
   );
@@ -126,7 +139,9 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
 
       <Box sx={{ px: 2, pb: 4 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 1.5 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 500, color: "#2C2C2C", minWidth: 0, overflowWrap: "anywhere" }}>{purchase.branchName}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, color: "#2C2C2C", minWidth: 0, overflowWrap: "anywhere" }}>
+            {purchase.branchName}
+          </Typography>
           <Typography sx={{ fontSize: 13, color: "#757575", whiteSpace: "nowrap" }}>{formatCreatedAt(purchase.createdAt)}</Typography>
         </Box>
 
@@ -143,11 +158,20 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
         </Box>
 
         <Box data-testid="totals" sx={{ mt: 2, p: 2, borderRadius: "12px", bgcolor: "#F7F8FA" }}>
-          {buildInfoRow("Toplam Tutar", `${twoDecimals(purchase.toplamTutar)} ₺`, { ...labelStyle, color: "#000", fontWeight: 500 }, { fontSize: 18, fontWeight: 600, color: "#000" })}
+          {buildInfoRow(
+            "Toplam Tutar",
+            `${twoDecimals(purchase.toplamTutar)} ₺`,
+            { ...labelStyle, color: "#000", fontWeight: 500 },
+            { fontSize: 18, fontWeight: 600, color: "#000" },
+          )}
           <Divider sx={{ my: 0.75 }} />
           {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
           {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
-          {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, { fontSize: 14, fontWeight: 600, color: green })}
+          {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, {
+            fontSize: 14,
+            fontWeight: 600,
+            color: green,
+          })}
         </Box>
       </Box>
     </Box>

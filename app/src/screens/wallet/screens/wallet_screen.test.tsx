@@ -12,7 +12,16 @@ const nowSec = Math.floor(NOW / 1000);
 const lookup = "/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233";
 const purchasesPath = "/api:bepSW2ls/purchases/7?id=7";
 
-const studentJson = (over: Record<string, unknown> = {}) => ({ id: 7, name: "Ali", surname: "Kaya", phone: "905551112233", classYear: "9.Sınıf", totalMoney: 12.5, referralCode: "ALIKA123", ...over });
+const studentJson = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: "Ali",
+  surname: "Kaya",
+  phone: "905551112233",
+  classYear: "9.Sınıf",
+  totalMoney: 12.5,
+  referralCode: "ALIKA123",
+  ...over,
+});
 const purchaseJson = {
   id: 31,
   branchName: "Kadıköy Şube",
@@ -205,7 +214,10 @@ describe("WalletScreen content", () => {
   });
 
   it("lists the transactions newest first as given and opens one", async () => {
-    await seedCache(studentJson(), [purchaseJson, { ...purchaseJson, id: 30, branchName: "Çankaya Şube", transaction_type: "Bonus", kazanilanParacik: 5 }]);
+    await seedCache(studentJson(), [
+      purchaseJson,
+      { ...purchaseJson, id: 30, branchName: "Çankaya Şube", transaction_type: "Bonus", kazanilanParacik: 5 },
+    ]);
     await open();
     const rows = screen.getAllByTestId("transaction");
     expect(rows.map((r) => r.textContent)).toEqual(["Kadıköy ŞubeAlışveriş12.25 ₺01 Mart 2024", "Çankaya ŞubeBonus5.00 ₺01 Mart 2024"]);

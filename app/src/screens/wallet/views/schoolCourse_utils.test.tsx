@@ -37,12 +37,11 @@ describe("ClassYearButton and the campaign summary overlay", () => {
     const overlay = screen.getByRole("dialog", { name: "Kampanya Özet Bilgilerin" });
     expect(within(overlay).getByText(/^Bu alanda kurs kampanyasına katılmış öğrenciler/)).toBeInTheDocument();
     const grid = within(overlay).getByTestId("summary-grid");
-    expect(within(grid).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
-      "Toplam Öğrenci Sayısı",
-      "Alışveriş Yapan Öğrenciler",
-      "Toplam Alışveriş Tutarı",
-      "Toplam Kazanılan Zizezav",
-    ]);
+    expect(
+      within(grid)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Toplam Öğrenci Sayısı", "Alışveriş Yapan Öğrenciler", "Toplam Alışveriş Tutarı", "Toplam Kazanılan Zizezav"]);
     expect(within(grid).getByText("120 öğrenci")).toBeInTheDocument();
     expect(within(grid).getByText("1250.0 ₺")).toBeInTheDocument();
     expect(within(overlay).getByText("Haftalık Özetlerin")).toBeInTheDocument();

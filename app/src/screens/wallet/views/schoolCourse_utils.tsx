@@ -71,7 +71,12 @@ function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | 
         {future.data.map((week, i) => {
           const entry = weeklyEntry(week);
           return (
-            <Box component="li" key={`${week.week}-${i}`} data-testid="weekly-entry" sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: "1px solid #F1F1F1" }}>
+            <Box
+              component="li"
+              key={`${week.week}-${i}`}
+              data-testid="weekly-entry"
+              sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: "1px solid #F1F1F1" }}
+            >
               <StarRoundedIcon sx={{ color: "#FFC107", fontSize: 28, mt: "-2px" }} />
               <Box>
                 <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>{entry.title}</Typography>
@@ -151,7 +156,9 @@ export const OverlayUtils = {
     const summary = SchoolEarningsService.fetchSchoolEarningsSummary(phone);
     // The overlay reads the outcome; this keeps an early failure from counting as unhandled.
     summary.catch(() => {});
-    const handle: OverlayHandle = addOverlay(() => <CampaignSummaryOverlay summary={summary} phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />);
+    const handle: OverlayHandle = addOverlay(() => (
+      <CampaignSummaryOverlay summary={summary} phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
+    ));
     return handle;
   },
 };

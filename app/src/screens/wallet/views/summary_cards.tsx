@@ -50,7 +50,9 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
           </Box>
           <Typography sx={{ fontSize: 13, color: "#fff", lineHeight: 1.25, textShadow: "0 1px 2px rgba(0,0,0,0.15)" }}>{title}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 500, color: "#fff", lineHeight: 1.2, textShadow: "0 1px 2px rgba(0,0,0,0.2)", whiteSpace: "nowrap" }}>
+        <Typography
+          sx={{ fontSize: 18, fontWeight: 500, color: "#fff", lineHeight: 1.2, textShadow: "0 1px 2px rgba(0,0,0,0.2)", whiteSpace: "nowrap" }}
+        >
           {value}
         </Typography>
       </Box>

@@ -34,7 +34,17 @@ export function TransactionItemView({ purchase }: { purchase: Purchase }) {
       <Box component="img" src={transactionIcon(purchase.transactionType)} alt="" sx={{ width: 40, height: 40, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
-          sx={{ color: "#2C2C2C", fontSize: 15, fontWeight: 500, lineHeight: 1.3, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", overflowWrap: "anywhere" }}
+          sx={{
+            color: "#2C2C2C",
+            fontSize: 15,
+            fontWeight: 500,
+            lineHeight: 1.3,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
         >
           {purchase.branchName}
         </Typography>

@@ -42,7 +42,9 @@ export function TransactionsSection({
           data-testid="transactions"
           sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", display: "flex", flexDirection: "column", gap: 1, pb: 2 }}
         >
-          {Array.from({ length: itemCount }, (_, i) => (i < purchases.length ? <TransactionItemView key={`${purchases[i].id}-${i}`} purchase={purchases[i]} /> : null))}
+          {Array.from({ length: itemCount }, (_, i) =>
+            i < purchases.length ? <TransactionItemView key={`${purchases[i].id}-${i}`} purchase={purchases[i]} /> : null,
+          )}
         </Box>
       )}
     </Box>

@@ -1,0 +1,42 @@
+// The one HTTP double of the app tests: Mock Service Worker answering at the backend origin. Every test starts with
+// no handlers; a request nobody answers fails the test.
+import { setupServer } from "msw/node";
+import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType, type PathParams } from "msw";
+
+export const server = setupServer();
+
+/** The backend origin of the test page (the app's default: the origin it is served from). */
+export const origin = () => window.location.origin;
+
+export const Group = {
+  main: "/api:bepSW2ls",
+  announcements: "/api:gFUUz9Gf",
+  consent: "/api:gwW60X1Y",
+  campaigns: "/api:TC9S0Hji",
+} as const;
+
+type Method = "get" | "post" | "put" | "delete";
+
+/** A handler for one backend path of a group, e.g. `api.get("/books", () => json([...]))`. */
+function route(method: Method) {
+  return (path: string, resolver: HttpResponseResolver<PathParams, never>, group: string = Group.main) =>
+    http[method](origin() + group + path, resolver as HttpResponseResolver);
+}
+
+export const api = { get: route("get"), post: route("post"), put: route("put"), delete: route("delete") };
+
+export const json = (body: JsonBodyType, status = 200) => HttpResponse.json(body, { status });
+export const text = (body: string, status = 200) => new HttpResponse(body, { status });
+export const networkError = () => HttpResponse.error();
+
+export type Recorded = { method: string; url: URL; headers: Headers; body: string };
+
+/** Keeps every request the app sends (after its handler ran), for asserting methods, queries, headers and bodies. */
+export function recordRequests(): Recorded[] {
+  const seen: Recorded[] = [];
+  server.events.on("request:start", ({ request }) => {
+    const copy = request.clone();
+    void copy.text().then((body) => seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, body }));
+  });
+  return seen;
+}
