@@ -116,12 +116,10 @@ describe("SignUpScreen", { timeout: 30_000 }, () => {
   });
 
   it("arrives from login with the number filled in and valid, and hands every value to the code screen", async () => {
-    backend
-      .on("POST", "/api:bepSW2ls/otp_signup", { status: 200, body: {} })
-      .on("POST", "/api:bepSW2ls/student/auth/signup", {
-        status: 400,
-        body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR", payload: "Kod hatalı" },
-      });
+    backend.on("POST", "/api:bepSW2ls/otp_signup", { status: 200, body: {} }).on("POST", "/api:bepSW2ls/student/auth/signup", {
+      status: 400,
+      body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR", payload: "Kod hatalı" },
+    });
     const { navigator } = await open("/signup/905321234567");
     expect(field("Telefon Numaran").value).toBe("532 123 45 67");
     await fillValid();
