@@ -16,6 +16,8 @@ import { createQueryClient } from "./api/query_client";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
+import { registerDestinations } from "./navigation/destinations";
+import { destinationTable } from "./destination_table";
 import { analytics } from "./platform/analytics";
 import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "./platform/channel";
 import { device } from "./platform/device";
@@ -140,6 +142,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     (location) => device().mirrorLocation(location),
   );
   setNavigator(nav);
+  registerDestinations(destinationTable);
   setMethodCallHandler(SHARED_DATA_CHANNEL, (method, argument) => {
     if (method === "deepLink" && typeof argument === "string") nav.go(argument);
     return null;

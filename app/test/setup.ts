@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { installTestPlatform } from "./platform";
 import { server } from "./msw/server";
+import { registerDestinations } from "../src/navigation/destinations";
+import { destinationTable } from "../src/destination_table";
 
 // Screens load lazily; under a full parallel run the first render can take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -37,6 +39,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   installTestPlatform();
+  registerDestinations(destinationTable);
 });
 
 afterEach(() => {

@@ -235,7 +235,7 @@ describe("HomePage tiles and icons", () => {
   it("the two icons open the scan page and the inbox", async () => {
     const app = await openHome();
     fireEvent.click(screen.getByRole("button", { name: "Kitap tara" }));
-    expect(screen.getByText("ScanBookScreen")).toBeInTheDocument();
+    expect(await screen.findByText("ScanBookScreen")).toBeInTheDocument();
     expect(screen.getByText("Öğrenci 42")).toBeInTheDocument();
     act(() => app.navigator.pop());
     fireEvent.click(screen.getByRole("button", { name: "Mesajlar" }));

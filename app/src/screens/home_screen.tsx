@@ -1,4 +1,5 @@
 // The home tab: greeting, publisher stories, the student's offers and announcements, and four tiles.
+import { openDestination } from "../navigation/destinations";
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from "react";
 import { Box, Button, ButtonBase, Divider, GlobalStyles, Typography } from "@mui/material";
 import { keyframes } from "@emotion/react";
@@ -20,7 +21,6 @@ import { TextStyles } from "../utils/app_style";
 import { log } from "../utils/log";
 import { checkConnectivityApp } from "../views/connectivity_check";
 import { LottieView } from "../views/lottie_view";
-import { PlainPage } from "../views/plain_page";
 import { HorizontalOfferView } from "../views/offers/horizontal_offer_view";
 import { NetworkImage } from "../views/offers/network_image";
 import { VerticalAnnouncementView } from "../views/vertical_announcement_view";
@@ -560,7 +560,7 @@ export function HomePage() {
   const user = state.user;
   if (!user) return <Box data-testid="home-loading" sx={{ height: "100%", bgcolor: "#fff" }} />;
 
-  const navigateToScanBookScreen = () => void nav.push(<PlainPage title="ScanBookScreen" detail={`Öğrenci ${user.id}`} back />);
+  const navigateToScanBookScreen = () => void openDestination("scanBook", { studentId: user.id });
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", overflowX: "hidden", bgcolor: "#fff" }}>

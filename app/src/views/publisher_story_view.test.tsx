@@ -217,6 +217,7 @@ describe("PublisherStoryView", () => {
   it("the header opens the publisher and the stories pause meanwhile", async () => {
     const { app, viewed } = await open(0);
     act(() => screen.getByRole("button", { name: "Kavis Yayınları" }).click());
+    await tick(0);
     expect(screen.getByText("PublisherDetailScreen")).toBeInTheDocument();
     await tick(TEXT_STORY_MS * 2);
     expect(viewed).toEqual([]);

@@ -1,4 +1,5 @@
 // Full-screen story viewer: plays the current stories of one publisher after another.
+import { openDestination } from "../navigation/destinations";
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { Avatar, Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
@@ -10,7 +11,6 @@ import { videoPlayer } from "../platform/video_player";
 import { AppLayout } from "../utils/app_layout";
 import { deepOrange } from "../utils/app_style";
 import { log } from "../utils/log";
-import { PlainPage } from "./plain_page";
 import { NetworkImage, mediaUrl } from "./offers/network_image";
 
 export const TEXT_STORY_MS = 3000;
@@ -445,7 +445,7 @@ export function PublisherStoryView({ publishers, startIndex, onViewed, onFinishe
           component="button"
           type="button"
           aria-label={publisher.name}
-          onClick={() => void nav.push(<PlainPage title="PublisherDetailScreen" detail={publisher.name} back />)}
+          onClick={() => void openDestination("publisherDetail", { publisher })}
           sx={{
             position: "absolute",
             left: 15,

@@ -1,16 +1,14 @@
 // The announcement tile of the home screen's list.
 import { ButtonBase } from "@mui/material";
-import { useNavigator } from "../navigation/navigator";
+import { openDestination } from "../navigation/destinations";
 import type { Announcement } from "../model/announcement";
-import { AnnouncementDetailScreen } from "../screens/announcement_detail";
 import { NetworkImage } from "./offers/network_image";
 
 export function VerticalAnnouncementView({ announcement }: { announcement: Announcement }) {
-  const nav = useNavigator();
   return (
     <ButtonBase
       aria-label={announcement.name || "Duyuru"}
-      onClick={() => void nav.push(<AnnouncementDetailScreen announcement={announcement} />)}
+      onClick={() => void openDestination("announcementDetail", { announcement })}
       sx={{ display: "block", width: "100%", height: 140, mb: "8px", borderRadius: "12px", overflow: "hidden", bgcolor: "#fff" }}
     >
       <NetworkImage src={announcement.homepageImageUrl} alt={announcement.name} fit="fitHeight" sx={{ width: "100%", height: "100%" }} />

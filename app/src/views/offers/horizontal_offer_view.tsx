@@ -1,18 +1,16 @@
 // The offer tile of the home screen's carousel.
 import { ButtonBase } from "@mui/material";
-import { useNavigator } from "../../navigation/navigator";
+import { openDestination } from "../../navigation/destinations";
 import type { Offer } from "../../model/offer";
-import { OfferDetailScreen } from "../../screens/offer_detail";
 import { AppLayout } from "../../utils/app_layout";
 import { NetworkImage } from "./network_image";
 
 export function HorizontalOfferView({ offer }: { offer: Offer }) {
-  const nav = useNavigator();
   const { width } = AppLayout.useSize();
   return (
     <ButtonBase
       aria-label={offer.name || "Kampanya"}
-      onClick={() => void nav.push(<OfferDetailScreen offer={offer} />)}
+      onClick={() => void openDestination("offerDetail", { offer })}
       sx={{
         width: Math.min(width * 0.85, 560),
         maxWidth: "100%",

@@ -1,4 +1,5 @@
 // The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
+import { openDestination } from "../../../navigation/destinations";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -7,7 +8,6 @@ import { WalletApiService } from "../../../api/wallet_service";
 import type { Purchase } from "../../../model/purchase";
 import { useIsTopPage, useNavigator } from "../../../navigation/navigator";
 import { log } from "../../../utils/log";
-import { PlainPage } from "../../../views/plain_page";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "../views/format";
 import { buildInfoRow } from "../views/info_row";
 
@@ -117,7 +117,7 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
     try {
       const book = await WalletApiService.fetchBookDetailsByBarcode(barcode);
       if (book && shown.current && topRef.current) {
-        void nav.push(<PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} back />);
+        void openDestination("bookDetails", { book });
       } else {
         log("no book to show for", barcode);
       }

@@ -1,0 +1,21 @@
+// The screen behind every destination name, each loaded when it is first opened.
+import type { DestinationTable } from "./navigation/destinations";
+import { PlainPage } from "./views/plain_page";
+
+export const destinationTable: DestinationTable = {
+  offerDetail: async () => {
+    const { OfferDetailScreen } = await import("./screens/offer_detail");
+    return ({ offer }) => <OfferDetailScreen offer={offer} />;
+  },
+  announcementDetail: async () => {
+    const { AnnouncementDetailScreen } = await import("./screens/announcement_detail");
+    return ({ announcement }) => <AnnouncementDetailScreen announcement={announcement} />;
+  },
+  // Screens still to come open a plain page with a back arrow.
+  bookDetails: () => Promise.resolve(({ book }) => <PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} back />),
+  publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
+  scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
+  pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
+  digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
+  branchList: () => Promise.resolve(() => <PlainPage title="BranchListScreen" back />),
+};

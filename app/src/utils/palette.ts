@@ -1,0 +1,22 @@
+// Every colour the screens draw with, by what it is for. Screens name these instead of writing hex values.
+export const Palette = {
+  white: "#ffffff",
+  black: "#000000",
+  /** The brand accent: loading ring, links, highlights. */
+  accent: "#F44B06",
+  accentDark: "#d94000",
+  textPrimary: "rgba(0, 0, 0, 0.87)",
+  textSecondary: "#616161",
+  textHint: "#9E9E9E",
+  /** Dark blue of filled action buttons. */
+  navy: "#23233F",
+  error: "#c62828",
+  grey50: "#FAFAFA",
+  grey100: "#F5F5F5",
+  grey200: "#EEEEEE",
+  grey300: "#E0E0E0",
+  grey500: "#9E9E9E",
+  grey700: "#616161",
+  divider: "rgba(0, 0, 0, 0.14)",
+  surface: "#F7F8FA",
+} as const;
