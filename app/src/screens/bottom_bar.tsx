@@ -1,7 +1,7 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
 import { useReducer, useState, type ReactNode } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
-import { HomePage } from "./home_screen";
+import { HomePage } from "./home/home_screen";
 import { CategoriesScreen } from "./categories_screen";
 import { PurchaseScreen } from "./purchase_screen";
 import { WalletScreen } from "./wallet/screens/wallet_screen";

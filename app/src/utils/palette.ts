@@ -19,4 +19,13 @@ export const Palette = {
   grey700: "#616161",
   divider: "rgba(0, 0, 0, 0.14)",
   surface: "#F7F8FA",
+
+  // Home tiles
+  invitationTile: "#A8CCCA",
+  reviewTile: "#80AFC8",
+  feedbackTile: "#F1C1AB",
+  socialTile: "#E6916E",
+  tileBorder: "#F4F4F4",
+  storyRingNew: "linear-gradient(135deg, #F8BBD0, #A4065F)",
+  storyRingViewed: "linear-gradient(135deg, #F5F5F5, #E0E0E0)",
 } as const;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { renderApp } from "../../test/app";
-import { platform } from "../../test/platform";
-import { config } from "../config";
-import { PrefKeys } from "../platform/preferences";
-import { setUrlLauncher, type UrlLauncherPort } from "../platform/url_launcher";
+import { renderApp } from "../../../test/app";
+import { platform } from "../../../test/platform";
+import { api, Group, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { config } from "../../config";
+import { PrefKeys } from "../../platform/preferences";
+import { setUrlLauncher, type UrlLauncherPort } from "../../platform/url_launcher";
 
 // The carousel's engine needs a real layout; its autoplay plugin is watched through a stand-in.
 const embla = vi.hoisted(() => {
@@ -50,35 +51,28 @@ const announcements = [
   { id: 21, name: "İzmir duyurusu", status: true, city: "İzmir", degree: "All" },
 ];
 
-let requests: string[];
+let recorded: Recorded[];
+const paths = () => recorded.map((r) => r.url.pathname);
 let studentBody: string;
 
+/** The backend of a signed-in student with publishers, stories, offers and announcements. */
+function homeBackend() {
+  return [
+    api.get("/student/phoneNumber", () => text(studentBody)),
+    api.get("/publisher", () => json(publishers)),
+    api.get("/publisher/stories", () => json(stories)),
+    api.get("/offers", () => json(offers)),
+    api.get("/announcement", () => json(announcements), Group.announcements),
+  ];
+}
+
 beforeEach(async () => {
-  requests = [];
   studentBody = JSON.stringify(student);
-  vi.stubGlobal("fetch", async (input: string) => {
-    const url = new URL(input);
-    requests.push(url.pathname);
-    const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
-    switch (url.pathname) {
-      case "/api:bepSW2ls/student/phoneNumber":
-        return new Response(studentBody, { status: 200 });
-      case "/api:bepSW2ls/publisher":
-        return json(publishers);
-      case "/api:bepSW2ls/publisher/stories":
-        return json(stories);
-      case "/api:bepSW2ls/offers":
-        return json(offers);
-      case "/api:gFUUz9Gf/announcement":
-        return json(announcements);
-      default:
-        return new Response("", { status: 404 });
-    }
-  });
+  server.use(...homeBackend());
+  recorded = recordRequests();
   await platform.prefs.setString(PrefKeys.phoneNumber, "905001112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const strip = () => screen.getByRole("list", { name: "Yayınevi hikâyeleri" });
 const stripOrder = () =>
@@ -96,7 +90,8 @@ describe("HomePage", () => {
   it("greets the student by first name, records the opening and sends the profile", async () => {
     await openHome();
     expect(screen.getByText(/Merhaba/)).toBeInTheDocument();
-    expect(platform.analytics.events.filter((e) => e.name === "Home Page Opened").length).toBeGreaterThanOrEqual(1);
+    await waitFor(() => expect(screen.getByTestId("offers-carousel")).toBeInTheDocument());
+    expect(platform.analytics.events.filter((e) => e.name === "Home Page Opened")).toHaveLength(1);
     expect(platform.analytics.profiles).toHaveLength(1);
     expect(platform.analytics.profiles[0]).toMatchObject({ Name: "Ayşe Nur", Phone: "+905001112233", Identity: "42", Class: "10.Sınıf" });
   });
@@ -154,6 +149,33 @@ describe("HomePage", () => {
     );
   });
 
+  it("a rebuild of the loaded screen asks the sections again and keeps what they show meanwhile", async () => {
+    await openHome();
+    await waitFor(() => expect(screen.getByTestId("offers-carousel")).toBeInTheDocument());
+    const asked = (path: string) => paths().filter((p) => p === path).length;
+    const before = { publishers: asked("/api:bepSW2ls/publisher"), announcements: asked("/api:gFUUz9Gf/announcement") };
+    fireEvent.click(within(strip()).getByRole("button", { name: "Kavis Yayınları" }));
+    const close = await screen.findByRole("button", { name: "Kapat" });
+    // The next answers take a while: what is on screen must stay until they arrive.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      api.get("/publisher", async () => {
+        await gate;
+        return json(publishers);
+      }),
+    );
+    fireEvent.click(close);
+    await waitFor(() => expect(screen.queryByText("Kavis'ten yeni set")).toBeNull());
+    await waitFor(() => expect(asked("/api:bepSW2ls/publisher")).toBeGreaterThan(before.publishers + 1));
+    expect(strip()).toBeInTheDocument();
+    expect(screen.getByTestId("offers-carousel")).toBeInTheDocument();
+    expect(screen.queryByTestId("shimmer")).toBeNull();
+    release();
+    await waitFor(() => expect(stripOrder().at(-1)).toEqual(["Kavis Yayınları", "true"]));
+    expect(asked("/api:gFUUz9Gf/announcement")).toBeGreaterThanOrEqual(before.announcements);
+  });
+
   it("without a stored phone number clears the store and goes to /login", async () => {
     await platform.prefs.remove(PrefKeys.phoneNumber);
     await platform.prefs.setBool(PrefKeys.isAlreadySeenOnboarding, true);
@@ -166,11 +188,11 @@ describe("HomePage", () => {
   it("stays on the empty loading page when the backend has no student for the number", async () => {
     studentBody = "null";
     renderApp("/home");
-    await waitFor(() => expect(requests).toContain("/api:bepSW2ls/student/phoneNumber"));
+    await waitFor(() => expect(paths()).toContain("/api:bepSW2ls/student/phoneNumber"));
     await act(async () => {});
     expect(screen.getByTestId("home-loading")).toBeInTheDocument();
     expect(screen.queryByText(/Merhaba/)).toBeNull();
-    expect(requests).not.toContain("/api:bepSW2ls/offers");
+    expect(paths()).not.toContain("/api:bepSW2ls/offers");
     expect(await platform.prefs.getString(PrefKeys.phoneNumber)).toBe("905001112233");
   });
 
@@ -179,7 +201,7 @@ describe("HomePage", () => {
     renderApp("/home");
     await waitFor(() => expect(screen.getAllByText("Bağlantı Hatası!")).toHaveLength(2));
     expect(screen.getByTestId("home-loading")).toBeInTheDocument();
-    expect(requests).not.toContain("/api:bepSW2ls/student/phoneNumber");
+    expect(paths()).not.toContain("/api:bepSW2ls/student/phoneNumber");
   });
 
   it("caches stories, offers and announcements with their time stamps", async () => {

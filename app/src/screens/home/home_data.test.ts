@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platform } from "../../test/platform";
-import { Announcement } from "../model/announcement";
-import { Offer, isoLocalNow } from "../model/offer";
-import type { Publisher } from "../model/publisher";
-import { Student } from "../model/student";
-import { PrefKeys } from "../platform/preferences";
+import { platform } from "../../../test/platform";
+import { Announcement } from "../../model/announcement";
+import { Offer, isoLocalNow } from "../../model/offer";
+import type { Publisher } from "../../model/publisher";
+import { Student } from "../../model/student";
+import { PrefKeys } from "../../platform/preferences";
 import {
   cacheData,
   fetchAnnouncementsWithCache,
@@ -17,7 +17,7 @@ import {
   publishersForStrip,
   readCachedStories,
   studentProfileMap,
-} from "./use_home_screen";
+} from "./home_data";
 
 const student = { classYear: "10.Sınıf", city: "Ankara", schoolId: "11", courseId: null } as const;
 const offer = (patch: Record<string, unknown>) => Offer.fromJson({ id: 1, status: true, degree: "All", city: "All", order: "1", ...patch });

@@ -1,16 +1,15 @@
 // The home tab's data: its three caches, the offer and announcement rules, the story strip's order.
-import { useEffect, useRef, useState, type DependencyList } from "react";
-import { ApiGroup } from "../api/api_constants";
-import { ApiService } from "../api/api_service";
-import { requestOrNull } from "../api/http";
-import { listOf } from "../model/json";
-import { Announcement } from "../model/announcement";
-import { Offer, epochMsOfIso, isoLocalNow } from "../model/offer";
-import type { Publisher } from "../model/publisher";
-import { Story } from "../model/story";
-import { studentProfile, type Student } from "../model/student";
-import { preferences, PrefKeys, type PrefKey } from "../platform/preferences";
-import { log } from "../utils/log";
+import { ApiGroup } from "../../api/api_constants";
+import { ApiService } from "../../api/api_service";
+import { requestOrNull } from "../../api/http";
+import { listOf } from "../../model/json";
+import { Announcement } from "../../model/announcement";
+import { Offer, epochMsOfIso, isoLocalNow } from "../../model/offer";
+import type { Publisher } from "../../model/publisher";
+import { Story } from "../../model/story";
+import { studentProfile, type Student } from "../../model/student";
+import { preferences, PrefKeys, type PrefKey } from "../../platform/preferences";
+import { log } from "../../utils/log";
 
 type Init = { signal?: AbortSignal };
 
@@ -216,36 +215,3 @@ export function studentProfileMap(s: Student): Record<string, unknown> {
 
 /** The text before the first space. */
 export const firstName = (name: string) => name.split(" ")[0];
-
-// ---- sections that ask again on every rebuild -------------------------------------------------------------------
-
-export type Section<T> = { state: "waiting" } | { state: "failed"; error: unknown } | { state: "done"; data: T };
-
-/**
- * Starts the request whenever `deps` change. While a newer request runs, the last answer stays on screen (so a
- * rebuild does not flash the placeholders or reset the carousel); requests are aborted when the section goes away.
- */
-export function useSection<T>(start: (signal: AbortSignal) => Promise<T>, deps: DependencyList): Section<T> {
-  const [section, setSection] = useState<Section<T>>({ state: "waiting" });
-  const controller = useRef<AbortController | null>(null);
-  const sequence = useRef(0);
-  useEffect(() => {
-    const c = new AbortController();
-    controller.current = c;
-    return () => c.abort();
-  }, []);
-  useEffect(() => {
-    const id = ++sequence.current;
-    const signal = controller.current?.signal ?? new AbortController().signal;
-    start(signal).then(
-      (data) => {
-        if (id === sequence.current && !signal.aborted) setSection({ state: "done", data });
-      },
-      (error: unknown) => {
-        if (id === sequence.current && !signal.aborted) setSection({ state: "failed", error });
-      },
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return section;
-}
