@@ -34,7 +34,15 @@ class NoopObserver {
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// A request that no handler answers fails the test that sent it.
+const unanswered: string[] = [];
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request) => {
+      unanswered.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`);
+    },
+  }),
+);
 afterAll(() => server.close());
 
 beforeEach(() => {
@@ -46,4 +54,6 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   server.events.removeAllListeners();
+  const left = unanswered.splice(0);
+  if (left.length) throw new Error(`requests no handler answered: ${left.join(", ")}`);
 });

@@ -31,6 +31,17 @@ export const networkError = () => HttpResponse.error();
 
 export type Recorded = { method: string; url: URL; headers: Headers; body: string };
 
+/** A recorded request's path and query behind the origin, e.g. "/api:bepSW2ls/purchases/7?id=7". */
+export const addressOf = (r: Recorded) => r.url.pathname + r.url.search;
+
+/** Answers after `gate` resolves: for what a screen shows while a request is on its way. */
+export function heldBack<T>(gate: Promise<void>, reply: () => T): () => Promise<T> {
+  return async () => {
+    await gate;
+    return reply();
+  };
+}
+
 /** Keeps every request the app sends (after its handler ran), for asserting methods, queries, headers and bodies. */
 export function recordRequests(): Recorded[] {
   const seen: Recorded[] = [];

@@ -1,6 +1,7 @@
 // The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
 import { openDestination } from "../../../navigation/destinations";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { backendOrigin } from "../../../config";
@@ -21,8 +22,8 @@ function mediaUrl(url: string): string {
 
 /** A cover through the browser's image cache, with the placeholder while loading, on error and when none is known. */
 function ItemImage({ url }: { url: string | undefined }) {
+  // Keyed by its address at the call site, so a new address starts loading afresh.
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setState("loading"), [url]);
   return (
     <Box sx={{ position: "relative", width: 90, height: 90, flexShrink: 0, borderRadius: "8px", overflow: "hidden", bgcolor: "#F5F5F5" }}>
       {state !== "loaded" && (
@@ -60,7 +61,7 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         boxShadow: "0 1px 6px rgba(158,158,158,0.35)",
       }}
     >
-      <ItemImage url={imageUrl} />
+      <ItemImage key={imageUrl ?? ""} url={imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
         <Typography
           sx={{
@@ -89,10 +90,11 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
 
 const labelStyle: CSSProperties = { fontSize: 14, color: "#616161" };
 
+const noImages: ReadonlyMap<string, string> = new Map();
+
 export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
   const nav = useNavigator();
   const isTop = useIsTopPage();
-  const [images, setImages] = useState<Map<string, string>>(new Map());
   const items = purchase.urunListesi.map(parseItemLine);
   const shown = useRef(true);
   const topRef = useRef(isTop);
@@ -100,18 +102,19 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
     topRef.current = isTop;
   }, [isTop]);
 
+  const barcodes = items.map((item) => item.barcode);
+  const images =
+    useQuery({
+      queryKey: ["wallet", "itemImages", barcodes],
+      queryFn: ({ signal }) => WalletApiService.fetchItemImages(barcodes, { signal }),
+    }).data ?? noImages;
+  // A book found after the detail was left (or covered) opens nothing.
   useEffect(() => {
     shown.current = true;
-    const controller = new AbortController();
-    const barcodes = purchase.urunListesi.map((line) => parseItemLine(line).barcode);
-    void WalletApiService.fetchItemImages(barcodes, { signal: controller.signal }).then((map) => {
-      if (!controller.signal.aborted) setImages(map);
-    });
     return () => {
       shown.current = false;
-      controller.abort();
     };
-  }, [purchase]);
+  }, []);
 
   const _fetchAndNavigateToBookDetails = async (barcode: string) => {
     try {

@@ -1,30 +1,13 @@
 // The campaign summary overlay of a school or course account: the four totals tiles and the weekly figures.
-import { useEffect, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import { SchoolEarningsService } from "../../../api/wallet_service";
 import type { SchoolEarningSummary, SchoolEarningWeeklySummary } from "../../../model/school_earning";
 import { showOverlay as addOverlay, type OverlayHandle } from "../../../navigation/ui_host";
-import { useFuture, type Future } from "../../../utils/use_future";
+import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { overlayIntro, summaryTiles, weeklyEntry } from "../controller/school_layer";
 import { SummaryCard } from "./summary_cards";
-
-/** The state of a request that was started before its view existed. */
-function usePromise<T>(promise: Promise<T>): Future<T> {
-  const [state, setState] = useState<Future<T>>({ state: "waiting" });
-  useEffect(() => {
-    let live = true;
-    promise.then(
-      (data) => live && setState({ state: "done", data }),
-      (error: unknown) => live && setState({ state: "failed", error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [promise]);
-  return state;
-}
 
 function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
@@ -38,9 +21,9 @@ function NoData() {
   return <Typography sx={{ textAlign: "center", color: "grey.600", fontSize: 14, py: 2 }}>Waiting for data...</Typography>;
 }
 
-function TotalPart({ future }: { future: Future<SchoolEarningSummary | null> }) {
-  if (future.state === "waiting") return null;
-  if (future.state === "failed") return <Failure error={future.error} />;
+function TotalPart({ future }: { future: UseQueryResult<SchoolEarningSummary | null> }) {
+  if (future.isPending) return null;
+  if (future.isError) return <Failure error={future.error} />;
   if (!future.data) return <NoData />;
   return (
     <Box
@@ -54,9 +37,9 @@ function TotalPart({ future }: { future: Future<SchoolEarningSummary | null> }) 
   );
 }
 
-function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | null> }) {
-  if (future.state === "waiting") return null;
-  if (future.state === "failed") return <Failure error={future.error} />;
+function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySummary[] | null> }) {
+  if (future.isPending) return null;
+  if (future.isError) return <Failure error={future.error} />;
   if (!future.data) return <NoData />;
   return (
     <Box sx={{ mt: 2.5, pr: "15px" }}>
@@ -94,19 +77,15 @@ function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | 
   );
 }
 
-function CampaignSummaryOverlay({
-  summary,
-  phone,
-  campaignName,
-  onClose,
-}: {
-  summary: Promise<SchoolEarningSummary>;
-  phone: string;
-  campaignName: string;
-  onClose: () => void;
-}) {
-  const total = usePromise(summary);
-  const weekly = useFuture((signal) => SchoolEarningsService.fetchSchoolEarningsWeeklySummary(phone, { signal }), [phone]);
+function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: string; campaignName: string; onClose: () => void }) {
+  const total = useQuery({
+    queryKey: ["wallet", "summary", "total", phone],
+    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsSummary(phone, { signal }),
+  });
+  const weekly = useQuery({
+    queryKey: ["wallet", "summary", "weekly", phone],
+    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsWeeklySummary(phone, { signal }),
+  });
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "transparent" }}>
       <Box
@@ -153,11 +132,8 @@ function CampaignSummaryOverlay({
 export const OverlayUtils = {
   /** Shows the summary above the current screen until its close button is pressed. */
   showOverlay(phone: string, campaignName: string): OverlayHandle {
-    const summary = SchoolEarningsService.fetchSchoolEarningsSummary(phone);
-    // The overlay reads the outcome; this keeps an early failure from counting as unhandled.
-    summary.catch(() => {});
     const handle: OverlayHandle = addOverlay(() => (
-      <CampaignSummaryOverlay summary={summary} phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
+      <CampaignSummaryOverlay phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
     ));
     return handle;
   },
