@@ -24,6 +24,7 @@ import { device } from "./platform/device";
 import { firebase } from "./platform/firebase";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
+import { log } from "./utils/log";
 
 /** Loads a screen module when its route is first built, so the first screen stays small. */
 function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
@@ -148,6 +149,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     return null;
   });
   device().onBackButton(() => nav.back());
+  nav.subscribe(() => device().syncPageDepth(nav.getPages().length - 1));
   nav.go(normalizeLocation(initialRoute).location);
 
   const queryClient = createQueryClient();
@@ -174,8 +176,13 @@ export function createMyApp(initialRoute: string): MyAppHandle {
 
 /** Start-up: orientation and Firebase first (awaited), then the status bar, the channel, the app. */
 export async function main(root: HTMLElement): Promise<void> {
-  await device().lockPortrait();
-  await firebase().initializeApp(config.firebase);
+  // A platform service that fails to start is logged; the app starts all the same.
+  await device()
+    .lockPortrait()
+    .catch((error: unknown) => log("orientation not locked:", error));
+  await firebase()
+    .initializeApp(config.firebase)
+    .catch((error: unknown) => log("firebase not started:", error));
   device().setStatusBar({ color: "#000000", lightIcons: true });
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })

@@ -35,6 +35,7 @@ export function installTestPlatform(): TestPlatform {
     onBackButton() {},
     exitApp() {},
     mirrorLocation: (l) => void mirrored.push(l),
+    syncPageDepth: () => {},
   };
   setPreferenceStore(prefs);
   setConnectivity(conn);

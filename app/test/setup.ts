@@ -34,12 +34,13 @@ class NoopObserver {
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-// A request that no handler answers fails the test that sent it.
+// A backend request that no handler answers fails the test that sent it (assets may go unanswered).
 const unanswered: string[] = [];
 beforeAll(() =>
   server.listen({
     onUnhandledRequest: (request) => {
-      unanswered.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`);
+      const url = new URL(request.url);
+      if (url.pathname.startsWith("/api:")) unanswered.push(`${request.method} ${url.pathname}${url.search}`);
     },
   }),
 );

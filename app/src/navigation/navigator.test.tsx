@@ -36,6 +36,21 @@ describe("navigator", () => {
     expect(navigator.back()).toBe(false);
   });
 
+  it("the back key leaves a dialog open that only its own buttons may close", () => {
+    const { navigator } = renderApp("/nowhere");
+    let closed = false;
+    act(() => {
+      void navigator.push(<p>detail</p>);
+      void showDialog((close) => <button onClick={() => close()}>Tamam</button>, { barrierDismissible: false }).then(() => (closed = true));
+    });
+    act(() => void expect(navigator.back()).toBe(true));
+    expect(screen.getByRole("button", { name: "Tamam" })).toBeInTheDocument();
+    expect(screen.getByText("detail")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
+    expect(screen.queryByRole("button", { name: "Tamam" })).toBeNull();
+    return Promise.resolve().then(() => expect(closed).toBe(true));
+  });
+
   it("an unknown location shows Page Not Found, and Home goes to /", async () => {
     const { navigator } = renderApp("/nowhere?x=1");
     expect(screen.getByText("GoException: no routes for location: /nowhere?x=1")).toBeInTheDocument();

@@ -12,9 +12,52 @@ export interface DevicePort {
   onBackButton(handler: () => boolean): void;
   exitApp(): void;
   mirrorLocation(location: string): void;
+  /** How many pushed pages lie above the first one; the browser keeps one history entry for each. */
+  syncPageDepth(depth: number): void;
 }
 
 const native = () => Capacitor.isNativePlatform();
+
+// The browser's history mirrors the page stack: one entry per pushed page, so its back button pops pages (and
+// closes dialogs) as Android's does instead of leaving the app.
+const browserHistory = {
+  depth: 0,
+  wanted: 0,
+  ignoredPops: 0,
+  /** The app's location; an entry we step back to takes it on. */
+  location: null as string | null,
+  mirror(location: string) {
+    this.location = location;
+    if (window.location.pathname + window.location.search !== location) window.history.replaceState(window.history.state, "", location);
+  },
+  sync(wanted: number) {
+    this.wanted = wanted;
+    while (this.depth < wanted) {
+      this.depth += 1;
+      window.history.pushState({ zarnelDepth: this.depth }, "", window.location.href);
+    }
+    if (this.depth > wanted) {
+      const steps = this.depth - wanted;
+      this.depth = wanted;
+      this.ignoredPops += 1;
+      window.history.go(-steps);
+    }
+  },
+  listen(back: () => boolean) {
+    window.addEventListener("popstate", (event: PopStateEvent) => {
+      if (this.ignoredPops > 0) {
+        this.ignoredPops -= 1;
+        if (this.location !== null) this.mirror(this.location);
+        return;
+      }
+      const state = event.state as { zarnelDepth?: unknown } | null;
+      this.depth = typeof state?.zarnelDepth === "number" ? state.zarnelDepth : 0;
+      back();
+      // A dialog closed (or nothing could be popped): put back the entries the page stack still has.
+      this.sync(this.wanted);
+    });
+  },
+};
 
 export const capacitorDevice: DevicePort = {
   async lockPortrait() {
@@ -31,7 +74,7 @@ export const capacitorDevice: DevicePort = {
     return window.location.pathname + window.location.search;
   },
   onBackButton(handler) {
-    if (!native()) return;
+    if (!native()) return browserHistory.listen(handler);
     void App.addListener("backButton", () => {
       if (!handler()) void App.exitApp();
     });
@@ -40,7 +83,10 @@ export const capacitorDevice: DevicePort = {
     if (native()) void App.exitApp();
   },
   mirrorLocation(location) {
-    if (window.location.pathname + window.location.search !== location) window.history.replaceState(null, "", location);
+    browserHistory.mirror(location);
+  },
+  syncPageDepth(depth) {
+    if (!native()) browserHistory.sync(depth);
   },
 };
 

@@ -9,7 +9,8 @@ import { analytics, AnalyticsEvents } from "../platform/analytics";
 import { AppLayout } from "../utils/app_layout";
 import { TextStyles } from "../utils/app_style";
 import { showLoading } from "../utils/helper_methods";
-import { useFuture } from "../utils/use_future";
+import { useQuery } from "@tanstack/react-query";
+import { stateOf } from "../utils/screen_state";
 import { NetworkImage } from "../views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
 
@@ -84,10 +85,13 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: { ann
   if (!announcement && announcementId === undefined) throw new Error("Either announcement or announcementId must be provided");
   const openedById = !announcement;
   useLoginCheck();
-  const future = useFuture<Announcement | null>(
-    (signal) => (announcement ? Promise.resolve(announcement) : ApiService.getAnnouncementById(announcementId as string, { signal })),
-    [],
-  );
+  // Given the record, it is shown as it is; given only the id, it is fetched once.
+  const query = useQuery({
+    queryKey: ["announcement", announcementId],
+    queryFn: ({ signal }) => ApiService.getAnnouncementById(announcementId as string, { signal }),
+    enabled: !announcement,
+  });
+  const future = announcement ? ({ state: "done", data: announcement } as const) : stateOf(query);
 
   return (
     <Box sx={{ height: "100%", bgcolor: "#fff" }}>

@@ -12,7 +12,8 @@ import { isLaunchable, urlLauncher } from "../platform/url_launcher";
 import { AppLayout } from "../utils/app_layout";
 import { showLoading } from "../utils/helper_methods";
 import { TextStyles, accentColor } from "../utils/app_style";
-import { useFuture } from "../utils/use_future";
+import { useQuery } from "@tanstack/react-query";
+import { stateOf } from "../utils/screen_state";
 import { log } from "../utils/log";
 import { checkConnectivityApp } from "../views/connectivity_check";
 import { NetworkImage } from "../views/offers/network_image";
@@ -176,7 +177,13 @@ export function OfferDetailScreen({ offer, offerId }: { offer?: Offer; offerId?:
   if (!offer && offerId === undefined) throw new Error("Either offer or offerId must be provided");
   const openedById = !offer;
   useLoginCheck();
-  const future = useFuture<Offer | null>((signal) => (offer ? Promise.resolve(offer) : ApiService.getOfferById(offerId as string, { signal })), []);
+  // Given the record, it is shown as it is; given only the id, it is fetched once.
+  const query = useQuery({
+    queryKey: ["offer", offerId],
+    queryFn: ({ signal }) => ApiService.getOfferById(offerId as string, { signal }),
+    enabled: !offer,
+  });
+  const future = offer ? ({ state: "done", data: offer } as const) : stateOf(query);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>

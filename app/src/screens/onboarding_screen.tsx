@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { useNavigator } from "../navigation/navigator";
+import { useIsTopPage, useNavigator } from "../navigation/navigator";
 import { preferences, PrefKeys } from "../platform/preferences";
 import { AppLayout } from "../utils/app_layout";
 import { deepOrange } from "../utils/app_style";
+import { log } from "../utils/log";
 import { LottieView } from "../views/lottie_view";
 import { PageView } from "../views/page_view";
 
@@ -71,20 +72,26 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
 export function OnboardingScreen() {
   const nav = useNavigator();
   const [current, setCurrent] = useState(0);
-  const shown = useRef(true);
+  // Shown: mounted and the top page. Deep links can replace or cover it while its look-up or a press is under way.
+  const isTop = useIsTopPage();
+  const shown = useRef(isTop);
+  useEffect(() => {
+    shown.current = isTop;
+  }, [isTop]);
 
   useEffect(() => {
-    shown.current = true;
     // Decide at once where the student belongs; the first page is already on screen meanwhile.
-    void (async function getUser() {
-      const store = preferences();
+    let mounted = true;
+    const store = preferences();
+    (async function getUser() {
       if (await store.containsKey(PrefKeys.phoneNumber)) {
-        if (shown.current) nav.go("/home");
+        if (mounted && shown.current) nav.go("/home");
       } else if ((await store.getBool(PrefKeys.isAlreadySeenOnboarding)) === true) {
-        if (shown.current) nav.go("/login");
+        if (mounted && shown.current) nav.go("/login");
       }
-    })();
+    })().catch((error: unknown) => log("onboarding look-up failed:", error));
     return () => {
+      mounted = false;
       shown.current = false;
     };
   }, [nav]);
@@ -93,7 +100,9 @@ export function OnboardingScreen() {
 
   const onLastPageButtonPressed = () => {
     if (!shown.current) return;
-    void preferences().setBool(PrefKeys.isAlreadySeenOnboarding, true);
+    preferences()
+      .setBool(PrefKeys.isAlreadySeenOnboarding, true)
+      .catch((error: unknown) => log("onboarding flag not stored:", error));
     nav.go("/login");
   };
 
