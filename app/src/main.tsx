@@ -16,6 +16,7 @@ import { createQueryClient } from "./api/query_client";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
+import { PageErrorBoundary } from "./navigation/error_boundary";
 import { registerDestinations } from "./navigation/destinations";
 import { destinationTable } from "./destination_table";
 import { analytics } from "./platform/analytics";
@@ -113,7 +114,9 @@ function PageStack({ nav }: { nav: Navigator }) {
             sx={{ position: "fixed", inset: 0, overflow: "hidden", display: isTop ? "block" : "none", bgcolor: "background.default" }}
           >
             <PageContext.Provider value={{ isTop }}>
-              <Suspense fallback={null}>{page.element}</Suspense>
+              <PageErrorBoundary onHome={() => nav.go("/")}>
+                <Suspense fallback={null}>{page.element}</Suspense>
+              </PageErrorBoundary>
             </PageContext.Provider>
           </Box>
         );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, screen, fireEvent } from "@testing-library/react";
 import { renderApp } from "../../test/app";
 import { invokeFromHost, SHARED_DATA_CHANNEL } from "../platform/channel";
@@ -49,6 +49,19 @@ describe("navigator", () => {
     fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
     expect(screen.queryByRole("button", { name: "Tamam" })).toBeNull();
     return Promise.resolve().then(() => expect(closed).toBe(true));
+  });
+
+  it("a page that fails to draw shows a Turkish error page whose button goes home", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error("bad data");
+    }
+    const { navigator } = renderApp("/nowhere");
+    act(() => void navigator.push(<Broken />));
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    fireEvent.click(screen.getByRole("button", { name: "Ana sayfaya dön" }));
+    expect(navigator.location).toBe("/");
+    expect(await screen.findByText("Zarnelye Hoşgeldin!")).toBeInTheDocument();
   });
 
   it("an unknown location shows Page Not Found, and Home goes to /", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { customAlphabet } from "nanoid";
-import { PurchaseScreen, _printDuration, splitCode } from "./purchase_screen";
+import { PurchaseScreen, printDuration, splitCode } from "./purchase_screen";
 import { UiHosts } from "../navigation/hosts";
 import { RecordingKeepAwake, setKeepAwake } from "../platform/keep_awake";
 import { PrefKeys } from "../platform/preferences";
@@ -82,7 +82,7 @@ const codeText = () => screen.getByTestId("purchase-code").textContent;
 const codePosts = () => calls.filter((c) => c.url.endsWith("/api:bepSW2ls/code"));
 const refreshButton = () => screen.queryByRole("button", { name: "Kodu yenile" });
 
-describe("_printDuration", () => {
+describe("printDuration", () => {
   it.each([
     [120, "Kalan Süre: 02:00"],
     [119, "Kalan Süre: 01:59"],
@@ -91,7 +91,7 @@ describe("_printDuration", () => {
     [0, "Kalan Süre: 00:00"],
     [3605, "Kalan Süre: 00:05"],
   ])("%i s reads %s", (secs, text) => {
-    expect(_printDuration(secs)).toBe(text);
+    expect(printDuration(secs)).toBe(text);
   });
 });
 

@@ -23,7 +23,7 @@ export const CODE_LIFETIME_SECONDS = 120;
 export const drawPurchaseCode = customAlphabet("1234567890", 6);
 
 /** "Kalan Süre: mm:ss" for a remaining time in seconds. */
-export function _printDuration(seconds: number): string {
+export function printDuration(seconds: number): string {
   return `Kalan Süre: ${minutesSeconds(seconds)}`;
 }
 
@@ -177,7 +177,7 @@ export function PurchaseScreen() {
 
         <Box sx={{ height: 70, flexShrink: 0 }} />
         <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
-          {_printDuration(remaining)}
+          {printDuration(remaining)}
         </Typography>
       </Box>
     </Box>
