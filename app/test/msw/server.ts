@@ -20,7 +20,8 @@ type Method = "get" | "post" | "put" | "delete";
 /** A handler for one backend path of a group, e.g. `api.get("/books", () => json([...]))`. */
 function route(method: Method) {
   return (path: string, resolver: HttpResponseResolver<PathParams, never>, group: string = Group.main) =>
-    http[method](origin() + group + path, resolver as HttpResponseResolver);
+    // ":" in the group segment is literal, not a path parameter.
+    http[method](origin() + group.replace(":", "\\:") + path, resolver as HttpResponseResolver);
 }
 
 export const api = { get: route("get"), post: route("post"), put: route("put"), delete: route("delete") };

@@ -86,6 +86,7 @@ describe("TransactionItemDetail", () => {
 
   it("loads the covers by barcode and keeps the placeholder for the rest", async () => {
     await open(purchase());
+    await screen.findByTestId("item-image");
     expect(paths()).toEqual([images]);
     const [first, second] = screen.getAllByTestId("item-card");
     expect(within(first).getByTestId("item-image")).toHaveAttribute("src", `${window.location.origin}/media/books/3.svg`);
