@@ -127,6 +127,7 @@ describe("Offer", () => {
       imageUrl: "",
       mediaType: null,
       order: 0,
+      hasOrder: false,
       conditions: [],
       status: false,
       hasCode: false,

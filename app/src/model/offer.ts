@@ -182,6 +182,8 @@ export type Offer = {
   mediaType: string | null;
   /** Sort key of the home screen's offer list. */
   order: number;
+  /** False when the answer had no "order" (or null): such an offer sorts behind the others on the home screen. */
+  hasOrder: boolean;
   conditions: string[];
   /** Only active offers are shown. */
   status: boolean;
@@ -216,6 +218,7 @@ export const Offer = {
       imageUrl: textOrEmpty(obj, "image_url"),
       mediaType: textOrNull(obj, "mediaType"),
       order: parseIntField(obj.order, "order"),
+      hasOrder: obj.order !== undefined && obj.order !== null,
       conditions: textList(obj, "conditions"),
       status: boolOrNull(obj, "status") ?? false,
       hasCode: boolOrNull(obj, "hasCode") ?? false,
@@ -243,7 +246,7 @@ export const Offer = {
       conditions: [...offer.conditions],
       status: offer.status,
       hasLink: offer.hasLink,
-      order: String(offer.order),
+      ...(offer.hasOrder ? { order: String(offer.order) } : {}),
       hasCode: offer.hasCode,
       link: offer.link,
       buttonText: offer.buttonText,

@@ -89,9 +89,11 @@ describe("AnnouncementDetailScreen", () => {
     expect(app.navigator.location).toBe(location);
   });
 
-  it("needs an announcement or an id", () => {
+  it("needs an announcement or an id: without either the page shows the error page", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const app = renderApp("/nowhere");
-    expect(() => act(() => void app.navigator.push(<AnnouncementDetailScreen />))).toThrow("Either announcement or announcementId must be provided");
+    act(() => void app.navigator.push(<AnnouncementDetailScreen />));
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    expect(() => AnnouncementDetailScreen({})).toThrow("Either announcement or announcementId must be provided");
   });
 });

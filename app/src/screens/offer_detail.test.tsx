@@ -120,9 +120,11 @@ describe("OfferDetailScreen with a record", () => {
     expect(app.navigator.location).toBe("/nowhere");
   });
 
-  it("needs an offer or an id", () => {
+  it("needs an offer or an id: without either the page shows the error page", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => pushed(<OfferDetailScreen />)).toThrow("Either offer or offerId must be provided");
+    pushed(<OfferDetailScreen />);
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    expect(() => OfferDetailScreen({})).toThrow("Either offer or offerId must be provided");
   });
 });
 

@@ -45,6 +45,19 @@ describe("filterOffers", () => {
   });
 });
 
+describe("offers without an order", () => {
+  it("sort behind those with one, also after the cache round trip, while a null or absent order still reads 0", () => {
+    const { order: _omit, ...rest } = { id: 9, status: true, degree: "All", city: "All", order: "0" };
+    const unordered = Offer.fromJson(rest);
+    expect(unordered.order).toBe(0);
+    const list = [unordered, offer({ id: 5, order: "7" }), offer({ id: 6, order: "0" })];
+    expect(filterOffers(student, list).map((o) => o.id)).toEqual(["6", "5", "9"]);
+    const cached = list.map((o) => Offer.fromJson(JSON.parse(JSON.stringify(Offer.toJson(o)))));
+    expect(filterOffers(student, cached).map((o) => o.id)).toEqual(["6", "5", "9"]);
+    expect(Offer.fromJson({ ...rest, order: null }).order).toBe(0);
+  });
+});
+
 describe("isValidAnnouncement", () => {
   const ann = (patch: Record<string, unknown>) => Announcement.fromJson({ id: 1, status: true, city: "All", degree: "All", ...patch });
   it.each<[string, Record<string, unknown>, boolean]>([

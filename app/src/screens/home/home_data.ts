@@ -77,7 +77,7 @@ export function filterOffers(student: Audience, offers: readonly Offer[]): Offer
     return reasons.length === 0;
   });
   const orderOf = (offer: Offer) => {
-    if (Number.isFinite(offer.order)) return offer.order;
+    if (offer.hasOrder) return offer.order;
     log("Invalid order value in offer: ", Offer.toJson(offer));
     return 9999;
   };
