@@ -54,7 +54,7 @@ async function till(code: string, items: { barcode: string; quantity: number }[]
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ code, items }),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as Till & { message?: string } };
 }
 
 async function tillBooks(): Promise<{ barcode: string; name: string; price: number }[]> {

@@ -22,7 +22,7 @@ const field = (value: unknown, key: string): unknown => (isObject(value) ? value
 export function decodeInboxMessage(message: unknown): InboxEntry | null {
   const content = field(field(message, "msg"), "content");
   if (!Array.isArray(content) || content.length === 0) return null;
-  const first = content[0];
+  const first: unknown = content[0];
   const text = (v: unknown) => (v === undefined ? "" : (textForm(v) ?? "null"));
   const url = field(field(first, "media"), "url");
   const date = field(message, "date");

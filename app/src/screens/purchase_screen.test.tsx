@@ -157,7 +157,7 @@ describe("PurchaseScreen", () => {
     expect(codeText()).toBe("222 333");
     expect(refreshButton()).toBeNull();
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
-    expect(codePosts().map((c) => JSON.parse(c.body!))).toEqual([
+    expect(codePosts().map((c) => JSON.parse(c.body!) as unknown)).toEqual([
       { studentId: "7", codeText: "111111", created_at: NOW },
       { studentId: "7", codeText: "222333", created_at: NOW + 121_000 },
     ]);
@@ -170,7 +170,7 @@ describe("PurchaseScreen", () => {
     first.unmount();
     await open();
     expect(codeText()).toBe("200 000");
-    expect(codePosts().map((c) => JSON.parse(c.body!).codeText)).toEqual(["100000", "200000"]);
+    expect(codePosts().map((c) => (JSON.parse(c.body!) as { codeText: string }).codeText)).toEqual(["100000", "200000"]);
   });
 
   it("without a stored phone makes no code and sends nothing, while the countdown runs", async () => {
