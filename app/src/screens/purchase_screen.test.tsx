@@ -115,6 +115,7 @@ describe("PurchaseScreen", () => {
     expect(codeText()).toBe("042 917");
     const qr = screen.getByTestId("qr");
     expect(qr.dataset).toMatchObject({ value: "042917", size: "170", level: "L", bg: "transparent", boost: "false" });
+    expect(screen.getByRole("img", { name: "Zarnel kodunun karekodu: 042917" })).toContainElement(qr);
     expect(codePosts()).toEqual([
       { url: `${origin}/api:bepSW2ls/code`, method: "POST", body: JSON.stringify({ studentId: "7", codeText: "042917", created_at: NOW }) },
     ]);

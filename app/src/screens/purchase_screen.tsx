@@ -140,7 +140,11 @@ export function PurchaseScreen() {
             pb: 2.5,
           }}
         >
-          <Box sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            role={showing ? "img" : undefined}
+            aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
+            sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             {showing && <QRCodeSVG value={code} size={170} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" marginSize={0} />}
           </Box>
           <Typography

@@ -105,7 +105,8 @@ export function UserAgreementScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
+      {/* Focusable, so that the text can be scrolled with the keyboard too. */}
+      <Box tabIndex={0} role="region" aria-label="Kullanıcı sözleşmesi metni" sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ m: "16px" }}>
           <Box sx={{ height: 40 }} />
           <Typography component="h2" sx={{ textAlign: "center", fontSize: 18, fontWeight: 700, lineHeight: 1.4 }}>
