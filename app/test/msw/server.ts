@@ -30,6 +30,10 @@ export const json = (body: JsonBodyType, status = 200) => HttpResponse.json(body
 export const text = (body: string, status = 200) => new HttpResponse(body, { status });
 export const networkError = () => HttpResponse.error();
 
+/** An answer written as a status and body, or a transport failure. */
+export type Answer = { status: number; body: string } | Error;
+export const reply = (a: Answer) => () => (a instanceof Error ? HttpResponse.error() : new HttpResponse(a.body, { status: a.status }));
+
 export type Recorded = { method: string; url: URL; headers: Headers; body: string };
 
 /** A recorded request's path and query behind the origin, e.g. "/api:bepSW2ls/purchases/7?id=7". */
@@ -43,12 +47,31 @@ export function heldBack<T>(gate: Promise<void>, reply: () => T): () => Promise<
   };
 }
 
-/** Keeps every request the app sends (after its handler ran), for asserting methods, queries, headers and bodies. */
+/** Keeps every request the app sends, in order, for asserting methods, queries, headers and bodies. */
 export function recordRequests(): Recorded[] {
   const seen: Recorded[] = [];
   server.events.on("request:start", ({ request }) => {
-    const copy = request.clone();
-    void copy.text().then((body) => seen.push({ method: request.method, url: new URL(request.url), headers: request.headers, body }));
+    const entry: Recorded = { method: request.method, url: new URL(request.url), headers: request.headers, body: "" };
+    seen.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((body) => (entry.body = body));
   });
   return seen;
+}
+
+/** A recorded request as a plain object; header names in lower case, an empty body as undefined. */
+export const callOf = (r: Recorded) => ({
+  url: r.url.href,
+  method: r.method,
+  headers: Object.fromEntries(r.headers.entries()),
+  body: r.body === "" ? undefined : r.body,
+});
+
+/** One answer for every backend request of a test (change `answer` as the test goes); every request recorded. */
+export function answerEveryRequest(first: () => Response = () => text("[]")): { answer: () => Response; calls: Recorded[] } {
+  const backend = { answer: first, calls: recordRequests() };
+  server.use(http.all(/\/api:/, () => backend.answer()));
+  return backend;
 }
