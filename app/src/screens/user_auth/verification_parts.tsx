@@ -5,7 +5,7 @@ import { accentColor } from "../../utils/app_style";
 import { minutesSeconds, useCountdown } from "../../utils/countdown";
 
 /** "Kalan süre: mm:ss" for a remaining time in seconds. */
-export function _printDuration(seconds: number): string {
+export function printDuration(seconds: number): string {
   return `Kalan süre: ${minutesSeconds(seconds)}`;
 }
 
