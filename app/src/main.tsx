@@ -33,7 +33,7 @@ function screen<P extends object>(load: () => Promise<Record<string, unknown>>, 
 }
 
 const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen");
-const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up"), "SignUpScreen");
+const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up/sign_up_screen"), "SignUpScreen");
 const CodeVerificationScreen = screen<{ phoneNumber: string }>(
   () => import("./screens/user_auth/code_verification_screen"),
   "CodeVerificationScreen",

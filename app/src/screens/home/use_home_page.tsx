@@ -72,9 +72,17 @@ export function useHomePage() {
       const list = publishersForStrip(publishers, latest.current.storyIds, latest.current.viewed);
       const index = list.findIndex((p) => p.id === publisher.id);
       if (index < 0) return;
-      const { PublisherStoryView } = await import("../../views/publisher_story_view");
+      const { PublisherStoryView } = await import("../../views/publisher_story_view/publisher_story_view");
       if (!shown.current) return;
-      void nav.push(<PublisherStoryView publishers={list} startIndex={index} onViewed={saveViewedPublisher} onFinished={() => nav.pop()} />);
+      void nav.push(
+        <PublisherStoryView
+          publishers={list}
+          startIndex={index}
+          loadStories={(_publisher, signal) => ApiService.fetchStories({ signal })}
+          onViewed={saveViewedPublisher}
+          onFinished={() => nav.pop()}
+        />,
+      );
     },
     [nav, saveViewedPublisher],
   );

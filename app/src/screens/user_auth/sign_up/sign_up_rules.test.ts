@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Il } from "../../model/city";
-import provinceAsset from "../../../public/assets/json/il-ilce.json";
-import { _turkishStringCompare, firstFailure, isAlphabetic, isValidReferrerCode, sortProvinces, type SignUpForm } from "./sign_up_rules";
+import { Il } from "../../../model/city";
+import provinceAsset from "../../../../public/assets/json/il-ilce.json";
+import { turkishStringCompare, firstFailure, isAlphabetic, isValidReferrerCode, sortProvinces, type SignUpForm } from "./sign_up_rules";
 
-describe("_turkishStringCompare", () => {
+describe("turkishStringCompare", () => {
   it.each<[string, string, number]>([
     ["a", "A", -1],
     ["A", "b", -1],
@@ -22,8 +22,8 @@ describe("_turkishStringCompare", () => {
     ["1x", "9x", 0],
     ["Çorum", "Çorum", 0],
   ])("%j against %j → %i", (a, b, sign) => {
-    expect(Math.sign(_turkishStringCompare(a, b))).toBe(sign);
-    expect(Math.sign(_turkishStringCompare(b, a))).toBe(-sign || 0);
+    expect(Math.sign(turkishStringCompare(a, b))).toBe(sign);
+    expect(Math.sign(turkishStringCompare(b, a))).toBe(-sign || 0);
   });
 });
 
@@ -48,11 +48,11 @@ describe("province order", () => {
   });
 
   it("orders the shipped asset: 81 provinces, the big three first, the rest in Turkish order", () => {
-    const list = sortProvinces((provinceAsset as unknown[]).map(Il.fromJson));
+    const list = sortProvinces((provinceAsset as unknown[]).map((json) => Il.fromJson(json)));
     expect(list).toHaveLength(81);
     expect(list.slice(0, 3).map((p) => p.ilAdi)).toEqual(["İstanbul", "Ankara", "İzmir"]);
     const rest = list.slice(3).map((p) => p.ilAdi);
-    expect(rest.every((name, i) => i === 0 || _turkishStringCompare(rest[i - 1], name) <= 0)).toBe(true);
+    expect(rest.every((name, i) => i === 0 || turkishStringCompare(rest[i - 1], name) <= 0)).toBe(true);
     expect(rest.indexOf("Çankırı")).toBeGreaterThan(rest.indexOf("Bursa"));
     expect(rest.indexOf("Iğdır")).toBeLessThan(rest.indexOf("Isparta"));
     expect(list.every((p) => p.ilceler.length > 0 && /^\d{2}$/.test(p.plakaKodu))).toBe(true);
@@ -79,8 +79,8 @@ const valid: SignUpForm = {
   surname: "Kaya",
   email: "ali@example.com",
   phoneValid: true,
-  city: "Ankara",
-  province: "Çankaya",
+  province: "Ankara",
+  district: "Çankaya",
   classYear: "9.Sınıf",
   referrerCode: null,
 };
@@ -97,13 +97,13 @@ describe("sign-up checks", () => {
     ["an e-mail without a dot after @", { email: "ali@example" }, "Geçerli bir e-mail girdiğinden emin ol."],
     ["an e-mail without @", { email: "ali.example.com" }, "Geçerli bir e-mail girdiğinden emin ol."],
     ["an invalid phone", { phoneValid: false }, "Geçerli bir telefon numarası girdiğinden emin ol."],
-    ["no district", { province: null }, "İlini veya ilçeni girdiğinden emin ol."],
-    ["no city", { city: null }, "İlini veya ilçeni girdiğinden emin ol."],
+    ["no district", { district: null }, "İlini veya ilçeni girdiğinden emin ol."],
+    ["no province", { province: null }, "İlini veya ilçeni girdiğinden emin ol."],
     ["no class year", { classYear: null }, "Sınıfını seçtiğinden emin ol."],
     ["a bad referral code", { referrerCode: "alika123" }, "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin."],
     ["bad name and bad e-mail: the name first", { name: "", email: "x" }, "İsmini veya soyismini kontrol etmelisin."],
     ["bad e-mail and bad phone: the e-mail first", { email: "x", phoneValid: false }, "Geçerli bir e-mail girdiğinden emin ol."],
-    ["no place and no class: the place first", { city: null, classYear: null }, "İlini veya ilçeni girdiğinden emin ol."],
+    ["no place and no class: the place first", { province: null, classYear: null }, "İlini veya ilçeni girdiğinden emin ol."],
     ["no class and a bad code: the class first", { classYear: null, referrerCode: "X" }, "Sınıfını seçtiğinden emin ol."],
   ])("%s", (_label, change, expected) => {
     expect(firstFailure({ ...valid, ...change })).toBe(expected);

@@ -1,84 +1,88 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderApp } from "../../test/app";
-import {
-  IMAGE_STORY_MS,
-  NO_STORY_TEXT,
-  PublisherStoryView,
-  STORY_ERROR_TEXT,
-  TEXT_STORY_MS,
-  buildStoryItems,
-  viewerTransform,
-} from "./publisher_story_view";
-import type { Publisher } from "../model/publisher";
-import { Story, type StoryJson } from "../model/story";
-import { FakeVideoPlayer, setVideoPlayer } from "../platform/video_player";
+import { renderApp } from "../../../test/app";
+import { publisherFixture, storyJson } from "../../../test/fixtures/stories";
+import { gate } from "../../../test/timing";
+import { Story, type StoryJson } from "../../model/story";
+import { FakeVideoPlayer, htmlVideoPlayer, setVideoPlayer } from "../../platform/video_player";
+import { PublisherStoryView } from "./publisher_story_view";
+import { IMAGE_STORY_MS, NO_STORY_TEXT, STORY_ERROR_TEXT, TEXT_STORY_MS, buildStoryItems } from "./story_items";
+import { VIDEO_LOAD_LIMIT_MS } from "./video_length";
+import { viewerTransform } from "./viewer_animation";
 
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 const later = NOW + 86_400_000;
+const VIDEO = `${window.location.origin}/media/v/5.mp4`;
 
-const publisher = (id: number, name: string): Publisher => ({
-  id,
-  name,
-  imageUrl: `/media/p/${id}.svg`,
-  website: null,
-  descriptionVideoUrl: null,
-  instagramLink: null,
-  youtubeLink: null,
-});
-const publishers = [publisher(1, "Kavis Yayınları"), publisher(2, "Doruk Yayınları"), publisher(3, "Pusula Yayınları")];
-
-const story = (id: number, publisherId: number, patch: Partial<StoryJson>): StoryJson => ({
-  ...Story.toJson(Story.fromJson({})),
-  id,
-  publisher_id: publisherId,
-  end_date: later,
-  ...patch,
-});
+const publishers = [publisherFixture(1, "Kavis Yayınları"), publisherFixture(2, "Doruk Yayınları"), publisherFixture(3, "Pusula Yayınları")];
+const story = (id: number, publisherId: number, patch: Partial<StoryJson>) => storyJson(id, publisherId, later, patch);
 
 let stories: StoryJson[] | "fail";
-let storyRequests: number;
+let loads: number[];
 let video: FakeVideoPlayer;
+
+/** The home screen's loader, as a function of `stories`. */
+function loadStories(publisher: { id: number }): Promise<Story[]> {
+  loads.push(publisher.id);
+  if (stories === "fail") return Promise.reject(new Error("Failed to load stories"));
+  return Promise.resolve(stories.map((j) => Story.fromJson(j)));
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  storyRequests = 0;
+  loads = [];
   stories = [
     story(1, 1, { type: "text", title: "Yeni deneme seti çıktı" }),
     story(2, 2, { type: "image", imageUrl: "/media/s/2.svg", caption: "Yaz kampı" }),
     story(3, 3, { type: "text", title: "Son gün!" }),
     story(4, 1, { type: "text", title: "Süresi dolmuş", end_date: NOW - 1 }),
   ];
-  video = new FakeVideoPlayer({ [`${window.location.origin}/media/v/5.mp4`]: 5000 });
+  video = new FakeVideoPlayer({ [VIDEO]: 5000 });
   setVideoPlayer(video);
-  vi.stubGlobal("fetch", async (url: string) => {
-    if (!url.endsWith("/api:bepSW2ls/publisher/stories")) return new Response("[]", { status: 404 });
-    storyRequests += 1;
-    return stories === "fail" ? new Response("down", { status: 500 }) : new Response(JSON.stringify(stories), { status: 200 });
-  });
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets fake time pass; the second step delivers query results that arrived meanwhile. */
+async function tick(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
 
-async function open(startIndex = 0) {
+async function open(startIndex = 0, load = loadStories) {
   const app = renderApp("/nowhere");
   const viewed: number[] = [];
   const finished = vi.fn(() => app.navigator.pop());
   act(
     () =>
       void app.navigator.push(
-        <PublisherStoryView publishers={publishers} startIndex={startIndex} onViewed={(id) => viewed.push(id)} onFinished={finished} />,
+        <PublisherStoryView
+          publishers={publishers}
+          startIndex={startIndex}
+          loadStories={load}
+          onViewed={(id) => viewed.push(id)}
+          onFinished={finished}
+        />,
       ),
   );
   await tick(0);
   return { app, viewed, finished };
 }
 
+/** Records the address each detached player still had when it was let go (null: it was emptied first). */
+function watchReleases(): (string | null)[] {
+  const released: (string | null)[] = [];
+  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(function (this: HTMLMediaElement) {
+    released.push(this.getAttribute("src"));
+  });
+  return released;
+}
+
 describe("buildStoryItems", () => {
+  const measure = (url: string) => video.durationOf(`${window.location.origin}${url}`);
+
   it("keeps the publisher's running stories in order, timing text, image and video stories", async () => {
     const list = [
       story(1, 1, { type: "text", title: "A" }),
@@ -88,20 +92,20 @@ describe("buildStoryItems", () => {
       story(5, 1, { type: "video", videoUrl: "/media/v/5.mp4" }),
       story(6, 1, { type: "poll" }),
     ].map((j) => Story.fromJson(j));
-    const items = await buildStoryItems(list, 1, NOW);
+    const items = await buildStoryItems(list, 1, NOW, measure);
     expect(items.map((i) => [i.kind, i.durationMs])).toEqual([
       ["text", TEXT_STORY_MS],
       ["image", IMAGE_STORY_MS],
       ["video", 5000],
     ]);
-    expect(video.opened).toEqual([`${window.location.origin}/media/v/5.mp4`]);
+    expect(video.opened).toEqual([VIDEO]);
   });
 
   it.each([
     ["without an address", story(1, 1, { type: "video" })],
     ["that cannot be opened", story(1, 1, { type: "video", videoUrl: "/media/v/missing.mp4" })],
   ])("fails for a video story %s", async (_n, json) => {
-    await expect(buildStoryItems([Story.fromJson(json)], 1, NOW)).rejects.toThrow();
+    await expect(buildStoryItems([Story.fromJson(json)], 1, NOW, measure)).rejects.toThrow();
   });
 });
 
@@ -122,7 +126,7 @@ describe("PublisherStoryView", () => {
     await tick(TEXT_STORY_MS + 100);
     expect(viewed).toEqual([1, 2, 3]);
     expect(finished).toHaveBeenCalledTimes(1);
-    expect(storyRequests).toBe(3);
+    expect(loads).toEqual([1, 2, 3]);
   });
 
   it("starting at the last publisher finishes at once after its stories", async () => {
@@ -130,7 +134,7 @@ describe("PublisherStoryView", () => {
     await tick(TEXT_STORY_MS + 100);
     expect(viewed).toEqual([3]);
     expect(finished).toHaveBeenCalledTimes(1);
-    expect(storyRequests).toBe(1);
+    expect(loads).toEqual([3]);
   });
 
   it("the close button reports the publisher, plays the exit and pops the viewer", async () => {
@@ -174,23 +178,50 @@ describe("PublisherStoryView", () => {
     const { viewed } = await open(0);
     expect(play).toHaveBeenCalled();
     expect(video.opened).toHaveLength(1);
-    expect(screen.getByTestId("story-video")).toHaveAttribute("src", `${window.location.origin}/media/v/5.mp4`);
+    expect(screen.getByTestId("story-video")).toHaveAttribute("src", VIDEO);
     await tick(4900);
     expect(viewed).toEqual([]);
     await tick(200);
     expect(viewed).toEqual([1]);
-    play.mockRestore();
+  });
+
+  it("gives up on a video that neither loads nor fails, lets its player go, says so and moves on", async () => {
+    setVideoPlayer(htmlVideoPlayer);
+    const released = watchReleases();
+    stories = [story(5, 1, { type: "video", videoUrl: "/media/v/5.mp4" }), story(2, 2, { type: "text", title: "Doruk" })];
+    const { viewed } = await open(0);
+    await tick(VIDEO_LOAD_LIMIT_MS - 100);
+    expect(screen.getByText("İçerik Yükleniyor..")).toBeInTheDocument();
+    expect(released).toEqual([]);
+    await tick(200);
+    expect(released).toEqual([null]);
+    expect(screen.getByText(STORY_ERROR_TEXT)).toBeInTheDocument();
+    await tick(TEXT_STORY_MS + 100);
+    expect(viewed).toEqual([1]);
+    expect(screen.getByText("Doruk")).toBeInTheDocument();
+  });
+
+  it("lets the measuring player go when the viewer is left while a video is measured", async () => {
+    setVideoPlayer(htmlVideoPlayer);
+    const released = watchReleases();
+    stories = [story(5, 1, { type: "video", videoUrl: "/media/v/5.mp4" })];
+    const { app, viewed } = await open(0);
+    expect(screen.getByText("İçerik Yükleniyor..")).toBeInTheDocument();
+    act(() => void app.navigator.back());
+    await tick(0);
+    expect(app.navigator.canPop()).toBe(false);
+    expect(released).toEqual([null]);
+    expect(viewed).toEqual([]);
   });
 
   it("shows the loading page while the stories are fetched", async () => {
-    let release: () => void = () => {};
-    vi.stubGlobal(
-      "fetch",
-      () => new Promise<Response>((resolve) => (release = () => resolve(new Response(JSON.stringify(stories), { status: 200 })))),
-    );
-    await open(0);
+    const answer = gate();
+    await open(0, async (publisher) => {
+      await answer.promise;
+      return loadStories(publisher);
+    });
     expect(screen.getByText("İçerik Yükleniyor..")).toBeInTheDocument();
-    await act(async () => release());
+    act(() => answer.open());
     await tick(0);
     expect(screen.getByText("Yeni deneme seti çıktı")).toBeInTheDocument();
   });
@@ -204,13 +235,14 @@ describe("PublisherStoryView", () => {
     expect(screen.getByText("Doruk")).toBeInTheDocument();
   });
 
-  it("when the fetch fails it says so, can be closed, and does not count the publisher as viewed", async () => {
+  it("when the fetch fails it says so; closing reports the publisher whose page was shown", async () => {
     stories = "fail";
     const { app, viewed } = await open(0);
     expect(screen.getByText(STORY_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Kavis Yayınları" })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
     await tick(400);
-    expect(viewed).toEqual([]);
+    expect(viewed).toEqual([1]);
     expect(app.navigator.canPop()).toBe(false);
   });
 

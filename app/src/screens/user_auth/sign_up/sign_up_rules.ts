@@ -1,5 +1,5 @@
 // The sign-up form's pure rules: Turkish ordering of places, the field checks and their order.
-import type { Il } from "../../model/city";
+import type { Il } from "../../../model/city";
 
 const ALPHABET = "aAbBcCçÇdDeEfFgGğĞhHıIiİjJkKlLmMnNoOöÖpPrRsSşŞtTuUüÜvVyYzZ";
 
@@ -7,7 +7,7 @@ const ALPHABET = "aAbBcCçÇdDeEfFgGğĞhHıIiİjJkKlLmMnNoOöÖpPrRsSşŞtTuUü
  * Turkish alphabetical order: each small letter just before its capital, ç after c, ı before i and so on.
  * Characters outside the alphabet sort before every letter and count as equal to one another.
  */
-export function _turkishStringCompare(a: string, b: string): number {
+export function turkishStringCompare(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const pa = ALPHABET.indexOf(a[i]);
@@ -25,7 +25,7 @@ export function sortProvinces(list: readonly Il[]): Il[] {
     const i = FIRST.indexOf(il.ilAdi);
     return i < 0 ? FIRST.length : i;
   };
-  return [...list].sort((x, y) => rank(x) - rank(y) || (rank(x) < FIRST.length ? 0 : _turkishStringCompare(x.ilAdi, y.ilAdi)));
+  return [...list].sort((x, y) => rank(x) - rank(y) || (rank(x) < FIRST.length ? 0 : turkishStringCompare(x.ilAdi, y.ilAdi)));
 }
 
 const CAPITALS = "ABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ";
@@ -49,8 +49,10 @@ export type SignUpForm = {
   surname: string;
   email: string;
   phoneValid: boolean;
-  city: string | null;
+  /** The chosen province's name. */
   province: string | null;
+  /** The chosen district's name. */
+  district: string | null;
   classYear: string | null;
   referrerCode: string | null;
 };
@@ -60,7 +62,7 @@ export function firstFailure(f: SignUpForm): string | null {
   if (!NAME.test(f.name) || !NAME.test(f.surname)) return "İsmini veya soyismini kontrol etmelisin.";
   if (!EMAIL.test(f.email)) return "Geçerli bir e-mail girdiğinden emin ol.";
   if (!f.phoneValid) return "Geçerli bir telefon numarası girdiğinden emin ol.";
-  if (!f.city || !f.province) return "İlini veya ilçeni girdiğinden emin ol.";
+  if (!f.province || !f.district) return "İlini veya ilçeni girdiğinden emin ol.";
   if (!f.classYear) return "Sınıfını seçtiğinden emin ol.";
   if (!isValidReferrerCode(f.referrerCode)) return "Referans kodu hatalı. Bilmiyorsan boş bırakabilirsin.";
   return null;
