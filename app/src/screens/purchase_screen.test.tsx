@@ -6,6 +6,7 @@ import { UiHosts } from "../navigation/hosts";
 import { RecordingKeepAwake, setKeepAwake } from "../platform/keep_awake";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
+import { api, networkError, server, text } from "../../test/msw/server";
 
 const codes = vi.hoisted(() => ({ queue: [] as string[] }));
 
@@ -53,17 +54,22 @@ beforeEach(async () => {
   setKeepAwake(keep);
   await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, method: init.method ?? "GET", body: init.body as string | undefined });
-    if (url === lookupUrl) return new Response(studentBody, { status: 200 });
-    if (codeReply instanceof Error) throw codeReply;
-    return new Response("{}", { status: codeReply.status });
+  server.use(
+    api.get("/student/phoneNumber", () => text(studentBody)),
+    api.post("/code", () => (codeReply instanceof Error ? networkError() : text("{}", codeReply.status))),
+  );
+  server.events.on("request:start", ({ request }) => {
+    const call: (typeof calls)[number] = { url: request.url, method: request.method, body: undefined };
+    calls.push(call);
+    void request
+      .clone()
+      .text()
+      .then((body) => (call.body = body || undefined));
   });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function open() {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { api, Group, json, server, text } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
 import { Announcement } from "../../model/announcement";
 import { Offer, isoLocalNow } from "../../model/offer";
@@ -77,16 +78,14 @@ describe("caches", () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 });
     requests = [];
-    vi.stubGlobal("fetch", async (url: string) => {
-      requests.push(new URL(url).pathname);
-      if (url.endsWith("/offers")) return new Response(JSON.stringify([{ id: 5, status: true, order: "2" }]), { status: 200 });
-      if (url.endsWith("/announcement")) return new Response(JSON.stringify([{ id: 8, status: true }]), { status: 200 });
-      return new Response("[]", { status: 404 });
-    });
+    server.use(
+      api.get("/offers", () => json([{ id: 5, status: true, order: "2" }])),
+      api.get("/announcement", () => json([{ id: 8, status: true }]), Group.announcements),
+    );
+    server.events.on("request:start", ({ request }) => void requests.push(new URL(request.url).pathname));
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -121,14 +120,14 @@ describe("caches", () => {
   it("a failed announcement request gives null and keeps the old cache", async () => {
     await fetchAnnouncementsWithCache();
     const before = platform.prefData.get("cached_announcements");
-    vi.stubGlobal("fetch", async () => new Response("down", { status: 503 }));
+    server.use(api.get("/announcement", () => text("down", 503), Group.announcements));
     vi.setSystemTime(T0 + 6 * 60_000);
     expect(await fetchAnnouncementsWithCache()).toBeNull();
     expect(platform.prefData.get("cached_announcements")).toBe(before);
   });
 
   it("a failed offer request gives null", async () => {
-    vi.stubGlobal("fetch", async () => new Response("down", { status: 500 }));
+    server.use(api.get("/offers", () => text("down", 500)));
     expect(await fetchOffersWithCache()).toBeNull();
   });
 
