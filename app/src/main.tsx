@@ -16,6 +16,7 @@ import { createQueryClient } from "./api/query_client";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
+import { uiHost } from "./navigation/ui_host";
 import { PageErrorBoundary } from "./navigation/error_boundary";
 import { registerDestinations } from "./navigation/destinations";
 import { destinationTable } from "./destination_table";
@@ -152,7 +153,10 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     return null;
   });
   device().onBackButton(() => nav.back());
-  nav.subscribe(() => device().syncPageDepth(nav.getPages().length - 1));
+  // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.
+  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.getState().dialogs.length);
+  nav.subscribe(syncHistory);
+  uiHost.subscribe(syncHistory);
   nav.go(normalizeLocation(initialRoute).location);
 
   const queryClient = createQueryClient();

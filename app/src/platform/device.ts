@@ -12,7 +12,7 @@ export interface DevicePort {
   onBackButton(handler: () => boolean): void;
   exitApp(): void;
   mirrorLocation(location: string): void;
-  /** How many pushed pages lie above the first one; the browser keeps one history entry for each. */
+  /** How many steps back lie above the first page (pushed pages, open dialogs); the browser keeps an entry for each. */
   syncPageDepth(depth: number): void;
 }
 
