@@ -13,6 +13,7 @@ import { useQuery } from "@tanstack/react-query";
 import { stateOf } from "../utils/screen_state";
 import { NetworkImage } from "../views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
+import { Palette } from "../utils/palette";
 
 function BackArrow({ openedById }: { openedById: boolean }) {
   const nav = useNavigator();
@@ -71,7 +72,7 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
         src={announcement.detailImageUrl}
         alt={announcement.name}
         fit="fill"
-        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: "#fff", boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
+        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: Palette.white, boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
       />
       <Box sx={{ height: 50 }} />
       <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>
@@ -94,7 +95,7 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: { ann
   const future = announcement ? ({ state: "done", data: announcement } as const) : stateOf(query);
 
   return (
-    <Box sx={{ height: "100%", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", bgcolor: Palette.white }}>
       {future.state === "waiting" && <Centred openedById={openedById}>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred openedById={openedById}>

@@ -12,6 +12,7 @@ import { preferences, PrefKeys } from "../platform/preferences";
 import { showLoading } from "../utils/helper_methods";
 import { log } from "../utils/log";
 import { NetworkImage } from "../views/offers/network_image";
+import { Palette } from "../utils/palette";
 
 /** What a card shows of one message; null when its content list is empty (or missing). */
 export type InboxEntry = { title: string; body: string; mediaUrl: string | null; seconds: number | null };
@@ -74,7 +75,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         alignItems: "flex-start",
         gap: 2,
         textAlign: "left",
-        bgcolor: "#fff",
+        bgcolor: Palette.white,
         borderRadius: "15px",
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)",
         p: 2,
@@ -127,9 +128,9 @@ export function InboxScreen() {
   const entries = messages?.map(decodeInboxMessage) ?? null;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", height: 56, px: 0.5, flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: "#000", width: 48 }}>
+        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: Palette.black, width: 48 }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 400 }}>

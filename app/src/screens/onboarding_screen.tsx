@@ -7,6 +7,7 @@ import { deepOrange } from "../utils/app_style";
 import { log } from "../utils/log";
 import { LottieView } from "../views/lottie_view";
 import { PageView } from "../views/page_view";
+import { Palette } from "../utils/palette";
 
 export type OnboardingData = { title: string; description: string; image?: string; animation?: string; logo?: string };
 
@@ -107,7 +108,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
@@ -141,7 +142,15 @@ export function OnboardingScreen() {
           variant="contained"
           disableElevation
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
-          sx={{ bgcolor: deepOrange, color: "#fff", borderRadius: "30px", px: "30px", py: "15px", fontSize: 16, "&:hover": { bgcolor: "#e64a19" } }}
+          sx={{
+            bgcolor: deepOrange,
+            color: Palette.white,
+            borderRadius: "30px",
+            px: "30px",
+            py: "15px",
+            fontSize: 16,
+            "&:hover": { bgcolor: Palette.accentPressed },
+          }}
         >
           {isLast ? "Hemen Başla" : "Devam Et"}
         </Button>

@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useNavigator } from "../navigation/navigator";
 import { TextStyles } from "../utils/app_style";
+import { Palette } from "../utils/palette";
 
 type Run = { heading: string } | { sub: string } | { text: string };
 
@@ -113,7 +114,7 @@ export function UserAgreementScreen() {
             {agreementTitle}
           </Typography>
           <Box sx={{ height: 16 }} />
-          <Box sx={{ color: "#000", fontSize: 16, lineHeight: 1.55, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+          <Box sx={{ color: Palette.black, fontSize: 16, lineHeight: 1.55, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
             <Box component="p" sx={{ m: 0 }}>
               {agreementNote}
             </Box>

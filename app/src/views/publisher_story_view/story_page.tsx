@@ -64,7 +64,7 @@ export function StoryPage({ item, paused }: { item: StoryItem; paused: boolean }
           sx={{
             position: "absolute",
             inset: 0,
-            bgcolor: item.kind === "text" ? deepOrange : "#111",
+            bgcolor: item.kind === "text" ? deepOrange : Palette.storyBackdrop,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -8,13 +8,14 @@ import { showOverlay as addOverlay, type OverlayHandle } from "../../../navigati
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { overlayIntro, summaryTiles, weeklyEntry } from "../controller/school_layer";
 import { SummaryCard } from "./summary_cards";
+import { Palette } from "../../../utils/palette";
 
 function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
 function Failure({ error }: { error: unknown }) {
-  return <Typography sx={{ textAlign: "center", color: "#c62828", fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
+  return <Typography sx={{ textAlign: "center", color: Palette.error, fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
 }
 
 function NoData() {
@@ -58,9 +59,9 @@ function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySumm
               component="li"
               key={`${week.week}-${i}`}
               data-testid="weekly-entry"
-              sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: "1px solid #F1F1F1" }}
+              sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: `1px solid ${Palette.lineGrey}` }}
             >
-              <StarRoundedIcon sx={{ color: "#FFC107", fontSize: 28, mt: "-2px" }} />
+              <StarRoundedIcon sx={{ color: Palette.star, fontSize: 28, mt: "-2px" }} />
               <Box>
                 <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>{entry.title}</Typography>
                 {entry.lines.map((line) => (
@@ -99,7 +100,7 @@ function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: strin
           maxHeight: "calc(100% - 62px)",
           display: "flex",
           flexDirection: "column",
-          bgcolor: "#fff",
+          bgcolor: Palette.white,
           borderRadius: "24px",
           boxShadow: "0 5px 10px rgba(0,0,0,0.26)",
           pl: "20px",
