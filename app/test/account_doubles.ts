@@ -90,6 +90,10 @@ export class MemoryConversation implements ChatConversation {
     this.list.push(m);
     return m;
   }
+  readCalls = 0;
+  async markRead() {
+    this.readCalls += 1;
+  }
   onPush(listener: () => void) {
     this.pushes.add(listener);
     return () => void this.pushes.delete(listener);

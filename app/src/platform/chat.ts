@@ -41,16 +41,19 @@ export interface ChatPort {
 export interface ChatConversation {
   messages(signal?: AbortSignal): Promise<ChatMessage[]>;
   send(text: string): Promise<ChatMessage>;
+  /** The student has seen the agent's messages. */
+  markRead(): Promise<void>;
   /** Called with each push message meant for the chat; gives a function that stops listening. */
   onPush(listener: () => void): () => void;
 }
 
 /** Push messages of the support chat carry this source. */
-export const CHAT_PUSH_SOURCE = "zarnel_chat";
+export const CHAT_PUSH_SOURCE = "freshchat";
 
-async function call(method: "GET" | "POST" | "PUT", path: string, body?: unknown, signal?: AbortSignal): Promise<unknown> {
+/** A request to the stand-in's support chat, as the signed-in student. */
+export async function standInCall(method: "GET" | "POST" | "PUT", path: string, body?: unknown, signal?: AbortSignal): Promise<unknown> {
   const token = (await preferences().getString(PrefKeys.sessionToken)) ?? "null";
-  const response = await fetch(`${config.backendOrigin}/dev/chat${path}`, {
+  const response = await fetch(`${config.backendOrigin}/dev${path}`, {
     method,
     headers: body === undefined ? { Authorization: token } : { Authorization: token, "Content-Type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -62,22 +65,26 @@ async function call(method: "GET" | "POST" | "PUT", path: string, body?: unknown
 }
 
 function readMessage(json: unknown): ChatMessage {
-  const o = json as Partial<ChatMessage> | null;
-  if (!o || typeof o.id !== "number" || typeof o.text !== "string" || (o.from !== "student" && o.from !== "agent")) {
+  const o = (json ?? {}) as { id?: unknown; sender?: unknown; text?: unknown; sentAt?: unknown };
+  if (typeof o.id !== "number" || typeof o.text !== "string" || (o.sender !== "student" && o.sender !== "agent")) {
     throw new Error("chat message of an unknown shape");
   }
-  return { id: o.id, from: o.from, text: o.text, sentAt: typeof o.sentAt === "number" ? o.sentAt : 0 };
+  return { id: o.id, from: o.sender, text: o.text, sentAt: typeof o.sentAt === "number" ? o.sentAt : 0 };
 }
 
 const pushListeners = new Set<() => void>();
 
 export const standInConversation: ChatConversation = {
   async messages(signal) {
-    const body = await call("GET", "/messages", undefined, signal);
+    const body = await standInCall("GET", "/chat/messages", undefined, signal);
     return Array.isArray(body) ? body.map(readMessage) : [];
   },
   async send(text) {
-    return readMessage(await call("POST", "/messages", { text }));
+    const body = (await standInCall("POST", "/chat/messages", { text })) as { message?: unknown } | null;
+    return readMessage(body?.message);
+  },
+  async markRead() {
+    await standInCall("POST", "/chat/read");
   },
   onPush(listener) {
     pushListeners.add(listener);
@@ -89,8 +96,9 @@ export const standInChat: ChatPort = {
   init() {
     return Promise.resolve();
   },
-  async setPushRegistrationToken(token) {
-    await call("PUT", "/push-token", { token });
+  setPushRegistrationToken() {
+    // The stand-in finds a student's messages by the session; the token needs no registration.
+    return Promise.resolve();
   },
   isChatNotification(data) {
     return Promise.resolve(data.source === CHAT_PUSH_SOURCE);
@@ -100,7 +108,12 @@ export const standInChat: ChatPort = {
     return Promise.resolve();
   },
   async setUser(user) {
-    await call("PUT", "/user", user);
+    await standInCall("PUT", "/chat/user", {
+      firstName: user.firstName,
+      email: user.email,
+      phone: user.phone,
+      phoneCountryCode: user.phoneCountryCode,
+    });
   },
   async showConversations() {
     await openDestination("supportChat", {});
@@ -110,8 +123,8 @@ export const standInChat: ChatPort = {
     return Promise.resolve();
   },
   async unreadCount() {
-    const body = (await call("GET", "/unread")) as { count?: unknown } | null;
-    return typeof body?.count === "number" ? body.count : 0;
+    const body = (await standInCall("GET", "/chat/unread")) as { unread?: unknown } | null;
+    return typeof body?.unread === "number" ? body.unread : 0;
   },
 };
 

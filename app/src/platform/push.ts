@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { customAlphabet } from "nanoid";
 import { config } from "../config";
+import { preferences, PrefKeys } from "./preferences";
 import { log } from "../utils/log";
 
 export type PushData = Record<string, unknown>;
@@ -57,21 +58,32 @@ function capacitorPush(): PushPort {
 
 const POLL_MS = 3000;
 
-/** The browser has no push service: the stand-in keeps each device's messages and this adapter collects them. */
+type StandInPush = { id: number; data?: unknown };
+
+/**
+ * The browser has no push service: the stand-in keeps the signed-in student's push messages and this adapter
+ * collects the new ones while someone listens. Messages older than the first collection are not delivered.
+ */
 export function standInPush(origin: () => string = () => config.backendOrigin): PushPort {
   const token = `web-${customAlphabet("0123456789abcdefghijklmnopqrstuvwxyz", 22)()}`;
   const listeners = new Set<PushListener>();
   let timer: ReturnType<typeof setInterval> | null = null;
+  let lastId: number | null = null;
   const poll = async () => {
     try {
-      const response = await fetch(`${origin()}/dev/push/${token}`);
+      const session = (await preferences().getString(PrefKeys.sessionToken)) ?? "null";
+      const after = lastId === null ? "" : `?after=${lastId}`;
+      const response = await fetch(`${origin()}/dev/push/messages${after}`, { headers: { Authorization: session } });
       if (!response.ok) return;
       const messages: unknown = await response.json();
       if (!Array.isArray(messages)) return;
-      for (const m of messages) {
-        const data = (m as { data?: unknown })?.data;
-        if (data && typeof data === "object") for (const l of [...listeners]) l(data as PushData);
+      const first = lastId === null;
+      for (const m of messages as StandInPush[]) {
+        if (typeof m?.id !== "number") continue;
+        lastId = Math.max(lastId ?? 0, m.id);
+        if (!first && m.data && typeof m.data === "object") for (const l of [...listeners]) l(m.data as PushData);
       }
+      lastId ??= 0;
     } catch (error) {
       log("push poll failed:", error);
     }
@@ -82,7 +94,10 @@ export function standInPush(origin: () => string = () => config.backendOrigin): 
     },
     addListener(listener) {
       listeners.add(listener);
-      timer ??= setInterval(() => void poll(), POLL_MS);
+      if (!timer) {
+        void poll();
+        timer = setInterval(() => void poll(), POLL_MS);
+      }
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0 && timer) {

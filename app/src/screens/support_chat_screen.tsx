@@ -28,6 +28,10 @@ export function SupportChatScreen() {
   const count = messages.data?.length ?? 0;
   useEffect(() => {
     end.current?.scrollIntoView?.({ block: "end" });
+    if (count > 0)
+      void chatConversation()
+        .markRead()
+        .catch((error: unknown) => log("chat read mark failed:", error));
   }, [count]);
 
   const onSend = async () => {
