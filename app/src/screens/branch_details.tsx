@@ -131,7 +131,11 @@ export function BranchDetailsScreen({ branch }: { branch: Branch }) {
         ) : offers.data.length === 0 ? (
           <Typography sx={{ textAlign: "center", fontSize: 14 }}>Maalesef senin için henüz aktif bir kampanya bulamadık.</Typography>
         ) : (
-          offers.data.map((o) => <OfferListViewItem key={o.id} offer={o} />)
+          <Box data-testid="branch-offers">
+            {offers.data.map((o) => (
+              <OfferListViewItem key={o.id} offer={o} />
+            ))}
+          </Box>
         )}
       </Box>
     </Box>

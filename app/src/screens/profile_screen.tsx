@@ -266,6 +266,7 @@ export function ProfileScreen() {
                     color: Palette.white,
                     fontSize: 12,
                     fontWeight: 500,
+                    fontFamily: "inherit",
                     background: `linear-gradient(90deg, ${Palette.verifyGradientFrom}, ${Palette.verifyGradientTo})`,
                   }}
                 >

@@ -122,7 +122,7 @@ export function ReferralScreen() {
           />
         </Box>
         <Box sx={{ height: gap }} />
-        {query.isPending ? (
+        {query.isPending || (query.isFetching && !code) ? (
           showLoading()
         ) : code ? (
           <Typography
