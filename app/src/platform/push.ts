@@ -64,7 +64,7 @@ type StandInPush = { id: number; data?: unknown };
  * The browser has no push service: the stand-in keeps the signed-in student's push messages and this adapter
  * collects the new ones while someone listens. Messages older than the first collection are not delivered.
  */
-export function standInPush(origin: () => string = () => config.backendOrigin): PushPort {
+export function standInPush(origin: () => string = () => config.backendOrigin, pollMs = POLL_MS): PushPort {
   const token = `web-${customAlphabet("0123456789abcdefghijklmnopqrstuvwxyz", 22)()}`;
   const listeners = new Set<PushListener>();
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -96,7 +96,7 @@ export function standInPush(origin: () => string = () => config.backendOrigin): 
       listeners.add(listener);
       if (!timer) {
         void poll();
-        timer = setInterval(() => void poll(), POLL_MS);
+        timer = setInterval(() => void poll(), pollMs);
       }
       return () => {
         listeners.delete(listener);
