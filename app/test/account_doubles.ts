@@ -16,7 +16,9 @@ export class RecordingClipboard implements ClipboardPort {
 
 export class RecordingShare implements SharePort {
   texts: string[] = [];
+  fail = false;
   async shareText(text: string) {
+    if (this.fail) throw new Error("share unavailable");
     this.texts.push(text);
   }
 }

@@ -6,7 +6,7 @@ import { api, json, server } from "../../test/msw/server";
 import { PHONE, studentJson, studentLookup } from "../../test/account_fixtures";
 import { PrefKeys } from "../platform/preferences";
 import { config } from "../config";
-import { ReferralScreen, invitationText, referralNotLoadedText } from "./referral_screen";
+import { ReferralScreen, invitationText, referralNotLoadedText, shareFallbackText } from "./referral_screen";
 
 async function open() {
   await platform.prefs.setString(PrefKeys.phoneNumber, PHONE);
@@ -43,6 +43,16 @@ describe("ReferralScreen", () => {
     fireEvent.click(button("Paylaş"));
     await waitFor(() => expect(platform.share.texts).toEqual([invitationText("AYSYI123", config.appDownloadLink)]));
     expect(platform.analytics.events.map((e) => e.name)).toEqual(["Referral Share Button Touched"]);
+  });
+
+  it("puts the invitation on the clipboard when there is no share sheet", async () => {
+    server.use(studentLookup().handler);
+    platform.share.fail = true;
+    await open();
+    await screen.findByTestId("referral-code");
+    fireEvent.click(button("Paylaş"));
+    expect(await screen.findByText(shareFallbackText)).toBeInTheDocument();
+    expect(platform.clipboard.texts).toEqual([invitationText("AYSYI123", config.appDownloadLink)]);
   });
 
   it("keeps copy and share off until there is a code, says why, and loads on retry", async () => {

@@ -20,6 +20,8 @@ import { log } from "../utils/log";
 import { Palette } from "../utils/palette";
 import { checkConnectivityApp } from "../views/connectivity_check";
 
+export const shareFallbackText = "Paylaşım açılamadı; davet metnin panoya kopyalandı.";
+
 export const referralNotLoadedText = "Davet kodun yüklenemedi. Bağlantını kontrol edip tekrar dene.";
 
 /** The invitation: the code, then the download link on a line of its own after one space. */
@@ -51,10 +53,18 @@ export function ReferralScreen() {
 
   const onShare = async () => {
     analytics().recordEvent(AnalyticsEvents.referralShareButtonTouched, {});
+    const text = invitationText(code, config.appDownloadLink);
     try {
-      await share().shareText(invitationText(code, config.appDownloadLink));
+      await share().shareText(text);
     } catch (error) {
+      // No share sheet here (or it failed): the invitation goes to the clipboard instead, so the tap is not lost.
       log("share failed:", error);
+      try {
+        await clipboard().writeText(text);
+        showSnackBar(shareFallbackText, { durationMs: 2000 });
+      } catch (copyError) {
+        log("copy failed:", copyError);
+      }
     }
   };
 
