@@ -97,6 +97,8 @@ describe("GET /offersByBranchId", () => {
   it.each([
     ["Kadıköy: active and ended offers", 2101, [true, false]],
     ["Alsancak: only an ended offer", 3501, [false]],
+    ["Keçiören: active and a draft", 602, [true, false]],
+    ["the online shop: only active ones", 1001, [true]],
     ["Bornova: none", 3502, []],
   ])("%s", async (_what, bayiId, statuses) => {
     const s = await startServer();
