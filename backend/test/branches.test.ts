@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toUpperCaseTurkish } from "../src/lib/turkish.js";
+import { toUpperCaseTurkish } from "../src/lib/turkish_case.js";
 import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
 
 type Branch = { id: number; bayi_id: number; city: string; phone: string; instagram: string | null; branch_photo: string; status: boolean };

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { toUpperCaseTurkish } from "../lib/turkish.js";
+import { toUpperCaseTurkish } from "../lib/turkish_case.js";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
