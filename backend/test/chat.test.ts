@@ -146,7 +146,7 @@ describe("the support agent's tools", () => {
       method: "PUT",
       url: "/dev/chat/user",
       headers: { authorization: token, "content-type": "application/json" },
-      payload: JSON.stringify({ firstName: "Elif Nur", email: "elif.sahin@example.com", phoneCountryCode: "+90", phone: "5556667788" }),
+      payload: JSON.stringify({ firstName: "Elif Nur", email: "elif.sahin@example.com", phoneCountryCode: "+90", phone: "+905556667788" }),
     });
     const res = await agentSays(s, { phone: `+${PHONES.ankara}`, text: "Merhaba Elif, nasıl yardımcı olabilirim?", agentName: "Deniz" });
     expect(res.statusCode).toBe(200);
@@ -154,7 +154,7 @@ describe("the support agent's tools", () => {
     expect(await unread(s, token)).toBe(1);
     const conversations = (await s.app.inject("/dev/chat/agent/conversations")).json<{ phone: string; user: unknown; unanswered: boolean }[]>();
     expect(conversations.find((c) => c.phone === PHONES.ankara)).toMatchObject({
-      user: { firstName: "Elif Nur", email: "elif.sahin@example.com" },
+      user: { firstName: "Elif Nur", email: "elif.sahin@example.com", phone: "+905556667788" },
       unanswered: false,
     });
     const thread = (await s.app.inject(`/dev/chat/agent/messages?phone=${PHONES.ankara}`)).json<Message[]>();

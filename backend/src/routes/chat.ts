@@ -104,13 +104,14 @@ type ConversationRow = {
   surname: string;
   first_name: string | null;
   email: string | null;
+  chat_phone: string | null;
   last_id: number;
 };
 
 const conversations = (db: Db) =>
   db
     .prepare(
-      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, MAX(m.id) AS last_id
+      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, p.phone AS chat_phone, MAX(m.id) AS last_id
        FROM chat_messages m JOIN students s ON s.id = m.student_id LEFT JOIN chat_profiles p ON p.student_id = s.id
        GROUP BY s.id ORDER BY last_id DESC`,
     )
@@ -210,7 +211,9 @@ export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
     (request) => {
       const owner = requireStudent(db, request);
       const { firstName, email, phone, phoneCountryCode } = request.body;
-      saveProfile(db, owner.id, { firstName, email, phone: `${phoneCountryCode ?? ""}${phone}` }, ctx.now());
+      // The profile hands over "+" and the whole number besides the country code; keep one of them.
+      const fullPhone = phone.startsWith("+") ? phone : `${phoneCountryCode ?? ""}${phone}`;
+      saveProfile(db, owner.id, { firstName, email, phone: fullPhone }, ctx.now());
       return { ok: true };
     },
   );
@@ -233,7 +236,7 @@ export function chatAgentRoutes(scope: FastifyInstance, ctx: AppContext): void {
         studentId: c.student_id,
         phone: c.phone,
         name: `${c.name} ${c.surname}`,
-        user: c.first_name === null ? null : { firstName: c.first_name, email: c.email },
+        user: c.first_name === null ? null : { firstName: c.first_name, email: c.email, phone: c.chat_phone },
         lastMessage: messageJson(last),
         unanswered: last.sender === "student",
       };
