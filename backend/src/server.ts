@@ -8,7 +8,7 @@ import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
 import { branchRoutes } from "./routes/branches.js";
 import { campaignRoutes } from "./routes/campaigns.js";
-import { chatRoutes } from "./routes/chat.js";
+import { chatAgentRoutes, chatRoutes } from "./routes/chat.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
 import { faqRoutes } from "./routes/faq.js";
@@ -106,8 +106,8 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
   if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
-  // The account tab; the support chat is one of the stand-in's own development services.
-  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, ...(dev ? [chatRoutes] : [])]) {
+  // The account tab, with the support chat that stands in for the chat vendor.
+  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, chatRoutes, ...(dev ? [chatAgentRoutes] : [])]) {
     await app.register((scope, _opts, done) => {
       routes(scope, ctx);
       done();

@@ -1,6 +1,6 @@
 import { HttpError, badRequest } from "./http/errors.js";
 import { round2 } from "./lib/money.js";
-import { toUpperCaseTurkish } from "./lib/turkish.js";
+import { toUpperCaseTurkish } from "./lib/turkish_case.js";
 import { purchaseJson, type PurchaseItemRow, type PurchaseRow, type StudentRow } from "./records.js";
 import type { AppContext } from "./server.js";
 

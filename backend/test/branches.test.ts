@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toUpperCaseTurkish } from "../src/lib/turkish.js";
+import { toUpperCaseTurkish } from "../src/lib/turkish_case.js";
 import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
 
 type Branch = { id: number; bayi_id: number; city: string; phone: string; instagram: string | null; branch_photo: string; status: boolean };
@@ -97,6 +97,8 @@ describe("GET /offersByBranchId", () => {
   it.each([
     ["Kadıköy: active and ended offers", 2101, [true, false]],
     ["Alsancak: only an ended offer", 3501, [false]],
+    ["Keçiören: active and a draft", 602, [true, false]],
+    ["the online shop: only active ones", 1001, [true]],
     ["Bornova: none", 3502, []],
   ])("%s", async (_what, bayiId, statuses) => {
     const s = await startServer();

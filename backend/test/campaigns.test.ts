@@ -64,10 +64,20 @@ describe("joining a campaign with a code", () => {
     if (status !== 200) expect(res.json<{ message: string }>().message).toEqual(expect.any(String));
   });
 
-  it("refuses an ended campaign nobody of the token joined with the closed status", async () => {
+  // The demo table of the README: what each seeded code answers to the two ordinary students.
+  it.each([
+    [CAMPAIGN_CODES.valid, 200, 200],
+    [CAMPAIGN_CODES.upcoming, 200, 200],
+    [CAMPAIGN_CODES.used, 406, 406],
+    ["LGSHAZIRLIK", 406, 200],
+    [CAMPAIGN_CODES.ended, 406, 410],
+    [CAMPAIGN_CODES.closed, 410, 410],
+    ["OKUL35KONAK", 200, 200],
+    ["KURS06CANKAYA", 200, 406],
+  ])("%s answers %i to the İstanbul student and %i to the Ankara one", async (code, ayseStatus, elifStatus) => {
     const s = await startServer();
-    const token = await signIn(s.app, PHONES.ankara);
-    expect((await enter(s, token, ELIF, CAMPAIGN_CODES.ended)).statusCode).toBe(410);
+    expect((await enter(s, await signIn(s.app, PHONES.student), AYSE, code)).statusCode).toBe(ayseStatus);
+    expect((await enter(s, await signIn(s.app, PHONES.ankara), ELIF, code)).statusCode).toBe(elifStatus);
   });
 
   it("lists a joined campaign as running, once, and a second entry is 406", async () => {

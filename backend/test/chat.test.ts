@@ -146,7 +146,7 @@ describe("the support agent's tools", () => {
       method: "PUT",
       url: "/dev/chat/user",
       headers: { authorization: token, "content-type": "application/json" },
-      payload: JSON.stringify({ firstName: "Elif Nur", email: "elif.sahin@example.com", phoneCountryCode: "+90", phone: "5556667788" }),
+      payload: JSON.stringify({ firstName: "Elif Nur", email: "elif.sahin@example.com", phoneCountryCode: "+90", phone: "+905556667788" }),
     });
     const res = await agentSays(s, { phone: `+${PHONES.ankara}`, text: "Merhaba Elif, nasıl yardımcı olabilirim?", agentName: "Deniz" });
     expect(res.statusCode).toBe(200);
@@ -154,7 +154,7 @@ describe("the support agent's tools", () => {
     expect(await unread(s, token)).toBe(1);
     const conversations = (await s.app.inject("/dev/chat/agent/conversations")).json<{ phone: string; user: unknown; unanswered: boolean }[]>();
     expect(conversations.find((c) => c.phone === PHONES.ankara)).toMatchObject({
-      user: { firstName: "Elif Nur", email: "elif.sahin@example.com" },
+      user: { firstName: "Elif Nur", email: "elif.sahin@example.com", phone: "+905556667788" },
       unanswered: false,
     });
     const thread = (await s.app.inject(`/dev/chat/agent/messages?phone=${PHONES.ankara}`)).json<Message[]>();
@@ -165,7 +165,7 @@ describe("the support agent's tools", () => {
     ["POST", "/dev/chat/agent/messages"],
     ["GET", "/dev/chat/agent/messages?phone=905556667788"],
     ["GET", "/dev/chat/agent/conversations"],
-  ] as const)("%s %s refuses clients on other machines and stores nothing", async (method, url) => {
+  ] as const)("%s %s does not exist for clients on other machines, and stores nothing", async (method, url) => {
     const s = await startServer();
     const token = await signIn(s.app, PHONES.ankara);
     const res = await s.app.inject({
@@ -175,7 +175,7 @@ describe("the support agent's tools", () => {
       headers: { "content-type": "application/json" },
       payload: method === "POST" ? JSON.stringify({ phone: PHONES.ankara, text: "Uzaktan mesaj" }) : undefined,
     });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(await messages(s, token)).toEqual([]);
   });
 
@@ -184,14 +184,25 @@ describe("the support agent's tools", () => {
     expect((await agentSays(s, { phone: "905550000000", text: "Merhaba" })).statusCode).toBe(404);
   });
 
-  it.each(["/dev/chat/messages", "/dev/chat/agent/conversations", "/dev/push/messages"])(
+  it.each(["/dev/chat/agent/conversations", "/dev/chat/agent/messages?phone=905556667788"])(
     "%s does not exist with the development routes off",
     async (url) => {
       const s = await startServer({ dev: false });
-      const token = await signIn(s.app, PHONES.ankara);
-      expect((await s.app.inject({ url, headers: { authorization: token } })).statusCode).toBe(404);
+      expect((await s.app.inject(url)).statusCode).toBe(404);
     },
   );
+});
+
+describe("with the development routes off", () => {
+  it("the chat still works for the student, without the automatic answer", async () => {
+    const s = await startServer({ dev: false });
+    const token = await signIn(s.app, PHONES.ankara);
+    const res = await send(s, token, "Merhaba");
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ reply: Message | null }>().reply).toBeNull();
+    expect((await messages(s, token)).map((m) => m.sender)).toEqual(["student"]);
+    expect(await unread(s, token)).toBe(0);
+  });
 });
 
 describe("helpers", () => {

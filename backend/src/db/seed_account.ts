@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { toUpperCaseTurkish } from "../lib/turkish.js";
+import { toUpperCaseTurkish } from "../lib/turkish_case.js";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -220,11 +220,11 @@ const MORE_BRANCHES: BranchSeed[] = [
 
 /** Offers each branch takes part in, by bayi number; some of them are over or drafts. */
 const BRANCH_OFFERS: Record<number, number[]> = {
-  1001: [1, 3, 11],
+  1001: [1, 3, 12],
   2101: [1, 5, 8],
   2102: [1, 9],
   601: [4, 1, 8],
-  602: [4, 10],
+  602: [4, 11],
   3501: [8],
   2103: [2, 6],
 };

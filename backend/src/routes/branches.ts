@@ -78,10 +78,11 @@ export function branchRoutes(scope: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     `${MAIN}/offersByBranchId`,
-    { schema: { querystring: Type.Object({ branch_id: Type.Integer({ minimum: 1, maximum: 1e9 }) }) } },
+    // Query values stay texts (no type coercion), so the id is a text of digits.
+    { schema: { querystring: Type.Object({ branch_id: Type.String({ pattern: "^\\d{1,9}$" }) }) } },
     (request) => {
       requireStudent(db, request);
-      const branchId = request.query.branch_id;
+      const branchId = Number(request.query.branch_id);
       if (!branchExists(db, branchId)) throw notFound("Şube bulunamadı.");
       const origin = requestOrigin(request);
       const now = ctx.now();

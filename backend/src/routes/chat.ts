@@ -3,14 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import type { Db } from "../db/database.js";
 import { requireStudent } from "../http/auth.js";
-import { badRequest, forbidden, notFound } from "../http/errors.js";
+import { badRequest, notFound } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
 import type { AppContext } from "../server.js";
 
 /**
  * The support chat and the push messages of the app's default chat and push adapters.
  *
- * The app's own routes need the student's token and see only that student's conversation:
+ * The app's own routes are always there; they need the student's token and see only that
+ * student's conversation. With the development routes on, every student message gets an
+ * automatic answer, so that a conversation on a development machine is never left hanging:
  *   GET  /dev/chat/messages[?after=<id>]   oldest first: [ChatMessage]
  *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer)
  *   GET  /dev/chat/unread                   → { unread }            agent messages not read yet
@@ -18,7 +20,7 @@ import type { AppContext } from "../server.js";
  *   PUT  /dev/chat/user { firstName, email, phone, phoneCountryCode? } → { ok: true }
  *   GET  /dev/push/messages[?after=<id>]    agent messages as push messages: [PushMessage]
  *
- * The support agent (development machine only, loopback clients):
+ * The support agent (development routes on, loopback clients only; to others they do not exist):
  *   GET  /dev/chat/agent/conversations      → [{ studentId, phone, name, user, lastMessage, unanswered }]
  *   GET  /dev/chat/agent/messages?phone=    → [ChatMessage]
  *   POST /dev/chat/agent/messages { phone, text, agentName? } → ChatMessage
@@ -102,13 +104,14 @@ type ConversationRow = {
   surname: string;
   first_name: string | null;
   email: string | null;
+  chat_phone: string | null;
   last_id: number;
 };
 
 const conversations = (db: Db) =>
   db
     .prepare(
-      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, MAX(m.id) AS last_id
+      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, p.phone AS chat_phone, MAX(m.id) AS last_id
        FROM chat_messages m JOIN students s ON s.id = m.student_id LEFT JOIN chat_profiles p ON p.student_id = s.id
        GROUP BY s.id ORDER BY last_id DESC`,
     )
@@ -119,7 +122,7 @@ const messageById = (db: Db, id: number) => db.prepare("SELECT * FROM chat_messa
 const studentIdByPhone = (db: Db, phone: string) =>
   (db.prepare("SELECT id FROM students WHERE phone = ?").get(phone) as { id: number } | undefined)?.id;
 
-// The automatic answer, so that a conversation on the development machine is never left hanging.
+// The automatic answer.
 
 const AUTO_REPLIES: [RegExp, string][] = [
   [
@@ -146,9 +149,9 @@ export function isLoopback(ip: string): boolean {
   return ip === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
 }
 
-/** Runs before the body is read, so that other machines learn nothing from validation errors. */
+/** To other machines the agent's tools do not exist; checked before the body is read. */
 function loopbackOnly(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
-  done(isLoopback(request.ip) ? undefined : forbidden("Bu araç yalnızca geliştirme makinesinden kullanılabilir."));
+  done(isLoopback(request.ip) ? undefined : notFound(`Route ${request.method}:${request.url.split("?")[0]} not found`));
 }
 
 function messageText(text: string): string {
@@ -157,16 +160,19 @@ function messageText(text: string): string {
   return trimmed;
 }
 
-const After = Type.Object({ after: Type.Optional(Type.Integer({ minimum: 0 })) });
+// Query values stay texts (no type coercion): ids are texts of digits.
+const IdText = Type.String({ pattern: "^\\d{1,15}$" });
+const After = Type.Object({ after: Type.Optional(IdText) });
+const idOrNull = (text: string | undefined) => (text === undefined ? null : Number(text));
 
-/** Registered with the other development routes; see the list at the top. */
+/** The app's chat and push routes; see the list at the top. The automatic answer comes only on a development machine. */
 export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   app.get("/dev/chat/messages", { schema: { querystring: After } }, (request) => {
     const owner = requireStudent(db, request);
-    return messagesOf(db, owner.id, request.query.after ?? 0).map(messageJson);
+    return messagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
   });
 
   app.post("/dev/chat/messages", { schema: { body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }) } }, (request) => {
@@ -184,9 +190,9 @@ export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
     return { unread: unreadCount(db, owner.id) };
   });
 
-  app.post("/dev/chat/read", { schema: { querystring: Type.Object({ upTo: Type.Optional(Type.Integer({ minimum: 0 })) }) } }, (request) => {
+  app.post("/dev/chat/read", { schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }) } }, (request) => {
     const owner = requireStudent(db, request);
-    markRead(db, owner.id, request.query.upTo ?? Number.MAX_SAFE_INTEGER, ctx.now());
+    markRead(db, owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, ctx.now());
     return { unread: unreadCount(db, owner.id) };
   });
 
@@ -205,15 +211,23 @@ export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
     (request) => {
       const owner = requireStudent(db, request);
       const { firstName, email, phone, phoneCountryCode } = request.body;
-      saveProfile(db, owner.id, { firstName, email, phone: `${phoneCountryCode ?? ""}${phone}` }, ctx.now());
+      // The profile hands over "+" and the whole number besides the country code; keep one of them.
+      const fullPhone = phone.startsWith("+") ? phone : `${phoneCountryCode ?? ""}${phone}`;
+      saveProfile(db, owner.id, { firstName, email, phone: fullPhone }, ctx.now());
       return { ok: true };
     },
   );
 
   app.get("/dev/push/messages", { schema: { querystring: After } }, (request) => {
     const owner = requireStudent(db, request);
-    return agentMessagesOf(db, owner.id, request.query.after ?? 0).map(pushJson);
+    return agentMessagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
   });
+}
+
+/** The support agent's tools: only with the development routes on, and only for loopback clients. */
+export function chatAgentRoutes(scope: FastifyInstance, ctx: AppContext): void {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
 
   app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly }, () => {
     return conversations(db).map((c) => {
@@ -222,7 +236,7 @@ export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
         studentId: c.student_id,
         phone: c.phone,
         name: `${c.name} ${c.surname}`,
-        user: c.first_name === null ? null : { firstName: c.first_name, email: c.email },
+        user: c.first_name === null ? null : { firstName: c.first_name, email: c.email, phone: c.chat_phone },
         lastMessage: messageJson(last),
         unanswered: last.sender === "student",
       };
