@@ -6,8 +6,12 @@ import { installErrorHandling } from "./http/errors.js";
 import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
 import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
+import { branchRoutes } from "./routes/branches.js";
+import { campaignRoutes } from "./routes/campaigns.js";
+import { chatAgentRoutes, chatRoutes } from "./routes/chat.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
+import { faqRoutes } from "./routes/faq.js";
 import { mediaRoutes } from "./routes/media.js";
 import { walletRoutes } from "./routes/wallet.js";
 
@@ -102,6 +106,13 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
   if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
+  // The account tab, with the support chat that stands in for the chat vendor.
+  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, chatRoutes, ...(dev ? [chatAgentRoutes] : [])]) {
+    await app.register((scope, _opts, done) => {
+      routes(scope, ctx);
+      done();
+    });
+  }
   appShellRoutes(app, opts.appDir ?? DEFAULT_APP_DIR);
 
   return Object.assign(app, { zarnel: ctx, dbCreated: created }) as ZarnelServer;

@@ -1,5 +1,6 @@
 import { HttpError, badRequest } from "./http/errors.js";
 import { round2 } from "./lib/money.js";
+import { toUpperCaseTurkish } from "./lib/turkish_case.js";
 import { purchaseJson, type PurchaseItemRow, type PurchaseRow, type StudentRow } from "./records.js";
 import type { AppContext } from "./server.js";
 
@@ -38,7 +39,9 @@ export function bookPurchase(ctx: AppContext, req: TillRequest) {
     const branch = (
       req.branchId !== undefined
         ? db.prepare("SELECT * FROM branches WHERE id = ?").get(req.branchId)
-        : db.prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1").get(student.city)
+        : db
+            .prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1")
+            .get(toUpperCaseTurkish(student.city))
     ) as BranchRow | undefined;
     if (!branch || branch.status !== 1) throw badRequest(`Unknown or closed branch ${req.branchId}.`);
 

@@ -4,6 +4,9 @@ import { renderApp } from "../../test/app";
 import { invokeFromHost, SHARED_DATA_CHANNEL } from "../platform/channel";
 import { showDialog } from "./ui_host";
 import { platform } from "../../test/platform";
+import { api, json, server } from "../../test/msw/server";
+import { studentLookup } from "../../test/account_fixtures";
+import { PrefKeys } from "../platform/preferences";
 
 describe("navigator", () => {
   it("push resolves with the value the page is popped with; pages below stay mounted", async () => {
@@ -74,6 +77,11 @@ describe("navigator", () => {
   });
 
   it("deepLink replaces the stack and closes dialogs; other methods change nothing", async () => {
+    await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
+    server.use(
+      studentLookup().handler,
+      api.get("/campaignparacikanddiscont", () => json([])),
+    );
     const { navigator } = renderApp("/nowhere");
     act(() => void navigator.push(<p>detail</p>));
     act(() => void showDialog(() => <p>a dialog</p>));
@@ -84,6 +92,6 @@ describe("navigator", () => {
     expect(navigator.getPages()).toHaveLength(1);
     expect(navigator.location).toBe("/home/campaign/ABC");
     expect(screen.queryByText("a dialog")).toBeNull();
-    expect(await screen.findByText("Kampanya kodu ABC")).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: "Kampanya Kodun" })).toHaveValue("ABC");
   });
 });

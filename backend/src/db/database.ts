@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { seedDatabase } from "./seed.js";
+import { seedAccountExtras } from "./seed_account.js";
 
 export type Db = Database.Database;
 
@@ -27,6 +28,7 @@ export function openDatabase(dbPath: string, now: () => number): { db: Db; creat
   db.transaction(() => {
     db.exec(migrationSql);
     seedDatabase(db, now());
+    seedAccountExtras(db, now());
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return { db, created: true };

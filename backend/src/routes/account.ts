@@ -177,15 +177,22 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (reqInt(body, "studentId") !== id) throw badRequest("studentId does not match the student of the address.");
     const update = {
       id,
-      classYear: reqText(body, "classYear", { max: 40 }),
+      classYear: blankToNull(optText(body, "classYear", 40)),
       schoolName: blankToNull(optText(body, "schoolName", 200)),
       schoolId: blankToNull(optText(body, "schoolId", 40)),
       courseName: blankToNull(optText(body, "courseName", 200)),
       courseId: blankToNull(optText(body, "courseId", 40)),
     };
+    // The edit form sends an empty text for every value not chosen on it: those keep their
+    // stored value, so changing the class year alone does not drop the school.
+    const { classYear, schoolName, courseName } = update;
+    if (classYear === null && schoolName === null && courseName === null) throw badRequest("Nothing to update.", "Boş alanları doldurmayı unutma!");
+    if ((schoolName === null) !== (update.schoolId === null)) throw badRequest("schoolName and schoolId go together.");
+    if ((courseName === null) !== (update.courseId === null)) throw badRequest("courseName and courseId go together.");
     db.prepare(
-      `UPDATE students SET class_year = @classYear, school_name = @schoolName, school_id = @schoolId,
-         course_name = @courseName, course_id = @courseId WHERE id = @id`,
+      `UPDATE students SET class_year = COALESCE(@classYear, class_year), school_name = COALESCE(@schoolName, school_name),
+         school_id = COALESCE(@schoolId, school_id), course_name = COALESCE(@courseName, course_name),
+         course_id = COALESCE(@courseId, course_id) WHERE id = @id`,
     ).run(update);
     return studentJson(db.prepare("SELECT * FROM students WHERE id = ?").get(id) as StudentRow);
   });

@@ -169,8 +169,8 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
             { fontSize: 18, fontWeight: 600, color: Palette.black },
           )}
           <Divider sx={{ my: 0.75 }} />
-          {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.danger })}
-          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.danger })}
+          {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
+          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
           {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, {
             fontSize: 14,
             fontWeight: 600,
