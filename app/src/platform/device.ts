@@ -21,9 +21,11 @@ const native = () => Capacitor.isNativePlatform();
 // The browser's history mirrors the page stack: one entry per pushed page, so its back button pops pages (and
 // closes dialogs) as Android's does instead of leaving the app.
 const browserHistory = {
+  /** Entries of ours above the first one, as the current entry's state says. */
   depth: 0,
   wanted: 0,
-  ignoredPops: 0,
+  /** A step back of ours is under way; history.go is asynchronous, so nothing else moves until it lands. */
+  moving: false,
   /** The app's location; an entry we step back to takes it on. */
   location: null as string | null,
   mirror(location: string) {
@@ -32,28 +34,28 @@ const browserHistory = {
   },
   sync(wanted: number) {
     this.wanted = wanted;
+    if (this.moving) return;
     while (this.depth < wanted) {
       this.depth += 1;
       window.history.pushState({ zarnelDepth: this.depth }, "", window.location.href);
     }
     if (this.depth > wanted) {
-      const steps = this.depth - wanted;
-      this.depth = wanted;
-      this.ignoredPops += 1;
-      window.history.go(-steps);
+      this.moving = true;
+      window.history.go(wanted - this.depth);
     }
   },
   listen(back: () => boolean) {
     window.addEventListener("popstate", (event: PopStateEvent) => {
-      if (this.ignoredPops > 0) {
-        this.ignoredPops -= 1;
-        if (this.location !== null) this.mirror(this.location);
-        return;
-      }
       const state = event.state as { zarnelDepth?: unknown } | null;
       this.depth = typeof state?.zarnelDepth === "number" ? state.zarnelDepth : 0;
-      back();
-      // A dialog closed (or nothing could be popped): put back the entries the page stack still has.
+      if (this.moving) {
+        this.moving = false;
+        if (this.location !== null) this.mirror(this.location);
+      } else {
+        // The student pressed back: one step of the app's own back.
+        back();
+      }
+      // A dialog that stayed open, or steps added meanwhile: bring the entries in line with the app again.
       this.sync(this.wanted);
     });
   },
