@@ -1,51 +1,16 @@
 // Journeys of the account tab: profile, edit, e-mail verification, referral, campaign codes, branches, questions,
 // support chat and logout, against the stand-in.
-import { randomInt } from "node:crypto";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { test, expect, snap, signInAs, seedPreferences, readPreference, baseURL, devOtp } from "../support/fixtures.js";
+import { test, expect, snap, signInAs, readPreference, baseURL } from "../support/fixtures.js";
+import { registerStudent, seedSession, type Registered } from "../support/students.js";
 
 // Ayşe Yılmaz: İstanbul/Kadıköy, 10.Sınıf, with a school, a course and the referral code AYŞYI482.
 const AYSE = "905551112233";
-const api = () => `${baseURL()}/api:bepSW2ls`;
-
-type Registered = { phone: string; token: string; name: string };
-
-/** A fresh İstanbul student, so that what a journey changes (campaigns, profile, mail) is its own. */
-async function registerStudent(): Promise<Registered> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const phone = `9055${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
-    const sent = await fetch(`${api()}/otp_signup`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ phone }),
-    });
-    if (sent.status !== 200) continue;
-    const letters = Array.from({ length: 5 }, () => String.fromCharCode(65 + randomInt(0, 26))).join("");
-    const signup = await fetch(`${api()}/student/auth/signup`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        phone,
-        otp_code: devOtp(),
-        name: "Deniz",
-        surname: "Tuna",
-        email: `deniz.${phone}@example.com`,
-        city: "İstanbul",
-        province: "Üsküdar",
-        plakaKodu: 34,
-        classYear: "11.Sınıf",
-        referralCode: `${letters}${randomInt(100, 1000)}`,
-      }),
-    });
-    if (signup.status === 200) return { phone, token: (await signup.json()) as string, name: "Deniz" };
-  }
-  throw new Error("could not register a journey student");
-}
 
 async function signInFresh(page: Page): Promise<Registered> {
-  const student = await registerStudent();
-  await seedPreferences(page.context(), { sessionToken: student.token, phoneNumber: student.phone, isAlreadySeenOnboarding: "true" });
+  const student = await registerStudent({ email: `deniz.${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`, province: "Üsküdar" });
+  await seedSession(page, student);
   return student;
 }
 

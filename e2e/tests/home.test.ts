@@ -172,7 +172,10 @@ test("the carousel waits 4 s, slides in 800 ms, and holds still while a finger r
   expect(x0 - settled!).toBeGreaterThan(300);
 
   // A finger on the carousel keeps the next offer from coming in.
-  const box = (await page.evaluate(() => document.querySelector('[data-testid="offers-carousel"]')!.getBoundingClientRect().toJSON())) as DOMRect;
+  const box = await page.evaluate(() => {
+    const { x, y, width, height } = document.querySelector('[data-testid="offers-carousel"]')!.getBoundingClientRect();
+    return { x, y, width, height };
+  });
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });

@@ -1,47 +1,7 @@
 // Journeys of the purchase code and the wallet: from the code on screen, through the till, to the transaction detail.
-import { randomInt } from "node:crypto";
 import type { Page, Request } from "@playwright/test";
-import { test, expect, snap, seedPreferences, signInAs, baseURL, devOtp, swipe } from "../support/fixtures.js";
-
-const api = () => `${baseURL()}/api:bepSW2ls`;
-
-type Registered = { phone: string; token: string };
-
-/** A fresh student of its own, so that a journey's purchases and balance are not shared with another one. */
-async function registerStudent(): Promise<Registered> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const phone = `9055${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
-    const sent = await fetch(`${api()}/otp_signup`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ phone }),
-    });
-    if (sent.status !== 200) continue;
-    const letters = Array.from({ length: 5 }, () => String.fromCharCode(65 + randomInt(0, 26))).join("");
-    const signup = await fetch(`${api()}/student/auth/signup`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        phone,
-        otp_code: devOtp(),
-        name: "Deniz",
-        surname: "Tuna",
-        email: "",
-        city: "İstanbul",
-        province: "Kadıköy",
-        plakaKodu: 34,
-        classYear: "11.Sınıf",
-        referralCode: `${letters}${randomInt(100, 1000)}`,
-      }),
-    });
-    if (signup.status === 200) return { phone, token: (await signup.json()) as string };
-  }
-  throw new Error("could not register a journey student");
-}
-
-async function seedSession(page: Page, student: Registered) {
-  await seedPreferences(page.context(), { sessionToken: student.token, phoneNumber: student.phone, isAlreadySeenOnboarding: "true" });
-}
+import { test, expect, snap, signInAs, seedPreferences, baseURL, devOtp, swipe } from "../support/fixtures.js";
+import { registerStudent, seedSession } from "../support/students.js";
 
 type Till = {
   purchase: { branchName: string; bayiKodu: string; toplamTutar: number; kazanilanParacik: number; urunListesi: string[]; paracikDetay: string[] };

@@ -8,13 +8,11 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   InputBase,
   Tab,
   Tabs,
   Typography,
 } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
@@ -40,6 +38,7 @@ import { Palette } from "../utils/palette";
 import { checkConnectivityApp } from "../views/connectivity_check";
 import { NetworkImage } from "../views/offers/network_image";
 import { CampaignDetailPage } from "./campaign_detail";
+import { HomeRouteHeader } from "../views/home_route_header";
 
 /** The campaigns that give paracık credit or a discount. */
 export async function fetchCampaigns(signal?: AbortSignal): Promise<Campaign[]> {
@@ -215,21 +214,7 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
       <Box sx={{ px: "16px", pb: "24px" }}>
         <Box sx={{ height: size.height * 0.05 }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Geri"
-            onClick={() => {
-              nav.popUntilFirst();
-              nav.go("/home");
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, fontSize: size.width * 0.05 }}>
-            Kod Ekle
-          </Typography>
-        </Box>
+        <HomeRouteHeader title="Kod Ekle" />
         <Typography sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 400, textAlign: "center", mt: 2 }}>
           Kampanya Kodunu ekle sana özel fırsatları yakala!
         </Typography>

@@ -1,6 +1,5 @@
 // The student's own referral code, to copy or to share with the app's download link.
-import { Box, Button, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, Typography } from "@mui/material";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ShareIcon from "@mui/icons-material/Share";
 import { useQuery } from "@tanstack/react-query";
@@ -19,6 +18,7 @@ import { showLoading } from "../utils/helper_methods";
 import { log } from "../utils/log";
 import { Palette } from "../utils/palette";
 import { checkConnectivityApp } from "../views/connectivity_check";
+import { HomeRouteHeader } from "../views/home_route_header";
 
 export const shareFallbackText = "Paylaşım açılamadı; davet metnin panoya kopyalandı.";
 
@@ -92,21 +92,7 @@ export function ReferralScreen() {
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ m: "16px", minHeight: "calc(100% - 32px)", display: "flex", flexDirection: "column", justifyContent: "center" }}>
         <Box sx={{ height: size.height * 0.05 }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Geri"
-            onClick={() => {
-              nav.popUntilFirst();
-              nav.go("/home");
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, fontSize: size.width * 0.05 }}>
-            Davet Et
-          </Typography>
-        </Box>
+        <HomeRouteHeader title="Davet Et" />
         <Box sx={{ height: gap }} />
         <Typography sx={{ ...TextStyles.PageTitlesSmall, fontWeight: 400, textAlign: "center" }}>Davet kodunla üye olan </Typography>
         <Box sx={{ height: gap }} />

@@ -170,7 +170,10 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
           )}
           <Divider sx={{ my: 0.75 }} />
           {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
-          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
+          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, {
+            fontSize: 14,
+            color: Palette.paymentRed,
+          })}
           {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, {
             fontSize: 14,
             fontWeight: 600,
