@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { randomBytes } from "node:crypto";
+import { compressAssets } from "./scripts/compress_assets";
 
 function originOf(value: string | undefined): string | null {
   if (!value) return null;
@@ -48,7 +49,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), compressAssets()],
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900 },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
     test: {
