@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    // The app hides the native splash itself once its first screen is drawn.
+    SplashScreen: { launchAutoHide: false, backgroundColor: "#ffffff" },
   },
 };
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigator } from "../navigation/navigator";
 import { preferences, PrefKeys } from "../platform/preferences";
-import { AppLayout } from "../utils/app_layout";
 import { deepOrange } from "../utils/app_style";
 import { LottieView } from "../views/lottie_view";
 import { PageView } from "../views/page_view";
@@ -38,9 +37,25 @@ export const onboardingPages: readonly OnboardingData[] = [
   },
 ];
 
-/** One introduction page. */
-export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; isLastPage: boolean }) {
-  const { height: h } = AppLayout.useSize();
+/** The artwork's pixel size, so its box is laid out before the picture arrives. */
+const ARTWORK_SIZE = 600;
+
+/**
+ * One introduction page. Sizes are fractions of the screen height in CSS (vh), so the page is drawn the same
+ * before any script has run (the first page is part of index.html) and after. `eager` marks the page on screen at
+ * start; the others load their pictures when they come near, and `playAnimation` starts the animation player.
+ */
+export function OnboardingContent({
+  page,
+  isLastPage,
+  eager = false,
+  playAnimation = true,
+}: {
+  page: OnboardingData;
+  isLastPage: boolean;
+  eager?: boolean;
+  playAnimation?: boolean;
+}) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
       <Box sx={{ flex: 3 }} />
@@ -53,13 +68,30 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
           component="img"
           src={`/${page.logo}`}
           alt="Zarnel"
-          sx={{ width: h * 0.33, height: h * 0.33, objectFit: "contain", alignSelf: "center" }}
+          width={512}
+          height={512}
+          loading={eager ? "eager" : "lazy"}
+          sx={{ width: "33vh", height: "33vh", objectFit: "contain", alignSelf: "center" }}
         />
       )}
       {page.animation ? (
-        <LottieView src={`/${page.animation}`} width={h * 0.3} height={h * 0.3} />
+        playAnimation ? (
+          <LottieView src={`/${page.animation}`} width="30vh" height="30vh" />
+        ) : (
+          <Box aria-hidden sx={{ width: "30vh", height: "30vh" }} />
+        )
       ) : page.image ? (
-        <Box component="img" src={`/${page.image}`} alt="" draggable={false} sx={{ width: h * 0.25, height: "auto" }} />
+        <Box
+          component="img"
+          src={`/${page.image}`}
+          alt=""
+          width={ARTWORK_SIZE}
+          height={ARTWORK_SIZE}
+          draggable={false}
+          loading={eager ? "eager" : "lazy"}
+          fetchPriority={eager ? "high" : "auto"}
+          sx={{ width: "25vh", height: "auto" }}
+        />
       ) : null}
       <Box sx={{ flex: 1 }} />
       <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0, 0, 0, 0.54)", px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
@@ -71,6 +103,8 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
 export function OnboardingScreen() {
   const nav = useNavigator();
   const [current, setCurrent] = useState(0);
+  const [furthest, setFurthest] = useState(0);
+  if (current > furthest) setFurthest(current);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -103,7 +137,13 @@ export function OnboardingScreen() {
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
             <Box key={i} aria-hidden={i !== current} data-testid={`onboarding-page-${i + 1}`}>
-              <OnboardingContent page={page} isLastPage={i === onboardingPages.length - 1} />
+              <OnboardingContent
+                page={page}
+                isLastPage={i === onboardingPages.length - 1}
+                eager={i === 0}
+                // The animation player is heavy; it is fetched once the page before it is reached.
+                playAnimation={furthest >= i - 1}
+              />
             </Box>
           ))}
         </PageView>

@@ -1,0 +1,98 @@
+// Build step: index.html draws the app's first screen itself. It carries the first onboarding page as rendered by
+// React at build time with the styles it uses, the page's fonts inline and preloaded, and a start script that
+// shows a neutral splash instead when the stored preferences mean the onboarding pages will not stay.
+import react from "@vitejs/plugin-react";
+import { createHash } from "node:crypto";
+import { createServer, type Plugin, type Rollup } from "vite";
+import type { FirstScreen } from "../src/first_screen";
+
+/**
+ * Runs before the page is painted: "/" shows the onboarding pages only to someone with neither a stored phone
+ * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
+ * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage.
+ */
+export const START_SCRIPT =
+  '(function(){try{var s=localStorage,k="CapacitorStorage.";' +
+  'if(location.pathname!=="/"||s.getItem(k+"phoneNumber")!==null||s.getItem(k+"isAlreadySeenOnboarding")==="true")' +
+  'document.documentElement.setAttribute("data-shell","splash")}catch(e){}})()';
+
+/** The CSP source that lets exactly this inline script run. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+/** The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. */
+const SHELL_CSS =
+  "#start-splash{display:none}" +
+  "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
+  "background:#fff url(/assets/images/logo.png) 50% 45%/33vh no-repeat}" +
+  "html[data-shell=splash] #root[data-first-screen]{display:none}";
+
+/** The weights the first onboarding page draws (title 700, text and button 500), in both subsets Turkish needs. */
+const FIRST_SCREEN_FONTS = /^assets\/lexend-latin(-ext)?-(500|700)-normal-[\w-]+\.woff2$/;
+
+async function renderWithVite(root: string, nonce: string): Promise<FirstScreen> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule("/src/first_screen.tsx")) as typeof import("../src/first_screen");
+    return mod.renderFirstScreen(nonce);
+  } finally {
+    await server.close();
+  }
+}
+
+const escapeAttr = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+
+/** Puts the entry's stylesheet (only @font-face rules) into the page, so no request blocks the first paint. */
+function inlineEntryCss(html: string, bundle: Rollup.OutputBundle, nonce: string): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+    const asset = bundle[file] as Rollup.OutputAsset | undefined;
+    if (!asset || asset.type !== "asset") return tag;
+    const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString("utf8");
+    return `<style nonce="${escapeAttr(nonce)}">${css}</style>`;
+  });
+}
+
+export function firstScreen({ nonce }: { nonce: string }): Plugin {
+  let root = process.cwd();
+  return {
+    name: "zarnel-first-screen",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const screen = await renderWithVite(root, nonce);
+        // React puts the preload of a high-priority image before the markup; the head is where it belongs.
+        const preloads: string[] = [];
+        const markup = screen.html.replace(/^(<link rel="preload"[^>]*>)+/, (links) => {
+          preloads.push(links);
+          return "";
+        });
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html lost its <div id="root"></div>');
+        const fonts = Object.keys(bundle)
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .sort()
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`);
+        const styles =
+          `<style nonce="${escapeAttr(nonce)}">${SHELL_CSS}</style>\n` +
+          `<style data-emotion="${escapeAttr([screen.styleKey, ...screen.styleIds].join(" "))}" nonce="${escapeAttr(nonce)}">${screen.css}</style>`;
+        const head = [`<script>${START_SCRIPT}</script>`, ...preloads, ...fonts, styles].join("\n");
+        return inlineEntryCss(html, bundle, nonce)
+          .replace("</head>", `${head}\n</head>`)
+          .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,63 @@
+// Hands the first screen that index.html draws over to React, and lifts the start splash (the page's own and the
+// native one) once the app's first screen is on screen.
+import type { ReactNode } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import type { Navigator } from "./navigation/navigator";
+import { splashScreen } from "./platform/splash_screen";
+import { log } from "./utils/log";
+
+/** Marks a root that holds the first onboarding page as drawn at build time. */
+export const FIRST_SCREEN_ATTR = "data-first-screen";
+/** Set on <html> by index.html's start script when the stored preferences mean the onboarding pages will not stay. */
+export const SHELL_ATTR = "data-shell";
+export const SPLASH_ID = "start-splash";
+
+/** The page shown under the splash has drawn something (a lazily loaded screen is empty until its code arrives). */
+function topPageDrawn(root: HTMLElement): boolean {
+  const top = root.querySelector(':scope > [aria-hidden="false"]');
+  return top !== null && top.childElementCount > 0;
+}
+
+/**
+ * Resolves once the app's own first screen is drawn. Under the splash, "/" only decides where the student
+ * belongs, so the splash waits for that move; a safety timeout keeps a slow or failed screen from hiding behind it.
+ */
+export function whenFirstScreenDrawn(root: HTMLElement, nav: Navigator, underSplash: boolean, timeoutMs = 5000): Promise<void> {
+  const ready = () => topPageDrawn(root) && !(underSplash && nav.location === "/");
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(check);
+    const unsubscribe = nav.subscribe(check);
+    const timer = setTimeout(done, timeoutMs);
+    function done() {
+      observer.disconnect();
+      unsubscribe();
+      clearTimeout(timer);
+      resolve();
+    }
+    function check() {
+      if (ready()) done();
+    }
+    observer.observe(root, { childList: true, subtree: true });
+    check();
+  });
+}
+
+/** Renders the app into root: hydrating the pre-drawn onboarding page where it is what "/" shows, drawing afresh otherwise. */
+export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator): void {
+  const html = document.documentElement;
+  const underSplash = html.getAttribute(SHELL_ATTR) === "splash";
+  const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
+  root.removeAttribute(FIRST_SCREEN_ATTR);
+  if (preDrawn && !underSplash && nav.location === "/") {
+    // A mismatch makes React draw the root afresh; the student sees the same page either way.
+    hydrateRoot(root, app, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
+  } else {
+    root.replaceChildren();
+    createRoot(root).render(app);
+  }
+  void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
+    document.getElementById(SPLASH_ID)?.remove();
+    html.removeAttribute(SHELL_ATTR);
+    splashScreen().hide();
+  });
+}
