@@ -2,8 +2,9 @@
 // served the same way in the same run, three runs each, medians; and the entry's JavaScript size from the build.
 //   --no-build   measure the app/dist that is there
 //   --runs N     runs per page (default 3)
+//   --save DIR   keep every Lighthouse report (JSON) in DIR
 import { spawn } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +12,9 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { findChromium, root, run } from "./ensure.mjs";
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf("--runs") + 1]) || 3;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option("--runs")) || 3;
+const saveDir = option("--save");
 const DEV_OTP = "135790";
 const STUDENT = "905551112233";
 
@@ -44,10 +47,11 @@ async function waitForHealth(url, child) {
   throw new Error(`stand-in did not answer at ${url}`);
 }
 
-/** The entry script and the chunks it imports statically (its modulepreload links), as the browser loads them first. */
+/** The entry script and the chunks it imports statically (its modulepreload links): what must arrive before the app runs. */
 function entrySize(dist) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The entry is a module script, or named by the start script that loads it after the first paint.
+  const files = [...html.matchAll(/<(?:script[^>]*\s(?:src|data-entry)|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
@@ -137,6 +141,10 @@ async function main() {
           tab,
         );
         const lhr = result.lhr;
+        if (saveDir) {
+          mkdirSync(saveDir, { recursive: true });
+          writeFileSync(join(saveDir, `${page.name.replace(/^\//, "").replace(/\W+/g, "_") || "root"}-${i + 1}.json`), result.report);
+        }
         const requests = lhr.audits["network-requests"]?.details?.items ?? [];
         const js = requests.filter((r) => r.resourceType === "Script").reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
         if (lhr.runtimeError) throw new Error(`${page.name}: ${lhr.runtimeError.message}`);
@@ -177,7 +185,7 @@ async function main() {
     const entry = entrySize(appDir);
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     console.log(
-      `\nEntry JavaScript (${entry.files.length} file${entry.files.length === 1 ? "" : "s"} loaded before the first screen): ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip, ${kb(entry.brotli)} brotli`,
+      `\nEntry JavaScript (${entry.files.length} file${entry.files.length === 1 ? "" : "s"} the app needs before it runs): ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip, ${kb(entry.brotli)} brotli`,
     );
   } finally {
     if (chrome) await chrome.kill();

@@ -7,25 +7,67 @@ import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
 
 /**
- * Runs before the page is painted: "/" shows the onboarding pages only to someone with neither a stored phone
+ * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
  * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
- * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage.
+ * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the shell
+ * that shows has its picture and fonts preloaded (data-first-screen, data-splash: "as:url" words), so a start
+ * under the splash never waits for the onboarding page's.
+ * The app's entry (named by the data-entry attribute) is started once the drawn page has been painted, so that
+ * neither its download nor its work holds the first paint back; a hidden page, which paints nothing, starts it
+ * at once, and a timer makes sure it starts in any case.
  */
-export const START_SCRIPT =
-  '(function(){try{var s=localStorage,k="CapacitorStorage.";' +
-  'if(location.pathname!=="/"||s.getItem(k+"phoneNumber")!==null||s.getItem(k+"isAlreadySeenOnboarding")==="true")' +
-  'document.documentElement.setAttribute("data-shell","splash")}catch(e){}})()';
+export const START_SCRIPT = `(function () {
+  var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
+  try {
+    var s = localStorage, k = "CapacitorStorage.";
+    splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+  } catch (e) {}
+  if (splash) d.documentElement.setAttribute("data-shell", "splash");
+  (me.getAttribute(splash ? "data-splash" : "data-first-screen") || "").split(" ").forEach(function (word) {
+    var i = word.indexOf(":");
+    if (i < 0) return;
+    var l = d.createElement("link");
+    l.rel = "preload";
+    l.as = word.slice(0, i);
+    l.href = word.slice(i + 1);
+    if (l.as === "font") { l.type = "font/woff2"; l.crossOrigin = ""; } else l.fetchPriority = "high";
+    d.head.appendChild(l);
+  });
+  function go() {
+    if (started) return;
+    started = true;
+    var t = d.createElement("script");
+    t.type = "module";
+    t.crossOrigin = "";
+    t.src = entry;
+    d.head.appendChild(t);
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(go, 0); });
+  }
+  if (d.visibilityState === "hidden") return go();
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName("first-contentful-paint").length) afterPaint();
+    }).observe({ type: "paint", buffered: true });
+  } catch (e) {
+    addEventListener("DOMContentLoaded", afterPaint);
+  }
+  setTimeout(go, 3000);
+})();`;
 
 /** The CSP source that lets exactly this inline script run. */
 export function scriptHashSource(script: string): string {
   return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
 }
 
+const SPLASH_LOGO = "/assets/images/logo.png";
+
 /** The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. */
 const SHELL_CSS =
   "#start-splash{display:none}" +
   "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
-  "background:#fff url(/assets/images/logo.png) 50% 45%/33vh no-repeat}" +
+  `background:#fff url(${SPLASH_LOGO}) 50% 45%/33vh no-repeat}` +
   "html[data-shell=splash] #root[data-first-screen]{display:none}";
 
 /** The weights the first onboarding page draws (title 700, text and button 500), in both subsets Turkish needs. */
@@ -84,12 +126,23 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         const fonts = Object.keys(bundle)
           .filter((file) => FIRST_SCREEN_FONTS.test(file))
           .sort()
-          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`);
+          .map((file) => `font:/${file}`);
+        const picture = /<img [^>]*src="([^"]+)"/.exec(markup)?.[1];
+        const firstScreenPreloads = [...(picture ? [`image:${picture}`] : []), ...fonts].join(" ");
         const styles =
           `<style nonce="${escapeAttr(nonce)}">${SHELL_CSS}</style>\n` +
           `<style data-emotion="${escapeAttr([screen.styleKey, ...screen.styleIds].join(" "))}" nonce="${escapeAttr(nonce)}">${screen.css}</style>`;
-        const head = [`<script>${START_SCRIPT}</script>`, ...preloads, ...fonts, styles].join("\n");
-        return inlineEntryCss(html, bundle, nonce)
+        let entry = "";
+        const withoutEntry = html.replace(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\n?/, (_tag, src: string) => {
+          entry = src;
+          return "";
+        });
+        if (!entry) throw new Error("index.html has no entry script to start");
+        const start =
+          `<script data-entry="${escapeAttr(entry)}" data-first-screen="${escapeAttr(firstScreenPreloads)}" data-splash="image:${SPLASH_LOGO}">` +
+          `${START_SCRIPT}</script>`;
+        const head = [start, ...preloads, styles].join("\n");
+        return inlineEntryCss(withoutEntry, bundle, nonce)
           .replace("</head>", `${head}\n</head>`)
           .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`);
       },

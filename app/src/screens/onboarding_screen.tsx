@@ -42,18 +42,16 @@ const ARTWORK_SIZE = 600;
 
 /**
  * One introduction page. Sizes are fractions of the screen height in CSS (vh), so the page is drawn the same
- * before any script has run (the first page is part of index.html) and after. `eager` marks the page on screen at
- * start; the others load their pictures when they come near, and `playAnimation` starts the animation player.
+ * before any script has run (the first page is part of index.html) and after. Pictures load when they come near;
+ * `playAnimation` starts the animation player.
  */
 export function OnboardingContent({
   page,
   isLastPage,
-  eager = false,
   playAnimation = true,
 }: {
   page: OnboardingData;
   isLastPage: boolean;
-  eager?: boolean;
   playAnimation?: boolean;
 }) {
   return (
@@ -70,7 +68,7 @@ export function OnboardingContent({
           alt="Zarnel"
           width={512}
           height={512}
-          loading={eager ? "eager" : "lazy"}
+          loading="lazy"
           sx={{ width: "33vh", height: "33vh", objectFit: "contain", alignSelf: "center" }}
         />
       )}
@@ -88,8 +86,8 @@ export function OnboardingContent({
           width={ARTWORK_SIZE}
           height={ARTWORK_SIZE}
           draggable={false}
-          loading={eager ? "eager" : "lazy"}
-          fetchPriority={eager ? "high" : "auto"}
+          // Lazy even on the first page: index.html preloads its picture only when the onboarding shows.
+          loading="lazy"
           sx={{ width: "25vh", height: "auto" }}
         />
       ) : null}
@@ -140,7 +138,6 @@ export function OnboardingScreen() {
               <OnboardingContent
                 page={page}
                 isLastPage={i === onboardingPages.length - 1}
-                eager={i === 0}
                 // The animation player is heavy; it is fetched once the page before it is reached.
                 playAnimation={furthest >= i - 1}
               />
