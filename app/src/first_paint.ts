@@ -12,18 +12,27 @@ export const FIRST_SCREEN_ATTR = "data-first-screen";
 export const SHELL_ATTR = "data-shell";
 export const SPLASH_ID = "start-splash";
 
-/** The page shown under the splash has drawn something (a lazily loaded screen is empty until its code arrives). */
-function topPageDrawn(root: HTMLElement): boolean {
-  const top = root.querySelector(':scope > [aria-hidden="false"]');
-  return top !== null && top.childElementCount > 0;
+/** The page box on top of the page stack. */
+function topPage(root: HTMLElement): Element | null {
+  return root.querySelector(':scope > [aria-hidden="false"]');
 }
 
 /**
- * Resolves once the app's own first screen is drawn. Under the splash, "/" only decides where the student
- * belongs, so the splash waits for that move; a safety timeout keeps a slow or failed screen from hiding behind it.
+ * Resolves once the app's own first screen is drawn: the top page has content (a lazily loaded screen is empty
+ * until its code arrives). Under the splash, "/" only decides where the student belongs, so the splash waits for a
+ * page of the location it moves to; a safety timeout keeps a slow or failed screen from hiding behind it.
  */
 export function whenFirstScreenDrawn(root: HTMLElement, nav: Navigator, underSplash: boolean, timeoutMs = 5000): Promise<void> {
-  const ready = () => topPageDrawn(root) && !(underSplash && nav.location === "/");
+  let deciding: Element | null = null;
+  const ready = () => {
+    const top = topPage(root);
+    if (underSplash && nav.location === "/") {
+      deciding = top;
+      return false;
+    }
+    // Right after a move the old page is still in the document until React draws the new one.
+    return top !== null && top !== deciding && top.childElementCount > 0;
+  };
   return new Promise((resolve) => {
     const observer = new MutationObserver(check);
     const unsubscribe = nav.subscribe(check);
