@@ -50,8 +50,13 @@ async function waitForHealth(url, child) {
 /** The entry script and the chunks it imports statically (its modulepreload links): what must arrive before the app runs. */
 function entrySize(dist) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  // The entry is a module script, or named by the start script that loads it after the first paint.
-  const files = [...html.matchAll(/<(?:script[^>]*\s(?:src|data-entry)|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The entry is a module script, or named by the start script that loads it and its modules after the first paint.
+  const named = [...html.matchAll(/<(?:script[^>]*\s(?:src|data-entry)|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const listed = (/\sdata-modules="([^"]*)"/.exec(html)?.[1] ?? "")
+    .split(" ")
+    .filter(Boolean)
+    .map((src) => src.replace(/^\//, ""));
+  const files = [...new Set([...named, ...listed])];
   let raw = 0;
   let gzip = 0;
   let brotli = 0;

@@ -12,7 +12,8 @@ import type { FirstScreen } from "../src/first_screen";
  * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the shell
  * that shows has its picture and fonts preloaded (data-first-screen, data-splash: "as:url" words), so a start
  * under the splash never waits for the onboarding page's.
- * The app's entry (named by the data-entry attribute) is started once the drawn page has been painted, so that
+ * The app's entry (named by the data-entry attribute; the modules it loads, in data-modules, are fetched beside it)
+ * is started once the drawn page has been painted, so that
  * neither its download nor its work holds the first paint back; a hidden page, which paints nothing, starts it
  * at once, and a timer makes sure it starts in any case.
  */
@@ -36,6 +37,13 @@ export const START_SCRIPT = `(function () {
   function go() {
     if (started) return;
     started = true;
+    (me.getAttribute("data-modules") || "").split(" ").forEach(function (src) {
+      if (!src) return;
+      var m = d.createElement("link");
+      m.rel = "modulepreload";
+      m.href = src;
+      d.head.appendChild(m);
+    });
     var t = d.createElement("script");
     t.type = "module";
     t.crossOrigin = "";
@@ -93,14 +101,41 @@ async function renderWithVite(root: string, nonce: string): Promise<FirstScreen>
 
 const escapeAttr = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 
-/** Puts the entry's stylesheet (only @font-face rules) into the page, so no request blocks the first paint. */
-function inlineEntryCss(html: string, bundle: Rollup.OutputBundle, nonce: string): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-    const asset = bundle[file] as Rollup.OutputAsset | undefined;
-    if (!asset || asset.type !== "asset") return tag;
-    const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString("utf8");
-    return `<style nonce="${escapeAttr(nonce)}">${css}</style>`;
-  });
+/** Puts the stylesheets of the modules the first screen needs (only @font-face rules) into the page, so no request
+ * blocks the first paint and the fonts are known before any script runs. */
+function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string): string {
+  const files = new Set<string>();
+  for (const file of modules) {
+    const out = bundle[file.replace(/^\//, "")];
+    if (out?.type === "chunk") out.viteMetadata?.importedCss.forEach((css) => files.add(css));
+  }
+  return [...files]
+    .map((file) => {
+      const asset = bundle[file];
+      if (asset?.type !== "asset") return "";
+      const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString("utf8");
+      return `<style nonce="${escapeAttr(nonce)}">${css}</style>`;
+    })
+    .join("");
+}
+
+/** The chunks the entry imports, with everything they import in turn, so they are all fetched at once. */
+function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
+  const chunk = (file: string) => {
+    const out = bundle[file];
+    return out?.type === "chunk" ? out : undefined;
+  };
+  const start = chunk(entry.replace(/^\//, ""));
+  if (!start) return [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    chunk(file)?.imports.forEach(visit);
+  };
+  // Only what the entry imports statically; the screens it opens lazily load when opened.
+  start.imports.forEach(visit);
+  return [...seen].map((file) => `/${file}`);
 }
 
 export function firstScreen({ nonce }: { nonce: string }): Plugin {
@@ -138,11 +173,13 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
           return "";
         });
         if (!entry) throw new Error("index.html has no entry script to start");
+        const modules = modulesOf(bundle, entry);
         const start =
-          `<script data-entry="${escapeAttr(entry)}" data-first-screen="${escapeAttr(firstScreenPreloads)}" data-splash="image:${SPLASH_LOGO}">` +
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}" data-splash="image:${SPLASH_LOGO}">` +
           `${START_SCRIPT}</script>`;
-        const head = [start, ...preloads, styles].join("\n");
-        return inlineEntryCss(withoutEntry, bundle, nonce)
+        const head = [start, ...preloads, inlineCss(bundle, [entry, ...modules], nonce), styles].join("\n");
+        return withoutEntry
+          .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
           .replace("</head>", `${head}\n</head>`)
           .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`);
       },

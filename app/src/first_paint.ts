@@ -1,6 +1,6 @@
 // Hands the first screen that index.html draws over to React, and lifts the start splash (the page's own and the
 // native one) once the app's first screen is on screen.
-import type { ReactNode } from "react";
+import { createElement, startTransition, useEffect, type ReactNode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import type { Navigator } from "./navigation/navigator";
 import { splashScreen } from "./platform/splash_screen";
@@ -51,18 +51,28 @@ export function whenFirstScreenDrawn(root: HTMLElement, nav: Navigator, underSpl
   });
 }
 
+/** Draws its children and tells once they are committed (adds no element, so the markup still matches). */
+function TakenOver({ onTakenOver, children }: { onTakenOver: () => void; children?: ReactNode }) {
+  useEffect(onTakenOver, [onTakenOver]);
+  return children;
+}
+
 /** Renders the app into root: hydrating the pre-drawn onboarding page where it is what "/" shows, drawing afresh otherwise. */
 export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator): void {
   const html = document.documentElement;
   const underSplash = html.getAttribute(SHELL_ATTR) === "splash";
   const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
-  root.removeAttribute(FIRST_SCREEN_ATTR);
   if (preDrawn && !underSplash && nav.location === "/") {
-    // A mismatch makes React draw the root afresh; the student sees the same page either way.
-    hydrateRoot(root, app, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
+    // In one go: the page is on screen already and should answer a tap as soon as possible. A mismatch makes
+    // React draw the root afresh; the student sees the same page either way. The mark goes once React is live.
+    const live = createElement(TakenOver, { onTakenOver: () => root.removeAttribute(FIRST_SCREEN_ATTR) }, app);
+    hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
   } else {
+    root.removeAttribute(FIRST_SCREEN_ATTR);
     root.replaceChildren();
-    createRoot(root).render(app);
+    const reactRoot = createRoot(root);
+    // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
+    startTransition(() => reactRoot.render(app));
   }
   void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
     document.getElementById(SPLASH_ID)?.remove();
