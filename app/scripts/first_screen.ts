@@ -84,6 +84,7 @@ const FIRST_SCREEN_FONTS = /^assets\/lexend-latin(-ext)?-(500|700)-normal-[\w-]+
 async function renderWithVite(root: string, nonce: string): Promise<FirstScreen> {
   const server = await createServer({
     root,
+    mode: "production",
     configFile: false,
     logLevel: "error",
     appType: "custom",
