@@ -11,11 +11,10 @@ import type { FirstScreen } from "../src/first_screen";
  * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
  * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the shell
  * that shows has its picture and fonts preloaded (data-first-screen, data-splash: "as:url" words), so a start
- * under the splash never waits for the onboarding page's.
- * The app's entry (named by the data-entry attribute; the modules it loads, in data-modules, are fetched beside it)
- * is started once the drawn page has been painted, so that
- * neither its download nor its work holds the first paint back; a hidden page, which paints nothing, starts it
- * at once, and a timer makes sure it starts in any case.
+ * under the splash never waits for the onboarding page's. The app's entry (data-entry; the modules it imports,
+ * data-modules, are fetched beside it) starts once the drawn page has been painted, so that neither its download
+ * nor its work holds the first paint back; a hidden page, which paints nothing, starts it at once, and a timer
+ * makes sure it starts in any case.
  */
 export const START_SCRIPT = `(function () {
   var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
@@ -152,7 +151,7 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
       async handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const screen = await renderWithVite(root, nonce);
-        // React puts the preload of a high-priority image before the markup; the head is where it belongs.
+        // React writes the preloads it finds (a high-priority image, say) before the markup; they belong in the head.
         const preloads: string[] = [];
         const markup = screen.html.replace(/^(<link rel="preload"[^>]*>)+/, (links) => {
           preloads.push(links);
