@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    // The app hides the native splash once its first screen is drawn; should the start fail, it goes after 3 s and
+    // the page's own first screen (drawn by index.html) shows.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 3000, backgroundColor: "#ffffff" },
   },
 };
 

@@ -2,6 +2,8 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { randomBytes } from "node:crypto";
+import { compressAssets } from "./scripts/compress_assets";
+import { START_SCRIPT, firstScreen, scriptHashSource } from "./scripts/first_screen";
 
 function originOf(value: string | undefined): string | null {
   if (!value) return null;
@@ -15,16 +17,15 @@ function originOf(value: string | undefined): string | null {
 
 /**
  * Declares the page's Content-Security-Policy. Emotion (MUI) writes <style> elements at run time, so styles
- * carry a per-build nonce that the style cache reads from the meta tag.
+ * carry a per-build nonce that the style cache reads from the meta tag. Inline scripts run only by their hash.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const nonce = randomBytes(16).toString("base64");
+function contentSecurityPolicy(env: Record<string, string>, nonce: string, inlineScripts: string[]): Plugin {
   const backend = originOf(env.VITE_BACKEND_ORIGIN);
   const frames = [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM].map(originOf).filter((o): o is string => o !== null);
   const extra = (list: (string | null)[]) => list.filter(Boolean).join(" ");
   const policy = [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self'", ...inlineScripts.map(scriptHashSource), "'wasm-unsafe-eval'"].join(" "),
     `style-src 'self' 'nonce-${nonce}'`,
     "font-src 'self' data:",
     `img-src 'self' data: blob: ${extra([backend])}`.trim(),
@@ -47,8 +48,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const nonce = randomBytes(16).toString("base64");
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env, nonce, [START_SCRIPT]), firstScreen({ nonce }), compressAssets()],
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900 },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
     test: {

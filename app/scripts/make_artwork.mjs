@@ -3,6 +3,7 @@
 // rendered files ship with the app.
 //
 // Run from the repository root:  node app/scripts/make_artwork.mjs
+// then shrink the pictures of the first screens:  node app/scripts/png_palette.mjs app/public/assets/images/{onboarding_image_0,onboarding_image_1,onboarding_image_2,onboarding_image_3,logo}.png
 //
 // Needs @resvg/resvg-js and @fontsource/lexend (both in the app's dependencies) and ImageMagick's
 // `convert` for the JPEG and WebP files.

@@ -1,15 +1,9 @@
 // Start-up sequence, the application root and the route table.
 import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from "@mui/material";
-import "@fontsource/lexend/100.css";
-import "@fontsource/lexend/200.css";
-import "@fontsource/lexend/300.css";
-import "@fontsource/lexend/400.css";
-import "@fontsource/lexend/500.css";
-import "@fontsource/lexend/700.css";
+import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
 import { createQueryClient } from "./api/query_client";
@@ -27,6 +21,7 @@ import { firebase } from "./platform/firebase";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
 import { log } from "./utils/log";
+import { mountApp } from "./first_paint";
 
 /** Loads a screen module when its route is first built, so the first screen stays small. */
 function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
@@ -103,7 +98,8 @@ export function PageNotFound({ location, onHome }: { location: string; onHome: (
 
 /** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
 function PageStack({ nav }: { nav: Navigator }) {
-  const pages = useSyncExternalStore(nav.subscribe, nav.getPages);
+  // The same snapshot on the server, where the first screen is drawn into index.html at build time.
+  const pages = useSyncExternalStore(nav.subscribe, nav.getPages, nav.getPages);
   return (
     <>
       {pages.map((page, index) => {
@@ -126,15 +122,35 @@ function PageStack({ nav }: { nav: Navigator }) {
   );
 }
 
+/** The style cache's key; the first screen drawn at build time uses it too, so its styles are taken over. */
+export const styleCacheKey = "z";
+
 let sharedCache: EmotionCache | null = null;
 
 /** One style cache per document; its <style> elements carry the page's style nonce. */
 function styleCache(): EmotionCache {
   if (!sharedCache) {
     const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
-    sharedCache = createCache({ key: "z", nonce });
+    sharedCache = createCache({ key: styleCacheKey, nonce });
   }
   return sharedCache;
+}
+
+/** What the root draws: the page stack and the dialog hosts under the theme, styles and query client. */
+export function AppFrame({ cache, queryClient, nav }: { cache: EmotionCache; queryClient: QueryClient; nav: Navigator }) {
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <QueryClientProvider client={queryClient}>
+          <NavigatorContext.Provider value={nav}>
+            <PageStack nav={nav} />
+            <UiHosts />
+          </NavigatorContext.Provider>
+        </QueryClientProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
 }
 
 export type MyAppHandle = { navigator: Navigator; queryClient: QueryClient; App: () => ReactNode };
@@ -163,21 +179,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
   const cache = styleCache();
   document.title = "Zarnel";
 
-  function App() {
-    return (
-      <CacheProvider value={cache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <QueryClientProvider client={queryClient}>
-            <NavigatorContext.Provider value={nav}>
-              <PageStack nav={nav} />
-              <UiHosts />
-            </NavigatorContext.Provider>
-          </QueryClientProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    );
-  }
+  const App = () => <AppFrame cache={cache} queryClient={queryClient} nav={nav} />;
   return { navigator: nav, queryClient, App };
 }
 
@@ -194,7 +196,7 @@ export async function main(root: HTMLElement): Promise<void> {
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })
     .catch(() => {});
-  const { App } = createMyApp(device().initialRoute());
+  const { App, navigator } = createMyApp(device().initialRoute());
   connectHost();
-  createRoot(root).render(<App />);
+  mountApp(root, <App />, navigator);
 }

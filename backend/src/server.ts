@@ -98,6 +98,8 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
     root: opts.appDir ?? DEFAULT_APP_DIR,
     serve: false,
     suppressWarning: true,
+    // The build writes .br and .gz copies beside its text files; the one the browser accepts is sent.
+    preCompressed: true,
   });
 
   app.get("/health", async () => ({ ok: true }));

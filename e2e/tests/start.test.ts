@@ -32,6 +32,8 @@ test("first launch: five onboarding pages, then login with the flag set", async 
 test("swiping changes the page, its dot and the button label", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByText("Zarnelye Hoşgeldin!")).toBeVisible();
+  // The page is drawn by the HTML before the app has started; a swipe needs the app.
+  await expect(page.locator("#root[data-first-screen]")).toHaveCount(0);
   for (let i = 1; i < 5; i++) {
     await swipe(page, { x: 330, y: 400 }, { x: 40, y: 410 });
     await expect(dots(page).nth(i)).toHaveAttribute("aria-selected", "true");

@@ -4,7 +4,7 @@ import { uiHost } from "./ui_host";
 
 /** Renders the open dialogs, sheets, the current snack bar and the overlays. */
 export function UiHosts() {
-  const state = useSyncExternalStore(uiHost.subscribe, uiHost.getState);
+  const state = useSyncExternalStore(uiHost.subscribe, uiHost.getState, uiHost.getState);
   return (
     <>
       {state.overlays.map((o) => (

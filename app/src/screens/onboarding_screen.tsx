@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useIsTopPage, useNavigator } from "../navigation/navigator";
 import { preferences, PrefKeys } from "../platform/preferences";
-import { AppLayout } from "../utils/app_layout";
 import { deepOrange } from "../utils/app_style";
 import { log } from "../utils/log";
 import { LottieView } from "../views/lottie_view";
@@ -40,9 +39,23 @@ export const onboardingPages: readonly OnboardingData[] = [
   },
 ];
 
-/** One introduction page. */
-export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; isLastPage: boolean }) {
-  const { height: h } = AppLayout.useSize();
+/** The artwork's pixel size, so its box is laid out before the picture arrives. */
+const ARTWORK_SIZE = 600;
+
+/**
+ * One introduction page. Sizes are fractions of the screen height in CSS (vh), so the page is drawn the same
+ * before any script has run (the first page is part of index.html) and after. Pictures load when they come near;
+ * `playAnimation` starts the animation player.
+ */
+export function OnboardingContent({
+  page,
+  isLastPage,
+  playAnimation = true,
+}: {
+  page: OnboardingData;
+  isLastPage: boolean;
+  playAnimation?: boolean;
+}) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
       <Box sx={{ flex: 3 }} />
@@ -55,13 +68,30 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
           component="img"
           src={`/${page.logo}`}
           alt="Zarnel"
-          sx={{ width: h * 0.33, height: h * 0.33, objectFit: "contain", alignSelf: "center" }}
+          width={512}
+          height={512}
+          loading="lazy"
+          sx={{ width: "33vh", height: "33vh", objectFit: "contain", alignSelf: "center" }}
         />
       )}
       {page.animation ? (
-        <LottieView src={`/${page.animation}`} width={h * 0.3} height={h * 0.3} />
+        playAnimation ? (
+          <LottieView src={`/${page.animation}`} width="30vh" height="30vh" />
+        ) : (
+          <Box aria-hidden sx={{ width: "30vh", height: "30vh" }} />
+        )
       ) : page.image ? (
-        <Box component="img" src={`/${page.image}`} alt="" draggable={false} sx={{ width: h * 0.25, height: "auto" }} />
+        <Box
+          component="img"
+          src={`/${page.image}`}
+          alt=""
+          width={ARTWORK_SIZE}
+          height={ARTWORK_SIZE}
+          draggable={false}
+          // Lazy even on the first page: index.html preloads its picture only when the onboarding shows.
+          loading="lazy"
+          sx={{ width: "25vh", height: "auto" }}
+        />
       ) : null}
       <Box sx={{ flex: 1 }} />
       <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0, 0, 0, 0.54)", px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
@@ -73,6 +103,8 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
 export function OnboardingScreen() {
   const nav = useNavigator();
   const [current, setCurrent] = useState(0);
+  const [furthest, setFurthest] = useState(0);
+  if (current > furthest) setFurthest(current);
   // Shown: mounted and the top page. Deep links can replace or cover it while its look-up or a press is under way.
   const isTop = useIsTopPage();
   const shown = useRef(isTop);
@@ -113,7 +145,12 @@ export function OnboardingScreen() {
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
             <Box key={i} aria-hidden={i !== current} data-testid={`onboarding-page-${i + 1}`}>
-              <OnboardingContent page={page} isLastPage={i === onboardingPages.length - 1} />
+              <OnboardingContent
+                page={page}
+                isLastPage={i === onboardingPages.length - 1}
+                // The animation player is heavy; it is fetched once the page before it is reached.
+                playAnimation={furthest >= i - 1}
+              />
             </Box>
           ))}
         </PageView>

@@ -1,0 +1,188 @@
+// Build step: index.html draws the app's first screen itself. It carries the first onboarding page as rendered by
+// React at build time with the styles it uses, the page's fonts inline and preloaded, and a start script that
+// shows a neutral splash instead when the stored preferences mean the onboarding pages will not stay.
+import react from "@vitejs/plugin-react";
+import { createHash } from "node:crypto";
+import { createServer, type Plugin, type Rollup } from "vite";
+import type { FirstScreen } from "../src/first_screen";
+
+/**
+ * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
+ * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
+ * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the shell
+ * that shows has its picture and fonts preloaded (data-first-screen, data-splash: "as:url" words), so a start
+ * under the splash never waits for the onboarding page's. The app's entry (data-entry; the modules it imports,
+ * data-modules, are fetched beside it) starts once the drawn page has been painted, so that neither its download
+ * nor its work holds the first paint back; a hidden page, which paints nothing, starts it at once, and a timer
+ * makes sure it starts in any case.
+ */
+export const START_SCRIPT = `(function () {
+  var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
+  try {
+    var s = localStorage, k = "CapacitorStorage.";
+    splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+  } catch (e) {}
+  if (splash) d.documentElement.setAttribute("data-shell", "splash");
+  (me.getAttribute(splash ? "data-splash" : "data-first-screen") || "").split(" ").forEach(function (word) {
+    var i = word.indexOf(":");
+    if (i < 0) return;
+    var l = d.createElement("link");
+    l.rel = "preload";
+    l.as = word.slice(0, i);
+    l.href = word.slice(i + 1);
+    if (l.as === "font") { l.type = "font/woff2"; l.crossOrigin = ""; } else l.fetchPriority = "high";
+    d.head.appendChild(l);
+  });
+  function go() {
+    if (started) return;
+    started = true;
+    (me.getAttribute("data-modules") || "").split(" ").forEach(function (src) {
+      if (!src) return;
+      var m = d.createElement("link");
+      m.rel = "modulepreload";
+      m.href = src;
+      d.head.appendChild(m);
+    });
+    var t = d.createElement("script");
+    t.type = "module";
+    t.crossOrigin = "";
+    t.src = entry;
+    d.head.appendChild(t);
+  }
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(go, 0); });
+  }
+  if (d.visibilityState === "hidden") return go();
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName("first-contentful-paint").length) afterPaint();
+    }).observe({ type: "paint", buffered: true });
+  } catch (e) {
+    addEventListener("DOMContentLoaded", afterPaint);
+  }
+  setTimeout(go, 3000);
+})();`;
+
+/** The CSP source that lets exactly this inline script run. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+const SPLASH_LOGO = "/assets/images/logo.png";
+
+/** The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. */
+const SHELL_CSS =
+  "#start-splash{display:none}" +
+  "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
+  `background:#fff url(${SPLASH_LOGO}) 50% 45%/33vh no-repeat}` +
+  "html[data-shell=splash] #root[data-first-screen]{display:none}";
+
+/** The weights the first onboarding page draws (title 700, text and button 500), in both subsets Turkish needs. */
+const FIRST_SCREEN_FONTS = /^assets\/lexend-latin(-ext)?-(500|700)-normal-[\w-]+\.woff2$/;
+
+async function renderWithVite(root: string, nonce: string): Promise<FirstScreen> {
+  const server = await createServer({
+    root,
+    mode: "production",
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule("/src/first_screen.tsx")) as typeof import("../src/first_screen");
+    return mod.renderFirstScreen(nonce);
+  } finally {
+    await server.close();
+  }
+}
+
+const escapeAttr = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+
+/** Puts the stylesheets of the modules the first screen needs (only @font-face rules) into the page, so no request
+ * blocks the first paint and the fonts are known before any script runs. */
+function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string): string {
+  const files = new Set<string>();
+  for (const file of modules) {
+    const out = bundle[file.replace(/^\//, "")];
+    if (out?.type === "chunk") out.viteMetadata?.importedCss.forEach((css) => files.add(css));
+  }
+  return [...files]
+    .map((file) => {
+      const asset = bundle[file];
+      if (asset?.type !== "asset") return "";
+      const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString("utf8");
+      return `<style nonce="${escapeAttr(nonce)}">${css}</style>`;
+    })
+    .join("");
+}
+
+/** The chunks the entry imports, with everything they import in turn, so they are all fetched at once. */
+function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
+  const chunk = (file: string) => {
+    const out = bundle[file];
+    return out?.type === "chunk" ? out : undefined;
+  };
+  const start = chunk(entry.replace(/^\//, ""));
+  if (!start) return [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    chunk(file)?.imports.forEach(visit);
+  };
+  // Only what the entry imports statically; the screens it opens lazily load when opened.
+  start.imports.forEach(visit);
+  return [...seen].map((file) => `/${file}`);
+}
+
+export function firstScreen({ nonce }: { nonce: string }): Plugin {
+  let root = process.cwd();
+  return {
+    name: "zarnel-first-screen",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const screen = await renderWithVite(root, nonce);
+        // React writes the preloads it finds (a high-priority image, say) before the markup; they belong in the head.
+        const preloads: string[] = [];
+        const markup = screen.html.replace(/^(<link rel="preload"[^>]*>)+/, (links) => {
+          preloads.push(links);
+          return "";
+        });
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html lost its <div id="root"></div>');
+        const fonts = Object.keys(bundle)
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .sort()
+          .map((file) => `font:/${file}`);
+        const picture = /<img [^>]*src="([^"]+)"/.exec(markup)?.[1];
+        const firstScreenPreloads = [...(picture ? [`image:${picture}`] : []), ...fonts].join(" ");
+        const styles =
+          `<style nonce="${escapeAttr(nonce)}">${SHELL_CSS}</style>\n` +
+          `<style data-emotion="${escapeAttr([screen.styleKey, ...screen.styleIds].join(" "))}" nonce="${escapeAttr(nonce)}">${screen.css}</style>`;
+        let entry = "";
+        const withoutEntry = html.replace(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\n?/, (_tag, src: string) => {
+          entry = src;
+          return "";
+        });
+        if (!entry) throw new Error("index.html has no entry script to start");
+        const modules = modulesOf(bundle, entry);
+        const start =
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}" data-splash="image:${SPLASH_LOGO}">` +
+          `${START_SCRIPT}</script>`;
+        const head = [start, ...preloads, inlineCss(bundle, [entry, ...modules], nonce), styles].join("\n");
+        return withoutEntry
+          .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
+          .replace("</head>", `${head}\n</head>`)
+          .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { act } from "@testing-library/react";
+import { Navigator } from "./navigation/navigator";
+import { RouteTable } from "./navigation/route_match";
+import { FIRST_SCREEN_ATTR, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
+import { setSplashScreen } from "./platform/splash_screen";
+
+const nav = () => {
+  const n = new Navigator(
+    new RouteTable([
+      { path: "/", build: () => <p>giriş</p> },
+      { path: "/login", build: () => <p>login</p> },
+    ]),
+    () => null,
+  );
+  n.go("/");
+  return n;
+};
+
+/** A root as the page stack leaves it: the top page's box, empty until its screen draws. */
+function rootWithTopPage(): { root: HTMLElement; page: HTMLElement } {
+  const root = document.createElement("div");
+  const page = document.createElement("div");
+  page.setAttribute("aria-hidden", "false");
+  root.append(page);
+  document.body.append(root);
+  return { root, page };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  document.documentElement.removeAttribute(SHELL_ATTR);
+});
+
+it("waits under the splash until the top page has drawn and the start has left /", async () => {
+  const n = nav();
+  const { root, page } = rootWithTopPage();
+  let drawn = false;
+  void whenFirstScreenDrawn(root, n, true).then(() => (drawn = true));
+
+  page.append(document.createElement("p"));
+  await Promise.resolve();
+  expect(drawn).toBe(false); // "/" is only deciding where the student belongs
+
+  n.go("/login");
+  await Promise.resolve();
+  expect(drawn).toBe(false); // the old page is still there until React draws the new one
+
+  const next = document.createElement("div");
+  next.setAttribute("aria-hidden", "false");
+  page.replaceWith(next);
+  await Promise.resolve();
+  expect(drawn).toBe(false); // the lazily loaded screen has not drawn yet
+
+  next.append(document.createElement("form"));
+  await vi.waitFor(() => expect(drawn).toBe(true));
+});
+
+it("draws the app, then takes the page's and the native splash away", async () => {
+  const hides: number[] = [];
+  setSplashScreen({ hide: () => void hides.push(1) });
+  document.documentElement.setAttribute(SHELL_ATTR, "splash");
+  const splash = document.createElement("div");
+  splash.id = SPLASH_ID;
+  document.body.append(splash);
+  const root = document.createElement("div");
+  root.setAttribute(FIRST_SCREEN_ATTR, "");
+  root.innerHTML = "<p>built</p>";
+  document.body.append(root);
+
+  const n = nav();
+  n.go("/login");
+  act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+
+  await vi.waitFor(() => expect(hides).toHaveLength(1));
+  expect(root.textContent).toBe("login");
+  expect(document.getElementById(SPLASH_ID)).toBeNull();
+  expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false);
+});

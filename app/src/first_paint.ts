@@ -1,0 +1,82 @@
+// Hands the first screen that index.html draws over to React, and lifts the start splash (the page's own and the
+// native one) once the app's first screen is on screen.
+import { createElement, startTransition, useEffect, type ReactNode } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import type { Navigator } from "./navigation/navigator";
+import { splashScreen } from "./platform/splash_screen";
+import { log } from "./utils/log";
+
+/** Marks a root that holds the first onboarding page as drawn at build time. */
+export const FIRST_SCREEN_ATTR = "data-first-screen";
+/** Set on <html> by index.html's start script when the stored preferences mean the onboarding pages will not stay. */
+export const SHELL_ATTR = "data-shell";
+export const SPLASH_ID = "start-splash";
+
+/** The page box on top of the page stack. */
+function topPage(root: HTMLElement): Element | null {
+  return root.querySelector(':scope > [aria-hidden="false"]');
+}
+
+/**
+ * Resolves once the app's own first screen is drawn: the top page has content (a lazily loaded screen is empty
+ * until its code arrives). Under the splash, "/" only decides where the student belongs, so the splash waits for a
+ * page of the location it moves to; a safety timeout keeps a slow or failed screen from hiding behind it.
+ */
+export function whenFirstScreenDrawn(root: HTMLElement, nav: Navigator, underSplash: boolean, timeoutMs = 5000): Promise<void> {
+  let deciding: Element | null = null;
+  const ready = () => {
+    const top = topPage(root);
+    if (underSplash && nav.location === "/") {
+      deciding = top;
+      return false;
+    }
+    // Right after a move the old page is still in the document until React draws the new one.
+    return top !== null && top !== deciding && top.childElementCount > 0;
+  };
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(check);
+    const unsubscribe = nav.subscribe(check);
+    const timer = setTimeout(done, timeoutMs);
+    function done() {
+      observer.disconnect();
+      unsubscribe();
+      clearTimeout(timer);
+      resolve();
+    }
+    function check() {
+      if (ready()) done();
+    }
+    observer.observe(root, { childList: true, subtree: true });
+    check();
+  });
+}
+
+/** Draws its children and tells once they are committed (adds no element, so the markup still matches). */
+function TakenOver({ onTakenOver, children }: { onTakenOver: () => void; children?: ReactNode }) {
+  useEffect(onTakenOver, [onTakenOver]);
+  return children;
+}
+
+/** Renders the app into root: hydrating the pre-drawn onboarding page where it is what "/" shows, drawing afresh otherwise. */
+export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator): void {
+  const html = document.documentElement;
+  const underSplash = html.getAttribute(SHELL_ATTR) === "splash";
+  const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
+  if (preDrawn && !underSplash && nav.location === "/") {
+    // In one go: the page is on screen already and should answer a tap as soon as possible. A mismatch makes
+    // React draw the root afresh; the student sees the same page either way. The mark goes once React is live.
+    const live = createElement(TakenOver, { onTakenOver: () => root.removeAttribute(FIRST_SCREEN_ATTR) }, app);
+    hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
+  } else {
+    root.removeAttribute(FIRST_SCREEN_ATTR);
+    root.replaceChildren();
+    const reactRoot = createRoot(root);
+    // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
+    startTransition(() => reactRoot.render(app));
+  }
+  void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
+    document.getElementById(SPLASH_ID)?.remove();
+    html.removeAttribute(SHELL_ATTR);
+    splashScreen().hide();
+  });
+}

@@ -1,0 +1,64 @@
+import type { Page } from "@playwright/test";
+import { test, expect, snap, seedPreferences } from "../support/fixtures.js";
+
+const TITLE = "Zarnelye Hoşgeldin!";
+
+/** Holds the app's entry script until released, so the page can be looked at as the HTML alone draws it. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("without JavaScript", () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the HTML alone draws the first onboarding page", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByText(TITLE)).toBeVisible();
+    await expect(page.getByText(/^Şehrinde bulunan Orvak Kitabevleri/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Devam Et" })).toBeVisible();
+    await expect(page.locator("#start-splash")).toBeHidden();
+    await snap(page, "first-paint-no-js");
+  });
+});
+
+test("React takes the drawn page over: same nodes, same place, and it answers", async ({ page }) => {
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const title = page.getByText(TITLE);
+  await expect(title).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const before = await title.boundingBox();
+  await title.evaluate((node) => node.setAttribute("data-drawn-by-html", "1"));
+
+  release();
+  await expect(page.locator("#root[data-first-screen]")).toHaveCount(0);
+  // Hydrated: React's own fields sit on the very node the HTML drew.
+  await expect
+    .poll(() => title.evaluate((node) => node.hasAttribute("data-drawn-by-html") && Object.keys(node).some((k) => k.startsWith("__reactFiber"))))
+    .toBe(true);
+  expect(await title.boundingBox()).toEqual(before);
+  await snap(page, "first-paint-taken-over");
+
+  await page.getByRole("button", { name: "Devam Et" }).click();
+  await expect(page.getByText("Harcadıkça Kazan!")).toBeInViewport();
+});
+
+test("a returning student sees the splash, not the onboarding pages, until login is drawn", async ({ page, context }) => {
+  await seedPreferences(context, { isAlreadySeenOnboarding: "true" });
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("#start-splash")).toBeVisible();
+  await expect(page.getByText(TITLE)).toBeHidden();
+  await snap(page, "first-paint-splash");
+
+  release();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator("#start-splash")).toHaveCount(0);
+  await expect(page.getByText(TITLE)).toHaveCount(0);
+});
