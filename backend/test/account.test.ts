@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAIN, PHONES, expectShape, postJson, signIn, startServer } from "./helpers.js";
+import { CONSENT, MAIN, PHONES, expectShape, postJson, signIn, startServer } from "./helpers.js";
 
 const NEW_PHONE = "905559998877";
 
@@ -297,9 +297,17 @@ describe("schools, courses and consent", () => {
     expect((await app.inject(`${MAIN}/course/plakaKodu/?plakaKodu=${plate}`)).statusCode).toBe(400);
   });
 
-  it("accepts the consent call without body or headers", async () => {
+  it("records consent for the token's own number only, without a body", async () => {
     const { app } = await startServer();
-    const res = await app.inject({ method: "POST", url: `/api:gwW60X1Y/iysApprove?phone=${NEW_PHONE}` });
-    expect(res.statusCode).toBe(200);
+    const token = await signIn(app, PHONES.student);
+    app.db.prepare("UPDATE students SET iys_approved = 0").run();
+    const approved = (phone: string) => (app.db.prepare("SELECT iys_approved AS v FROM students WHERE phone = ?").get(phone) as { v: number }).v;
+    const consent = (phone: string, headers: Record<string, string> = {}) =>
+      app.inject({ method: "POST", url: `${CONSENT}/iysApprove?phone=${phone}`, headers });
+    expect((await consent(PHONES.ankara)).statusCode).toBe(401);
+    expect((await consent(PHONES.ankara, { authorization: token })).statusCode).toBe(403);
+    expect(approved(PHONES.ankara)).toBe(0);
+    expect((await consent(PHONES.student, { authorization: token })).statusCode).toBe(200);
+    expect(approved(PHONES.student)).toBe(1);
   });
 });

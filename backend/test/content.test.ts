@@ -155,11 +155,13 @@ describe("content routes", () => {
 describe("the inbox", () => {
   it("holds the student's and everyone's messages, newest first, in the SDK's shape", async () => {
     const { app, clock } = await startServer();
-    const messages = (await app.inject(`/dev/inbox?phone=${PHONES.student}`)).json() as {
+    const own = await signIn(app, PHONES.student);
+    const ankara = await signIn(app, PHONES.ankara);
+    const messages = (await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: own } })).json() as {
       date: number;
       msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
     }[];
-    const others = (await app.inject(`/dev/inbox?phone=${PHONES.ankara}`)).json() as unknown[];
+    const others = (await app.inject({ url: "/dev/inbox", headers: { authorization: ankara } })).json() as unknown[];
     expect(messages.length).toBeGreaterThan(others.length);
     const dates = messages.map((m) => m.date);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
@@ -169,5 +171,12 @@ describe("the inbox", () => {
     expect(shown.every((c) => typeof c.title.text === "string" && typeof c.message.text === "string")).toBe(true);
     expect(shown.some((c) => c.media === undefined)).toBe(true);
     expect(shown.some((c) => c.media?.url.includes("/media/inbox/"))).toBe(true);
+  });
+
+  it("is read with the student's own token only", async () => {
+    const { app } = await startServer();
+    const ankara = await signIn(app, PHONES.ankara);
+    expect((await app.inject(`/dev/inbox?phone=${PHONES.student}`)).statusCode).toBe(401);
+    expect((await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: ankara } })).statusCode).toBe(403);
   });
 });

@@ -12,8 +12,8 @@ async function withStudent(): Promise<TestServer & { token: string; books: Book[
   return { ...server, token, books };
 }
 
-const storeCode = (s: { app: TestServer["app"]; token: string }, codeText: string, studentId: unknown = "1") =>
-  postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: 1_700_000_000_000 }, { authorization: s.token });
+const storeCode = (s: { app: TestServer["app"]; token: string; clock: TestServer["clock"] }, codeText: string, studentId: unknown = "1") =>
+  postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: s.clock.now - 1500 }, { authorization: s.token });
 
 const purchases = async (s: { app: TestServer["app"]; token: string }) =>
   (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json() as Record<string, unknown>[];
@@ -39,6 +39,23 @@ describe("purchase codes", () => {
   it.each(["12345", "1234567", "12a456"])("refuse the code text %j", async (code) => {
     const s = await withStudent();
     expect((await storeCode(s, code)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["a day and a minute behind", -(24 * 60 + 1) * 60_000, 400],
+    ["a day and a minute ahead", (24 * 60 + 1) * 60_000, 400],
+    ["an hour behind", -3_600_000, 200],
+  ])("refuse a time stamp %s the server's clock, never storing it", async (_what, skew, status) => {
+    const s = await withStudent();
+    const res = await postJson(
+      s.app,
+      `${MAIN}/code`,
+      { studentId: 1, codeText: "777777", created_at: s.clock.now + skew },
+      { authorization: s.token },
+    );
+    expect(res.statusCode).toBe(status);
+    const stored = s.app.db.prepare("SELECT COUNT(*) AS n FROM purchase_codes").get() as { n: number };
+    expect(stored.n).toBe(status === 200 ? 1 : 0);
   });
 });
 
@@ -189,7 +206,7 @@ describe("the till", () => {
     const s = await withStudent();
     await storeCode(s, "555555");
     const other = await signIn(s.app, PHONES.ankara);
-    const res = await postJson(s.app, `${MAIN}/code`, { studentId: 5, codeText: "555555", created_at: 1 }, { authorization: other });
+    const res = await postJson(s.app, `${MAIN}/code`, { studentId: 5, codeText: "555555", created_at: s.clock.now }, { authorization: other });
     expect(res.statusCode).toBe(409);
   });
 });

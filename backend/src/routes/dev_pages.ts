@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { escapeXml } from "../media/svg.js";
 
 /**
@@ -21,10 +23,15 @@ const LIBRARY = [
   { slug: "lgs", title: "LGS Demo Kitapları", books: ["LGS Fen Bilimleri Deneme", "LGS İnkılap Tarihi Soru Bankası"] },
 ];
 
-export async function devPageRoutes(app: FastifyInstance): Promise<void> {
+const FileParams = Type.Object({ file: Type.String({ maxLength: 64 }) });
+const PathParams = Type.Object({ path: Type.String({ maxLength: 100 }) });
+const InstagramQuery = Type.Object({ u: Type.Optional(Type.String({ maxLength: 100 })) });
+
+/** Always there: the app links to these pages as it would to the outside ones. */
+export const devPageRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const html = (reply: FastifyReply, title: string, body: string) => reply.type("text/html; charset=utf-8").send(page(title, body));
 
-  app.get("/dev/pages", async (_request, reply) =>
+  app.get("/dev/pages", (_request, reply) =>
     html(
       reply,
       "Zarnel geliştirici sayfaları",
@@ -37,7 +44,7 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/dijital-kutuphane.php", async (_request, reply) =>
+  app.get("/dev/pages/dijital-kutuphane.php", (_request, reply) =>
     html(
       reply,
       "Dijital Kütüphane",
@@ -47,8 +54,8 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/dijital-kutuphane/:file", async (request, reply) => {
-    const file = (request.params as { file: string }).file;
+  app.get("/dev/pages/dijital-kutuphane/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const file = request.params.file;
     const shelf = LIBRARY.find((s) => `${s.slug}.php` === file);
     if (!shelf)
       return reply
@@ -63,7 +70,7 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get("/dev/pages/delete-account", async (_request, reply) =>
+  app.get("/dev/pages/delete-account", (_request, reply) =>
     html(
       reply,
       "Hesap Silme Talebi",
@@ -75,11 +82,11 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/delete-account/sent", async (_request, reply) =>
+  app.get("/dev/pages/delete-account/sent", (_request, reply) =>
     html(reply, "Talebin alındı", "<p>Hesap silme talebin bize ulaştı. En geç 30 gün içinde işleme alınacak.</p>"),
   );
 
-  app.get("/dev/pages/feedback", async (_request, reply) =>
+  app.get("/dev/pages/feedback", (_request, reply) =>
     html(
       reply,
       "Geri Bildirim Formu",
@@ -90,19 +97,20 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/feedback/sent", async (_request, reply) => html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
+  app.get("/dev/pages/feedback/sent", (_request, reply) => html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
 
-  app.get("/dev/pages/store", async (_request, reply) =>
+  app.get("/dev/pages/store", (_request, reply) =>
     html(reply, "Zarnel - Uygulama Mağazası", "<p>Zarnel'i değerlendirdiğin için teşekkürler! (Mağaza sayfasının yerine geçen sayfa.)</p>"),
   );
 
-  app.get("/dev/pages/instagram", async (request, reply) => {
-    const user = String((request.query as { u?: unknown }).u ?? "zarnel");
+  app.get("/dev/pages/instagram", { schema: { querystring: InstagramQuery } }, (request, reply) => {
+    const user = request.query.u ?? "zarnel";
     return html(reply, `@${user}`, `<p>Instagram profili: <strong>@${escapeXml(user)}</strong> (yerine geçen sayfa).</p>`);
   });
 
-  app.get("/dev/pages/publisher/:path", async (request, reply) => {
-    const path = (request.params as { path: string }).path;
+  app.get("/dev/pages/publisher/:path", { schema: { params: PathParams } }, (request, reply) => {
+    const path = request.params.path;
     return html(reply, path.toLocaleUpperCase("tr"), `<p>Yayınevinin web sitesinin yerine geçen sayfa: ${escapeXml(path)}.</p>`);
   });
-}
+  done();
+};

@@ -1,0 +1,141 @@
+import { Type } from "typebox";
+
+const Nullable = <T extends ReturnType<typeof Type.String>>(t: T) => Type.Union([t, Type.Null()]);
+const S = () => Type.String();
+const I = () => Type.Integer();
+const N = () => Type.Number();
+const B = () => Type.Boolean();
+const Strings = () => Type.Array(Type.String());
+
+export const StudentJson = Type.Object({
+  id: I(),
+  name: S(),
+  surname: S(),
+  phone: S(),
+  email: S(),
+  city: S(),
+  province: S(),
+  plakaKodu: Type.Union([I(), Type.Null()]),
+  classYear: S(),
+  schoolName: Nullable(S()),
+  schoolId: Nullable(S()),
+  courseId: Nullable(S()),
+  referreCode: Nullable(S()),
+  createdAt: S(),
+  courseName: Nullable(S()),
+  totalMoney: N(),
+  referralCode: S(),
+  isDeactive: B(),
+  mailVerified: B(),
+});
+
+export const PublisherJson = Type.Object({
+  id: I(),
+  name: S(),
+  image_url: S(),
+  path: S(),
+  website: Nullable(S()),
+  description_video_url: Type.Unknown(),
+  instagram_link: Nullable(S()),
+  youtube_link: Nullable(S()),
+});
+
+export const StoryJson = Type.Object({
+  id: I(),
+  created_at: I(),
+  end_date: I(),
+  publisher_id: I(),
+  type: S(),
+  title: Nullable(S()),
+  textHexcode: Nullable(S()),
+  imageUrl: Nullable(S()),
+  caption: Nullable(S()),
+  videoUrl: Nullable(S()),
+});
+
+export const OfferJson = Type.Object({
+  id: I(),
+  createdAt: I(),
+  updatedAt: I(),
+  name: S(),
+  description: S(),
+  image_url: S(),
+  mediaType: Nullable(S()),
+  conditions: Strings(),
+  status: B(),
+  hasCode: B(),
+  hasLink: B(),
+  link: S(),
+  buttonText: S(),
+  start_date: Type.Union([I(), Type.Null()]),
+  end_date: Type.Union([I(), Type.Null()]),
+  discount_rate: N(),
+  degree: S(),
+  city: S(),
+  school_ids: Strings(),
+  course_id: Strings(),
+  publisher_id: Type.Union([I(), Type.Null()]),
+  order: Type.Optional(I()),
+});
+
+export const AnnouncementJson = Type.Object({
+  id: I(),
+  createdAt: I(),
+  updatedAt: I(),
+  name: S(),
+  description: S(),
+  homepage_image_url: S(),
+  details_image_url: S(),
+  status: B(),
+  conditions: Strings(),
+  end_date: Type.Union([I(), Type.Null()]),
+  city: S(),
+  degree: S(),
+});
+
+export const BookJson = Type.Object({
+  id: I(),
+  created_at: I(),
+  barcodeText: S(),
+  name: S(),
+  publisher: S(),
+  course: S(),
+  classYear: S(),
+  type: S(),
+  imageUrl: S(),
+  videoUrl: S(),
+  difficultyLevel: S(),
+  demoPdf: S(),
+  price: S(),
+});
+
+export const PurchaseJson = Type.Object({
+  id: I(),
+  musteriKodu: S(),
+  branchName: S(),
+  bayiKodu: S(),
+  toplamTutar: N(),
+  nakitOdeme: N(),
+  paracikOdeme: N(),
+  kazanilanParacik: N(),
+  urunListesi: Strings(),
+  studentId: I(),
+  created_at: I(),
+  transaction_type: S(),
+  paracikDetay: Strings(),
+});
+
+export const InboxJson = Type.Object({
+  id: S(),
+  date: I(),
+  isRead: B(),
+  msg: Type.Object({
+    content: Type.Array(
+      Type.Object({
+        title: Type.Object({ text: S() }),
+        message: Type.Object({ text: S() }),
+        media: Type.Optional(Type.Object({ url: S() })),
+      }),
+    ),
+  }),
+});
