@@ -209,7 +209,8 @@ async function main(): Promise<void> {
     const check = await fetch(walletUrl, { headers: { Authorization: ayse.token } });
     const listed = ((await check.json()) as unknown[]).length;
     const meanwhile = probe(`${base}/health`);
-    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token } });
+    // As the app's WebView asks: it always accepts compressed answers.
+    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, "Accept-Encoding": "gzip, deflate, br" } });
     rows.push(row(`wallet (${listed} purchases)`, wallet, await meanwhile.stop()));
     rows.push(row("offers", await run({ url: `${base}/api:bepSW2ls/offers`, headers: { Authorization: ayse.token } })));
     rows.push(row("app page /", await run({ url: `${base}/` })));

@@ -1,4 +1,8 @@
+import Database from "better-sqlite3";
+import { readFileSync } from "node:fs";
+import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { walletRepository } from "../src/repositories/wallet.js";
 import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
 
 const EARN = "/api:TC9S0Hji";
@@ -93,6 +97,80 @@ describe("purchases", () => {
   ])("are refused for %s", async (_w, path, status) => {
     const s = await withStudent();
     expect((await s.app.inject({ url: `${MAIN}${path}`, headers: { authorization: s.token } })).statusCode).toBe(status);
+  });
+});
+
+describe("a long history", () => {
+  /** Adds purchases of two items each, as the till writes them. */
+  function addHistory(s: TestServer, count: number) {
+    const insert = s.app.db.prepare(
+      `INSERT INTO purchases (student_id, branch_id, musteri_kodu, branch_name, bayi_kodu, toplam_tutar, nakit_odeme, paracik_odeme,
+         kazanilan_paracik, created_at) VALUES (1, 1, '1', 'Kadıköy', '1002', 30, 30, 0, 1.5, ?)`,
+    );
+    const item = s.app.db.prepare("INSERT INTO purchase_items VALUES (?, ?, '9786050100013', 'Deneme', 1, 15, 15, 0.75)");
+    for (let i = 0; i < count; i++) {
+      const id = Number(insert.run(s.clock.now - 1_000_000 - i).lastInsertRowid);
+      item.run(id, 0);
+      item.run(id, 1);
+    }
+  }
+
+  it("is read with one query, however many purchases it holds", () => {
+    const db = new Database(":memory:");
+    db.exec(readFileSync(new URL("../src/db/migration.sql", import.meta.url), "utf8"));
+    db.prepare("INSERT INTO students (id, name, surname, phone, referral_code, created_at) VALUES (1, 'A', 'B', '905550000001', 'AB', 0)").run();
+    const reads: string[] = [];
+    // Counts every statement run through the repository.
+    const counting = new Proxy(db, {
+      get(target, key) {
+        if (key !== "prepare") return Reflect.get(target, key) as unknown;
+        return (sql: string) => {
+          const statement = target.prepare(sql);
+          return new Proxy(statement, {
+            get(st, method) {
+              const value = Reflect.get(st, method) as unknown;
+              if (typeof value !== "function") return value;
+              return (...args: unknown[]) => {
+                if (method === "all" || method === "get" || method === "iterate") reads.push(sql);
+                return (value as (...a: unknown[]) => unknown).apply(st, args);
+              };
+            },
+          });
+        };
+      },
+    });
+    const repo = walletRepository(counting);
+    const insert = db.prepare(
+      "INSERT INTO purchases (student_id, branch_name, bayi_kodu, toplam_tutar, nakit_odeme, paracik_odeme, kazanilan_paracik, created_at) VALUES (1, 'K', '1', 1, 1, 0, 0, ?)",
+    );
+    for (let i = 0; i < 50; i++)
+      db.prepare("INSERT INTO purchase_items VALUES (?, 0, '1', 'x', 1, 1, 1, 0)").run(Number(insert.run(i).lastInsertRowid));
+    const history = repo.purchases(1);
+    expect(history).toHaveLength(50);
+    expect(history.every((p) => p.items.length === 1)).toBe(true);
+    expect(reads).toHaveLength(1);
+    db.close();
+  });
+
+  it("is sent compressed to a client that accepts it, and a new purchase shows at once", async () => {
+    const s = await withStudent();
+    addHistory(s, 200);
+    const read = async () => {
+      const res = await s.app.inject({
+        url: `${MAIN}/purchases/1?id=1`,
+        headers: { authorization: s.token, "accept-encoding": "gzip, deflate, br" },
+      });
+      expect(res.headers["content-encoding"]).toBe("gzip");
+      return JSON.parse(gunzipSync(res.rawPayload).toString("utf8")) as { id: number }[];
+    };
+    const plain = (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json<unknown[]>();
+    const before = await read();
+    expect(before).toEqual(plain);
+    expect(before).toHaveLength(204);
+    await storeCode(s, "246802");
+    expect((await postJson(s.app, "/dev/till", { code: "246802" })).statusCode).toBe(200);
+    const after = await read();
+    expect(after).toHaveLength(205);
   });
 });
 

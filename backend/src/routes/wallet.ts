@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
+import { gzipSync } from "node:zlib";
 import { Type } from "typebox";
 import { EARNINGS, MAIN } from "../api_groups.js";
 import { HttpError, badRequest, forbidden } from "../http/errors.js";
@@ -16,6 +17,11 @@ const BARCODE = /^\d{1,20}$/;
 /** The app stamps a code with the phone's clock; one this far from ours was not made by it. */
 export const MAX_CLOCK_SKEW_MS = 24 * 3_600_000;
 const WALLET_CACHE_SIZE = 64;
+/** Short histories are sent as they are; long ones shrink about tenfold. */
+const COMPRESS_FROM = 4096;
+
+const acceptsGzip = (header: string | undefined) =>
+  header !== undefined && /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
 
 const SESSION = { auth: "student" } as const;
 const CodeBody = Type.Object({ studentId: FlexibleId, codeText: Type.String({ maxLength: 20 }), created_at: Type.Integer() });
@@ -64,8 +70,8 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
     return { id, studentId, codeText, created_at: createdAt, expiresAt: now + PURCHASE_CODE_VALIDITY_MS };
   });
 
-  // The wallet asks every ten seconds; a long history is serialised once per change, not per request.
-  const serialised = new Map<number, { version: string; body: string }>();
+  // The wallet asks every ten seconds; a long history is serialised and compressed once per change, not per request.
+  const serialised = new Map<number, { version: string; body: Buffer; gzip: Buffer | null }>();
   app.get(
     `${MAIN}/purchases/:id`,
     { config: SESSION, schema: { params: IdParams, querystring: PurchasesQuery, response: answers(Type.Array(PurchaseJson)) } },
@@ -77,11 +83,18 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
       const version = wallet.historyVersion(id);
       let cached = serialised.get(id);
       if (cached?.version !== version) {
-        cached = { version, body: JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))) };
+        const body = Buffer.from(JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))));
+        cached = { version, body, gzip: null };
         serialised.delete(id);
         if (serialised.size >= WALLET_CACHE_SIZE) serialised.delete(serialised.keys().next().value!);
       }
       serialised.set(id, cached);
+      void reply.header("Vary", "Accept-Encoding");
+      if (cached.body.length >= COMPRESS_FROM && acceptsGzip(request.headers["accept-encoding"])) {
+        cached.gzip ??= gzipSync(cached.body, { level: 6 });
+        void reply.header("Content-Encoding", "gzip");
+        return sendJsonText(reply, cached.gzip);
+      }
       sendJsonText(reply, cached.body);
     },
   );
