@@ -58,7 +58,8 @@ function positive(name: string, text: string | undefined, fallback: number): num
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
-  const port = positive("PORT", env.PORT, 8080);
+  const port = env.PORT === undefined || env.PORT.trim() === "" ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
   const host = env.HOST?.trim() || "127.0.0.1";
   const devOtp = env.ZARNEL_DEV_OTP || undefined;
   if (devOtp !== undefined && !/^\d{6}$/.test(devOtp)) throw new SettingsError("ZARNEL_DEV_OTP must be six digits");
