@@ -194,11 +194,17 @@ describe("class years and consent", () => {
     expect(fetchStub.calls).toHaveLength(0);
   });
 
-  it("iysApprove posts the phone in the query with no headers and is true whatever the status", async () => {
+  it("iysApprove posts the phone in the query with the stored token and is true whatever the status", async () => {
+    await platform.prefs.setString(PrefKeys.sessionToken, "tok-new");
     fetchStub.answer = { status: 500, body: "" };
     expect(await api.iysApprove("905551112233")).toBe(true);
     expect(fetchStub.calls).toEqual([
-      { url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`, method: "POST", headers: {}, body: undefined },
+      {
+        url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`,
+        method: "POST",
+        headers: { Authorization: "tok-new" },
+        body: undefined,
+      },
     ]);
     fetchStub.answer = new TypeError("Failed to fetch");
     await expect(api.iysApprove("905551112233")).rejects.toThrow();
