@@ -13,6 +13,7 @@ import "@fontsource/lexend/700.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
 import { createQueryClient } from "./api/query_client";
+import { onSessionRejected } from "./api/http";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
@@ -22,6 +23,7 @@ import { analytics } from "./platform/analytics";
 import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "./platform/channel";
 import { device } from "./platform/device";
 import { firebase } from "./platform/firebase";
+import { PrefKeys, preferences } from "./platform/preferences";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
 
@@ -148,6 +150,14 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     return null;
   });
   device().onBackButton(() => nav.back());
+  // A session the backend no longer accepts leads to login instead of a screen that waits for ever.
+  onSessionRejected((token) => {
+    void (async () => {
+      if ((await preferences().getString(PrefKeys.sessionToken)) !== token) return;
+      await preferences().clear();
+      nav.go("/login");
+    })();
+  });
   nav.go(normalizeLocation(initialRoute).location);
 
   const queryClient = createQueryClient();

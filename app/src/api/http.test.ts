@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubFetch, type FetchStub } from "../../test/fetch_stub";
 import { ApiGroup } from "./api_constants";
-import { buildUrl, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
+import { buildUrl, onSessionRejected, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
@@ -66,6 +66,25 @@ describe("addresses and query modes", () => {
     expect(fetchStub.calls[0].url).toBe(`${origin}/api:gFUUz9Gf/x`);
     expect(fetchStub.calls[0].method).toBe("POST");
     expect(fetchStub.calls[0].body).toBe('{"phone":"905551112233"}');
+  });
+});
+
+describe("a refused session", () => {
+  afterEach(() => onSessionRejected(null));
+
+  it.each<[HeaderSet, string | null, number, string[]]>([
+    ["token", "tok-1", 401, ["tok-1"]],
+    ["bearer", "tok-1", 401, ["tok-1"]],
+    ["tokenJson", null, 401, []],
+    ["token", "tok-1", 403, []],
+    ["json", "tok-1", 401, []],
+  ])("%s with token %s answered %i tells the listener %j", async (set, token, status, told) => {
+    if (token !== null) await platform.prefs.setString(PrefKeys.sessionToken, token);
+    const seen: string[] = [];
+    onSessionRejected((t) => seen.push(t));
+    fetchStub.answer = { status, body: "{}" };
+    await send({ method: "GET", group: ApiGroup.main, path: "/offers", headers: set });
+    expect(seen).toEqual(told);
   });
 });
 
