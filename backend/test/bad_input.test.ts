@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { ANNOUNCEMENTS, CONSENT, EARNINGS, MAIN, PHONES, signIn, startServer } from "./helpers.js";
 
 type Route = { method: "GET" | "POST" | "PUT" | "DELETE"; path: string; body?: Record<string, unknown>; query?: Record<string, string> };

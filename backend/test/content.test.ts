@@ -49,7 +49,7 @@ describe("content routes", () => {
 
   it("lists the publishers with every key, logos as absolute addresses", async () => {
     const { res } = await get(`${MAIN}/publisher`);
-    const publishers = res.json() as Record<string, unknown>[];
+    const publishers = res.json<Record<string, unknown>[]>();
     expect(publishers.map((p) => p.name)).toContain("MOZAİK YAYINLARI");
     expect(publishers).toHaveLength(42);
     for (const p of publishers) {
@@ -70,7 +70,7 @@ describe("content routes", () => {
 
   it("lists stories of the three types dated around now, some expired", async () => {
     const { res, server } = await get(`${MAIN}/publisher/stories`);
-    const stories = res.json() as { type: string; end_date: number; imageUrl: string | null; videoUrl: string | null }[];
+    const stories = res.json<{ type: string; end_date: number; imageUrl: string | null; videoUrl: string | null }[]>();
     for (const s of stories) {
       expectShape(s, {
         id: "integer",
@@ -96,7 +96,8 @@ describe("content routes", () => {
   it("dates stories relative to the clock, so they never go stale", async () => {
     const server = await startServer();
     const token = await signIn(server.app, PHONES.student);
-    const read = async () => (await server.app.inject({ url: `${MAIN}/publisher/stories`, headers: { authorization: token } })).json()[0].end_date;
+    const read = async () =>
+      (await server.app.inject({ url: `${MAIN}/publisher/stories`, headers: { authorization: token } })).json<{ end_date: number }[]>()[0].end_date;
     const first = await read();
     server.clock.now += 30 * 24 * 3600_000;
     expect((await read()) - first).toBe(30 * 24 * 3600_000);
@@ -104,7 +105,7 @@ describe("content routes", () => {
 
   it("lists offers of every targeting kind, each with the keys and types the record decodes", async () => {
     const { res } = await get(`${MAIN}/offers`);
-    const offers = res.json() as Record<string, unknown>[];
+    const offers = res.json<Record<string, unknown>[]>();
     for (const o of offers) expectShape(o, OFFER_SHAPE, ["order"]);
     expect(offers.some((o) => o.status === false)).toBe(true);
     expect(offers.some((o) => o.degree !== "All")).toBe(true);
@@ -125,7 +126,7 @@ describe("content routes", () => {
 
   it("lists announcements with every key, some inactive or targeted", async () => {
     const { res } = await get(`${ANN}/announcement`);
-    const anns = res.json() as Record<string, unknown>[];
+    const anns = res.json<Record<string, unknown>[]>();
     for (const a of anns) {
       expectShape(a, {
         id: "integer",
@@ -157,11 +158,13 @@ describe("the inbox", () => {
     const { app, clock } = await startServer();
     const own = await signIn(app, PHONES.student);
     const ankara = await signIn(app, PHONES.ankara);
-    const messages = (await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: own } })).json() as {
-      date: number;
-      msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
-    }[];
-    const others = (await app.inject({ url: "/dev/inbox", headers: { authorization: ankara } })).json() as unknown[];
+    const messages = (await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: own } })).json<
+      {
+        date: number;
+        msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
+      }[]
+    >();
+    const others = (await app.inject({ url: "/dev/inbox", headers: { authorization: ankara } })).json<unknown[]>();
     expect(messages.length).toBeGreaterThan(others.length);
     const dates = messages.map((m) => m.date);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));

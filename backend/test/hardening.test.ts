@@ -24,8 +24,8 @@ describe("one-time code limits per address and overall", () => {
     expect(refused.statusCode).toBe(403);
     expect(refused.json()).toMatchObject({
       code: "ERROR_CODE_ACCESS_DENIED",
-      message: expect.any(String),
-      payload: { title: expect.any(String), content: expect.any(String) },
+      message: expect.any(String) as unknown,
+      payload: { title: expect.any(String) as unknown, content: expect.any(String) as unknown },
     });
     expect(refused.headers["retry-after"]).toMatch(/^\d+$/);
     expect((await ask(app, "10.1.1.2")).statusCode).toBe(200);
@@ -36,7 +36,7 @@ describe("one-time code limits per address and overall", () => {
     for (const address of ["10.0.0.1", "10.0.0.2", "10.0.0.3"]) expect((await ask(app, address)).statusCode).toBe(200);
     const refused = await ask(app, "10.0.0.4", `${MAIN}/otp_signup`);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toMatchObject({ code: "ERROR_CODE_TOO_MANY_REQUESTS", message: expect.stringMatching(/çok fazla/i) });
+    expect(refused.json()).toMatchObject({ code: "ERROR_CODE_TOO_MANY_REQUESTS", message: expect.stringMatching(/çok fazla/i) as unknown });
   });
 
   it("limits code checks with a 429 and a message, as the login reads it", async () => {
@@ -154,9 +154,9 @@ describe("failures", () => {
     const errors = log.lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => (l.level as number) >= 50);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({
-      reqId: expect.any(String),
+      reqId: expect.any(String) as unknown,
       route: `GET ${ANNOUNCEMENTS.replace(":", "::")}/announcement`,
-      cause: expect.stringMatching(/no such table/),
+      cause: expect.stringMatching(/no such table/) as unknown,
     });
     expect(log.lines.join("\n")).not.toContain(token);
     expect(log.lines.join("\n")).not.toContain("123456");

@@ -81,3 +81,8 @@ export function expectShape(value: unknown, shape: Record<string, Kind>, optiona
     expect(ok, `${key} should be ${kind}, got ${JSON.stringify(v)}`).toBe(true);
   }
 }
+
+/** The error body every refusal carries. */
+export type ErrorJson = { code: string; message: string; payload?: unknown };
+/** An answer read as a list of records whose values the test checks itself. */
+export type Loose = Record<string, unknown>;

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { isValidEan13 } from "../src/lib/ean13.js";
 import { MAIN, PHONES, postJson, signIn, startServer } from "./helpers.js";
+import type { ErrorJson, Loose } from "./helpers.js";
 
 describe("serving the app", () => {
   async function withBuiltApp() {
@@ -87,7 +88,7 @@ describe("malformed requests", () => {
     const { app } = await startServer();
     const res = await app.inject({ method: "POST", url, payload, headers: { "content-type": type } });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.any(String) });
+    expect(res.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.any(String) as unknown });
   });
 
   it("refuses a wrongly typed update with 400 and changes nothing", async () => {
@@ -101,7 +102,7 @@ describe("malformed requests", () => {
     });
     expect(res.statusCode).toBe(400);
     const student = await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: token } });
-    expect(student.json().classYear).toBe("10.Sınıf");
+    expect(student.json<Loose>().classYear).toBe("10.Sınıf");
   });
 });
 
@@ -179,7 +180,7 @@ describe("dev routes", () => {
       payload: method === "POST" ? { code: "123456" } : undefined,
     });
     expect(local.statusCode).toBe(method === "POST" ? 404 : 200);
-    if (method === "POST") expect(local.json().message).toMatch(/Unknown purchase code/);
+    if (method === "POST") expect(local.json<ErrorJson>().message).toMatch(/Unknown purchase code/);
   });
 
   it("keep the outside services' stand-in pages open to everyone", async () => {
@@ -197,7 +198,7 @@ describe("dev routes", () => {
     await postJson(app, "/dev/analytics/event", { name: "Home Page Opened", properties: {} }, auth);
     await postJson(app, "/dev/analytics/profile", { profile: { Name: "Ayşe" } }, auth);
     await postJson(app, "/dev/analytics/event", { name: "Offer Review", properties: { offer_id: "2" } }, auth);
-    const all = (await app.inject("/dev/analytics/events")).json() as { kind: string; name?: string; studentId: number }[];
+    const all = (await app.inject("/dev/analytics/events")).json<{ kind: string; name?: string; studentId: number }[]>();
     expect(all.map((r) => r.name ?? r.kind)).toEqual(["Home Page Opened", "profile", "Offer Review"]);
     expect(all.every((r) => r.studentId === 1)).toBe(true);
     expect((await app.inject("/dev/analytics/events?name=Offer%20Review")).json()).toEqual([
@@ -210,7 +211,7 @@ describe("dev routes", () => {
 
   it("list the till's books with valid EAN-13 barcodes", async () => {
     const { app } = await startServer();
-    const books = (await app.inject("/dev/books")).json() as { barcode: string }[];
+    const books = (await app.inject("/dev/books")).json<{ barcode: string }[]>();
     expect(books.length).toBeGreaterThanOrEqual(40);
     expect(books.every((b) => isValidEan13(b.barcode))).toBe(true);
     expect(new Set(books.map((b) => b.barcode)).size).toBe(books.length);

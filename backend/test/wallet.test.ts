@@ -4,15 +4,28 @@ import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { walletRepository } from "../src/repositories/wallet.js";
 import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
+import type { ErrorJson, Loose } from "./helpers.js";
 
 const EARN = "/api:TC9S0Hji";
 
 type Book = { barcode: string; name: string; price: number };
+type TillAnswer = {
+  purchase: {
+    kazanilanParacik: number;
+    urunListesi: string[];
+    paracikDetay: string[];
+    paracikOdeme: number;
+    nakitOdeme: number;
+    toplamTutar: number;
+  };
+  student: { totalMoney: number };
+  branch: unknown;
+};
 
 async function withStudent(): Promise<TestServer & { token: string; books: Book[] }> {
   const server = await startServer();
   const token = await signIn(server.app, PHONES.student);
-  const books = (await server.app.inject("/dev/books")).json() as Book[];
+  const books = (await server.app.inject("/dev/books")).json<Book[]>();
   return { ...server, token, books };
 }
 
@@ -20,11 +33,12 @@ const storeCode = (s: { app: TestServer["app"]; token: string; clock: TestServer
   postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: s.clock.now - 1500 }, { authorization: s.token });
 
 const purchases = async (s: { app: TestServer["app"]; token: string }) =>
-  (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json() as Record<string, unknown>[];
+  (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json<Record<string, unknown>[]>();
 
 const balance = async (s: { app: TestServer["app"]; token: string }) =>
-  (await s.app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: s.token } })).json()
-    .totalMoney as number;
+  (await s.app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: s.token } })).json<{
+    totalMoney: number;
+  }>().totalMoney;
 
 describe("purchase codes", () => {
   it.each([
@@ -189,7 +203,7 @@ describe("the till", () => {
       branchId: 4,
     });
     expect(res.statusCode).toBe(200);
-    const { purchase, student, branch } = res.json();
+    const { purchase, student, branch } = res.json<TillAnswer>();
     expect(branch).toMatchObject({ branchName: "Orvak Kızılay", cashback: 6 });
     const total = a.price * 2 + b.price;
     const earned = Math.round(a.price * 2 * 6) / 100 + Math.round(b.price * 6) / 100;
@@ -217,7 +231,7 @@ describe("the till", () => {
     await storeCode(s, "100200");
     const res = await postJson(s.app, "/dev/till", { code: "100200", useParacik: 10 });
     expect(res.statusCode).toBe(200);
-    const { purchase, student } = res.json();
+    const { purchase, student } = res.json<TillAnswer>();
     expect(purchase.urunListesi.length).toBeGreaterThan(0);
     expect(purchase.paracikOdeme).toBe(10);
     expect(purchase.nakitOdeme).toBeCloseTo(purchase.toplamTutar - 10, 2);
@@ -225,7 +239,7 @@ describe("the till", () => {
   });
 
   it.each([
-    ["an unknown code", 404, async (_s: TestServer) => "999999"],
+    ["an unknown code", 404, (_s: TestServer) => Promise.resolve("999999")],
     [
       "an expired code",
       410,
@@ -251,7 +265,7 @@ describe("the till", () => {
     const before = await balance(s);
     const res = await postJson(s.app, "/dev/till", { code });
     expect(res.statusCode).toBe(status);
-    expect(res.json().message).toContain(code);
+    expect(res.json<ErrorJson>().message).toContain(code);
     expect((await purchases(s)).length).toBe(count);
     expect(await balance(s)).toBe(before);
   });
@@ -273,7 +287,7 @@ describe("the till", () => {
   ])("refuses %s and leaves the code usable", async (_w, extra) => {
     const s = await withStudent();
     await storeCode(s, "444444");
-    const body = JSON.parse(JSON.stringify({ code: "444444", ...extra }).replace("BOOK", s.books[0].barcode));
+    const body = JSON.parse(JSON.stringify({ code: "444444", ...extra }).replace("BOOK", s.books[0].barcode)) as unknown;
     const count = (await purchases(s)).length;
     expect((await postJson(s.app, "/dev/till", body)).statusCode).toBe(400);
     expect((await purchases(s)).length).toBe(count);
@@ -298,8 +312,8 @@ describe("item look-ups", () => {
       headers: { accept: "application/json" },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().map((x: { barcodeText: string }) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
-    expect(res.json()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
+    expect(res.json<{ barcodeText: string }[]>().map((x) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
+    expect(res.json<{ imageUrl: string }[]>()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
   });
 
   it.each([
@@ -317,7 +331,7 @@ describe("item look-ups", () => {
       url: `${MAIN}/books/by_transaction_barcode?barcodeText=${s.books[2].barcode}`,
       headers: { "content-type": "application/json" },
     });
-    const [book] = res.json();
+    const [book] = res.json<{ barcodeText: string }[]>();
     expectShape(book, {
       id: "integer",
       barcodeText: "string",
@@ -348,20 +362,22 @@ describe("earnings summaries", () => {
     const total = await app.inject({ url: `${EARN}/schoolearning_total_summary?phone=${national}`, headers: { authorization: token } });
     expect(total.statusCode).toBe(200);
     expect(total.json()).toHaveLength(1);
-    expectShape(total.json()[0], {
+    expectShape(total.json<Loose[]>()[0], {
       numberofStudent: "integer",
       numberOfStudentsShopping: "integer",
       weeklyBasketAmount: "number",
       weeklyEarnedCashback: "number",
     });
-    const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json();
+    const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json<
+      { weeklyBasketAmount: number; weeklyEarnedCashback: string }[]
+    >();
     expect(weekly).toHaveLength(10);
     for (const w of weekly) {
       expectShape(w, { week: "integer", weeklyBasketAmount: "number", numberOfStudentsShopping: "integer", weeklyEarnedCashback: "string" });
       expect(Number.isFinite(Number(w.weeklyEarnedCashback))).toBe(true);
     }
-    const sum = weekly.reduce((n: number, w: { weeklyBasketAmount: number }) => n + w.weeklyBasketAmount, 0);
-    expect(total.json()[0].weeklyBasketAmount).toBeCloseTo(sum, 2);
+    const sum = weekly.reduce((n, w) => n + w.weeklyBasketAmount, 0);
+    expect(total.json<{ weeklyBasketAmount: number }[]>()[0].weeklyBasketAmount).toBeCloseTo(sum, 2);
   });
 
   it("are empty for an ordinary student", async () => {
