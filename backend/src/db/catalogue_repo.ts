@@ -205,3 +205,14 @@ export function bookForMedia(db: Db, id: number): MediaBookRow | undefined {
     )
     .get(id) as MediaBookRow | undefined;
 }
+
+/** Books with a demo PDF of the given classes whose title starts with `titleStart` (any, when empty). */
+export function booksWithDemo(db: Db, classYears: string[], titleStart: string, limit: number): MediaBookRow[] {
+  return db
+    .prepare(
+      `SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year, b.demo_pdf FROM books b JOIN publishers p ON p.id = b.publisher_id
+        WHERE b.demo_pdf <> '' AND b.class_year IN (${classYears.map(() => "?").join(", ")}) AND substr(b.name, 1, ?) = ?
+        ORDER BY b.created_at DESC, b.id LIMIT ?`,
+    )
+    .all(...classYears, titleStart.length, titleStart, limit) as MediaBookRow[];
+}
