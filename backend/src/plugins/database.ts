@@ -7,7 +7,7 @@ import { seedDatabase } from "../db/seed.js";
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const migrationSql = readFileSync(new URL("../db/migration.sql", import.meta.url), "utf8");
 
 /** A database that cannot be opened or written: main prints its message as one line. */

@@ -1,10 +1,11 @@
+import type { CoverBook } from "../media/cover.js";
 import type { Db } from "../plugins/database.js";
 import type { AnnouncementRow, OfferRow, PublisherRow, StoryRow } from "../records.js";
 
 export function contentRepository(db: Db) {
   const publishers = db.prepare("SELECT * FROM publishers ORDER BY id");
   const stories = db.prepare("SELECT * FROM stories ORDER BY publisher_id, id");
-  const offers = db.prepare("SELECT * FROM offers ORDER BY id");
+  const offers = db.prepare("SELECT * FROM offers WHERE on_home = 1 ORDER BY id");
   const offer = db.prepare("SELECT * FROM offers WHERE id = ?");
   const announcements = db.prepare("SELECT * FROM announcements ORDER BY id");
   const announcement = db.prepare("SELECT * FROM announcements WHERE id = ?");
@@ -32,8 +33,8 @@ export function mediaRepository(db: Db) {
   };
   return {
     publisher: one<{ name: string }>("SELECT name FROM publishers WHERE id = ?"),
-    book: one<{ name: string; publisher: string }>(
-      "SELECT b.name, p.name AS publisher FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
+    book: one<CoverBook>(
+      "SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
     ),
     offer: one<{ name: string; discount_rate: number }>("SELECT name, discount_rate FROM offers WHERE id = ?"),
     announcement: one<{ name: string }>("SELECT name FROM announcements WHERE id = ?"),

@@ -1,6 +1,7 @@
 import fp from "fastify-plugin";
 import type { Db } from "../plugins/database.js";
 import { AnalyticsSink } from "./analytics_sink.js";
+import { catalogueRepository } from "./catalogue.js";
 import { contentRepository, mediaRepository } from "./content.js";
 import { OtpService, type SendLimit, type SentOtp } from "./otp_codes.js";
 import { sessionsRepository } from "./sessions.js";
@@ -24,6 +25,7 @@ export function makeRepositories(db: Db, opts: RepositoryOptions) {
     media: mediaRepository(db),
     wallet: walletRepository(db),
     analytics: new AnalyticsSink(),
+    catalogue: catalogueRepository(db),
   };
 }
 

@@ -4,7 +4,8 @@ import { Type } from "typebox";
 import { notFound } from "../http/errors.js";
 import { sampleVideo } from "../media/mp4.js";
 import { demoPdf } from "../media/pdf.js";
-import { banner, bookCover, publisherLogo, storyPicture } from "../media/svg.js";
+import { bookCoverSvg } from "../media/cover.js";
+import { banner, publisherLogo, storyPicture } from "../media/svg.js";
 import { FileParams } from "../schemas/common.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
@@ -44,7 +45,7 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   app.get("/media/books/:file", { schema: { params: FileParams } }, (request, reply) => {
     const id = idOf(request.params.file);
     const b = row(media.book(id));
-    return sendSvg(reply, bookCover(id, b.name, b.publisher));
+    return sendSvg(reply, bookCoverSvg(b));
   });
 
   app.get("/media/offers/:file", { schema: { params: FileParams } }, (request, reply) => {

@@ -139,3 +139,55 @@ export const InboxJson = Type.Object({
     ),
   }),
 });
+
+export const BooksPageJson = Type.Object({
+  items: Type.Array(BookJson),
+  itemsReceived: I(),
+  curPage: I(),
+  nextPage: Type.Union([I(), Type.Null()]),
+});
+
+export const RecommendedJson = Type.Object({
+  id: I(),
+  created_at: I(),
+  updatedAt: I(),
+  barcodeText: S(),
+  name: S(),
+  publisher: S(),
+  course: S(),
+  classYear: S(),
+  type: S(),
+  imageUrl: S(),
+  videoUrl: S(),
+  price: S(),
+  difficultyLevel: S(),
+  demoPdf: S(),
+  categoryType: S(),
+  order: S(),
+  categories: Type.Object({ recommendedbooks_category_id: I(), sort: S() }),
+});
+
+export const CategoryTitleJson = Type.Object({ id: I(), created_at: I(), categoryType: S(), order: S() });
+
+export const VideoSolutionJson = Type.Object({
+  id: S(),
+  created_at: I(),
+  updated_at: I(),
+  barcode: S(),
+  book_name: S(),
+  hash: S(),
+  units: Type.Array(
+    Type.Object({
+      id: S(),
+      unitName: S(),
+      tests: Type.Array(
+        Type.Object({
+          id: S(),
+          test_name: S(),
+          question_count: I(),
+          questions: Type.Array(Type.Object({ question_num: S(), answer_url: S() })),
+        }),
+      ),
+    }),
+  ),
+});
