@@ -11,12 +11,16 @@ import { repositoriesPlugin } from "./repositories/index.js";
 import type { SendLimit, SentOtp } from "./repositories/otp_codes.js";
 import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
+import { branchRoutes } from "./routes/branches.js";
+import { campaignRoutes } from "./routes/campaigns.js";
+import { chatAgentRoutes, chatRoutes } from "./routes/chat.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { catalogueMediaRoutes } from "./routes/catalogue_media.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
 import { devLibraryRoutes } from "./routes/dev_library.js";
 import { devPageRoutes } from "./routes/dev_pages.js";
+import { faqRoutes } from "./routes/faq.js";
 import { mediaRoutes } from "./routes/media.js";
 import { publisherRoutes } from "./routes/publishers.js";
 import { standInRoutes } from "./routes/stand_in.js";
@@ -138,6 +142,11 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(devPageRoutes);
   await app.register(devLibraryRoutes);
   if (dev) await app.register(devRoutes, { sentCodes });
+  await app.register(branchRoutes);
+  await app.register(campaignRoutes);
+  await app.register(faqRoutes);
+  await app.register(chatRoutes, { autoReply: dev });
+  if (dev) await app.register(chatAgentRoutes);
   appShellRoutes(app, appDir);
 
   const server: ZarnelServer = Object.assign(app, { dbCreated: created });

@@ -253,7 +253,7 @@ describe("the student record", () => {
     expect((await update(5)).statusCode).toBe(403);
     const own = await update(1);
     expect(own.statusCode).toBe(200);
-    expect(own.json()).toMatchObject({ classYear: "11.Sınıf", schoolId: "34002", courseId: null });
+    expect(own.json()).toMatchObject({ classYear: "11.Sınıf", schoolId: "34002", courseId: "K34-1" });
   });
 
   it("verifies the mail of its own number only", async () => {

@@ -285,3 +285,67 @@ CREATE TABLE solution_questions (
   answer_url    TEXT    NOT NULL,
   PRIMARY KEY (test_id, position)
 ) WITHOUT ROWID;
+
+-- Account tab: campaigns joined with a code, branch offers, questions, support chat.
+
+-- Campaigns a student joins with a code. Dates are relative to the request like offers;
+-- a campaign is running between its start and end unless closed by hand.
+CREATE TABLE campaigns (
+  id                  INTEGER PRIMARY KEY,
+  teacher_campaign_id INTEGER REFERENCES teacher_campaigns(id),
+  code                TEXT    NOT NULL UNIQUE,   -- upper case
+  header              TEXT    NOT NULL,
+  explanation         TEXT    NOT NULL DEFAULT '',
+  conditions          TEXT    NOT NULL DEFAULT '[]',   -- JSON array of texts
+  closed              INTEGER NOT NULL DEFAULT 0,
+  created_offset_ms   INTEGER NOT NULL,
+  updated_offset_ms   INTEGER NOT NULL,
+  start_offset_ms     INTEGER NOT NULL,
+  end_offset_ms       INTEGER NOT NULL
+);
+
+CREATE TABLE campaign_entries (
+  campaign_id  INTEGER NOT NULL REFERENCES campaigns(id),
+  student_id   INTEGER NOT NULL REFERENCES students(id),
+  joined_at    INTEGER NOT NULL,
+  PRIMARY KEY (campaign_id, student_id)
+);
+CREATE INDEX campaign_entries_by_student ON campaign_entries (student_id);
+
+-- Offers a branch takes part in.
+CREATE TABLE branch_offers (
+  branch_id  INTEGER NOT NULL REFERENCES branches(id),
+  offer_id   INTEGER NOT NULL REFERENCES offers(id),
+  PRIMARY KEY (branch_id, offer_id)
+);
+
+CREATE TABLE faq_items (
+  id        INTEGER PRIMARY KEY,
+  position  INTEGER NOT NULL,
+  question  TEXT    NOT NULL,
+  answer    TEXT    NOT NULL
+);
+
+-- One support conversation per student.
+CREATE TABLE chat_messages (
+  id          INTEGER PRIMARY KEY,
+  student_id  INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  sender      TEXT    NOT NULL CHECK (sender IN ('student', 'agent')),
+  agent_name  TEXT,
+  body        TEXT    NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  read_at     INTEGER            -- agent messages: when the student saw them
+);
+CREATE INDEX chat_messages_by_student ON chat_messages (student_id, id);
+
+-- The user details the chat was given (shown to the agent).
+CREATE TABLE chat_profiles (
+  student_id  INTEGER PRIMARY KEY REFERENCES students(id) ON DELETE CASCADE,
+  first_name  TEXT    NOT NULL,
+  email       TEXT    NOT NULL,
+  phone       TEXT    NOT NULL,
+  updated_at  INTEGER NOT NULL
+);
+
+-- Branch pictures (an empty text: the app shows its own placeholder).
+ALTER TABLE branches ADD COLUMN photo_url TEXT NOT NULL DEFAULT '';

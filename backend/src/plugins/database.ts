@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { storageFailure } from "../http/errors.js";
 import { seedDatabase } from "../db/seed.js";
+import { seedAccountExtras } from "../db/seed_account.js";
 
 export type Db = Database.Database;
 
@@ -52,6 +53,7 @@ export function openDatabase(dbPath: string, now: () => number): { db: Db; creat
       db.transaction(() => {
         db.exec(migrationSql);
         seedDatabase(db, now());
+        seedAccountExtras(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     }

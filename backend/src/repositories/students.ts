@@ -18,7 +18,8 @@ export type NewStudent = {
   referralCode: string;
 };
 
-export type StudentUpdate = Pick<NewStudent, "classYear" | "schoolName" | "schoolId" | "courseName" | "courseId">;
+/** A null keeps the stored value. */
+export type StudentUpdate = { classYear: string | null } & Pick<NewStudent, "schoolName" | "schoolId" | "courseName" | "courseId">;
 
 export function studentsRepository(db: Db) {
   const byPhone = db.prepare("SELECT * FROM students WHERE phone = ?");
@@ -31,8 +32,9 @@ export function studentsRepository(db: Db) {
        @courseName, @courseId, @referreCode, @referralCode, @createdAt)`,
   );
   const update = db.prepare(
-    `UPDATE students SET class_year = @classYear, school_name = @schoolName, school_id = @schoolId,
-       course_name = @courseName, course_id = @courseId WHERE id = @id`,
+    `UPDATE students SET class_year = COALESCE(@classYear, class_year), school_name = COALESCE(@schoolName, school_name),
+       school_id = COALESCE(@schoolId, school_id), course_name = COALESCE(@courseName, course_name),
+       course_id = COALESCE(@courseId, course_id) WHERE id = @id`,
   );
   const mail = db.prepare("UPDATE students SET mail_verified = 1 WHERE id = ?");
   const consent = db.prepare("UPDATE students SET iys_approved = 1 WHERE id = ?");

@@ -1,5 +1,6 @@
 import { HttpError, badRequest } from "../http/errors.js";
 import { round2 } from "../lib/money.js";
+import { toUpperCaseTurkish } from "../lib/turkish_case.js";
 import type { Db } from "../plugins/database.js";
 import { purchaseJson, type PurchaseItemRow, type PurchaseRow, type StudentRow } from "../records.js";
 
@@ -36,7 +37,9 @@ export function bookPurchase(db: Db, now: number, req: TillRequest) {
     const branch = (
       req.branchId !== undefined
         ? db.prepare("SELECT * FROM branches WHERE id = ?").get(req.branchId)
-        : db.prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1").get(student.city)
+        : db
+            .prepare("SELECT * FROM branches WHERE status = 1 ORDER BY (city = ?) DESC, (bayi_id = 1001), id LIMIT 1")
+            .get(toUpperCaseTurkish(student.city))
     ) as BranchRow | undefined;
     if (!branch || branch.status !== 1) throw badRequest(`Unknown or closed branch ${req.branchId}.`);
 

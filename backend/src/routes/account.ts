@@ -73,7 +73,7 @@ const SignupBody = Type.Object({
 });
 const UpdateBody = Type.Object({
   studentId: Type.Integer(),
-  classYear: Text(40, 1),
+  classYear: Type.Optional(NullableText(40)),
   schoolName: Type.Optional(NullableText(200)),
   schoolId: Type.Optional(NullableText(40)),
   courseName: Type.Optional(NullableText(200)),
@@ -196,13 +196,21 @@ export const accountRoutes: FastifyPluginCallbackTypebox<{ otpLimits: OtpRateLim
       if (owner.id !== id) throw forbidden();
       const body = request.body;
       if (body.studentId !== id) throw badRequest("studentId does not match the student of the address.");
-      students.update(id, {
-        classYear: requireText(body.classYear, "classYear"),
+      const update = {
+        classYear: blankToNull(body.classYear),
         schoolName: blankToNull(body.schoolName),
         schoolId: blankToNull(body.schoolId),
         courseName: blankToNull(body.courseName),
         courseId: blankToNull(body.courseId),
-      });
+      };
+      // The edit form sends an empty text for every value not chosen on it: those keep their
+      // stored value, so changing the class year alone does not drop the school.
+      if (update.classYear === null && update.schoolName === null && update.courseName === null) {
+        throw badRequest("Nothing to update.", "Boş alanları doldurmayı unutma!");
+      }
+      if ((update.schoolName === null) !== (update.schoolId === null)) throw badRequest("schoolName and schoolId go together.");
+      if ((update.courseName === null) !== (update.courseId === null)) throw badRequest("courseName and courseId go together.");
+      students.update(id, update);
       return studentJson(students.byId(id)!);
     },
   );

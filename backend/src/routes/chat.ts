@@ -1,0 +1,270 @@
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import type { Db } from "../plugins/database.js";
+import { signedIn } from "../plugins/auth.js";
+import { badRequest, notFound } from "../http/errors.js";
+import { normalisePhone } from "../lib/phone.js";
+import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
+
+/**
+ * The support chat and the push messages of the app's default chat and push adapters.
+ *
+ * The app's own routes are always there; they need the student's token and see only that
+ * student's conversation. With the development routes on, every student message gets an
+ * automatic answer, so that a conversation on a development machine is never left hanging:
+ *   GET  /dev/chat/messages[?after=<id>]   oldest first: [ChatMessage]
+ *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer)
+ *   GET  /dev/chat/unread                   → { unread }            agent messages not read yet
+ *   POST /dev/chat/read[?upTo=<id>]         → { unread }            marks agent messages read (all, or up to an id); no body
+ *   PUT  /dev/chat/user { firstName, email, phone, phoneCountryCode? } → { ok: true }
+ *   GET  /dev/push/messages[?after=<id>]    agent messages as push messages: [PushMessage]
+ *
+ * The support agent (development routes on, loopback clients only; to others they do not exist):
+ *   GET  /dev/chat/agent/conversations      → [{ studentId, phone, name, user, lastMessage, unanswered }]
+ *   GET  /dev/chat/agent/messages?phone=    → [ChatMessage]
+ *   POST /dev/chat/agent/messages { phone, text, agentName? } → ChatMessage
+ *
+ * ChatMessage:  { id, sender: "student" | "agent", agentName, text, sentAt (ms), read }
+ * PushMessage:  { id, sentAt, notification: { title, body }, data: { source: "freshchat", kind: "chat_reply", messageId } }
+ */
+
+type MessageRow = {
+  id: number;
+  student_id: number;
+  sender: "student" | "agent";
+  agent_name: string | null;
+  body: string;
+  sent_at: number;
+  read_at: number | null;
+};
+
+const AGENT = "Zarnel Destek";
+const MAX_TEXT = 2000;
+
+function messageJson(m: MessageRow) {
+  return {
+    id: m.id,
+    sender: m.sender,
+    agentName: m.agent_name,
+    text: m.body,
+    sentAt: m.sent_at,
+    read: m.sender === "student" || m.read_at !== null,
+  };
+}
+
+function pushJson(m: MessageRow) {
+  return {
+    id: m.id,
+    sentAt: m.sent_at,
+    notification: { title: m.agent_name ?? AGENT, body: m.body.length > 120 ? `${m.body.slice(0, 119)}…` : m.body },
+    data: { source: "freshchat", kind: "chat_reply", messageId: String(m.id) },
+  };
+}
+
+// Repository.
+
+const messagesOf = (db: Db, studentId: number, after: number) =>
+  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
+
+const agentMessagesOf = (db: Db, studentId: number, after: number) =>
+  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
+
+function addMessage(db: Db, studentId: number, sender: "student" | "agent", agentName: string | null, body: string, at: number): MessageRow {
+  const { lastInsertRowid } = db
+    .prepare("INSERT INTO chat_messages (student_id, sender, agent_name, body, sent_at) VALUES (?, ?, ?, ?, ?)")
+    .run(studentId, sender, agentName, body, at);
+  return db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(lastInsertRowid) as MessageRow;
+}
+
+const unreadCount = (db: Db, studentId: number) =>
+  (
+    db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL").get(studentId) as {
+      n: number;
+    }
+  ).n;
+
+const markRead = (db: Db, studentId: number, upTo: number, at: number) =>
+  db
+    .prepare("UPDATE chat_messages SET read_at = ? WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL AND id <= ?")
+    .run(at, studentId, upTo);
+
+const saveProfile = (db: Db, studentId: number, p: { firstName: string; email: string; phone: string }, at: number) =>
+  db
+    .prepare(
+      `INSERT INTO chat_profiles (student_id, first_name, email, phone, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (student_id) DO UPDATE SET first_name = excluded.first_name, email = excluded.email, phone = excluded.phone, updated_at = excluded.updated_at`,
+    )
+    .run(studentId, p.firstName, p.email, p.phone, at);
+
+type ConversationRow = {
+  student_id: number;
+  phone: string;
+  name: string;
+  surname: string;
+  first_name: string | null;
+  email: string | null;
+  chat_phone: string | null;
+  last_id: number;
+};
+
+const conversations = (db: Db) =>
+  db
+    .prepare(
+      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, p.phone AS chat_phone, MAX(m.id) AS last_id
+       FROM chat_messages m JOIN students s ON s.id = m.student_id LEFT JOIN chat_profiles p ON p.student_id = s.id
+       GROUP BY s.id ORDER BY last_id DESC`,
+    )
+    .all() as ConversationRow[];
+
+const messageById = (db: Db, id: number) => db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(id) as MessageRow;
+
+const studentIdByPhone = (db: Db, phone: string) =>
+  (db.prepare("SELECT id FROM students WHERE phone = ?").get(phone) as { id: number } | undefined)?.id;
+
+// The automatic answer.
+
+const AUTO_REPLIES: [RegExp, string][] = [
+  [
+    /zizezav|paracık|paracik|bakiye|cüzdan/i,
+    "Zizezav bakiyeni Cüzdanım sekmesinden takip edebilirsin. Bir alışveriş görünmüyorsa şube adını ve tarihini yazman yeterli, hemen bakalım.",
+  ],
+  [
+    /kampanya|kod/i,
+    "Kampanya kodunu Hesabım > Sana Özel Kampanyalar bölümünden girebilirsin. Kod geçersiz görünüyorsa kodu bize yaz, kontrol edelim.",
+  ],
+  [
+    /şube|sube|bayi|adres/i,
+    "Şehrindeki şubeleri Kategoriler sekmesindeki Bayilerimiz bölümünde bulabilirsin. Aradığın şubeyi yazarsan yardımcı olalım.",
+  ],
+];
+const DEFAULT_REPLY = "Merhaba! Mesajın bize ulaştı 🧡 Destek ekibimiz en kısa sürede sana yanıt verecek.";
+
+export function autoReplyFor(text: string): string {
+  return AUTO_REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? DEFAULT_REPLY;
+}
+
+export { isLoopback };
+
+const SESSION = { auth: "student" } as const;
+
+function messageText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") throw badRequest("Mesaj boş olamaz.");
+  return trimmed;
+}
+
+// Query values stay texts (no type coercion): ids are texts of digits.
+const IdText = Type.String({ pattern: "^\\d{1,15}$" });
+const After = Type.Object({ after: Type.Optional(IdText) });
+const idOrNull = (text: string | undefined) => (text === undefined ? null : Number(text));
+
+/** The app's chat and push routes; see the list at the top. The automatic answer comes only on a development machine. */
+export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = (app, opts, done) => {
+  const db = app.db;
+
+  app.get("/dev/chat/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
+    const owner = signedIn(request);
+    return messagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
+  });
+
+  app.post("/dev/chat/messages", { config: SESSION, schema: { body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }) } }, (request) => {
+    const owner = signedIn(request);
+    const text = messageText(request.body.text);
+    return db.transaction(() => {
+      const message = addMessage(db, owner.id, "student", null, text, app.now());
+      const reply = opts.autoReply ? addMessage(db, owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
+      return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
+    })();
+  });
+
+  app.get("/dev/chat/unread", { config: SESSION }, (request) => {
+    const owner = signedIn(request);
+    return { unread: unreadCount(db, owner.id) };
+  });
+
+  app.post("/dev/chat/read", { config: SESSION, schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }) } }, (request) => {
+    const owner = signedIn(request);
+    markRead(db, owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
+    return { unread: unreadCount(db, owner.id) };
+  });
+
+  app.put(
+    "/dev/chat/user",
+    {
+      config: SESSION,
+      schema: {
+        body: Type.Object({
+          firstName: Type.String({ maxLength: 80 }),
+          email: Type.String({ maxLength: 200 }),
+          phone: Type.String({ maxLength: 32 }),
+          phoneCountryCode: Type.Optional(Type.String({ maxLength: 8 })),
+        }),
+      },
+    },
+    (request) => {
+      const owner = signedIn(request);
+      const { firstName, email, phone, phoneCountryCode } = request.body;
+      // The profile hands over "+" and the whole number besides the country code; keep one of them.
+      const fullPhone = phone.startsWith("+") ? phone : `${phoneCountryCode ?? ""}${phone}`;
+      saveProfile(db, owner.id, { firstName, email, phone: fullPhone }, app.now());
+      return { ok: true };
+    },
+  );
+
+  app.get("/dev/push/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
+    const owner = signedIn(request);
+    return agentMessagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
+  });
+  done();
+};
+
+/** The support agent's tools: only with the development routes on, and only for loopback clients. */
+export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const db = app.db;
+
+  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly }, () => {
+    return conversations(db).map((c) => {
+      const last = messageById(db, c.last_id);
+      return {
+        studentId: c.student_id,
+        phone: c.phone,
+        name: `${c.name} ${c.surname}`,
+        user: c.first_name === null ? null : { firstName: c.first_name, email: c.email, phone: c.chat_phone },
+        lastMessage: messageJson(last),
+        unanswered: last.sender === "student",
+      };
+    });
+  });
+
+  const PhoneQuery = Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) });
+
+  const studentOf = (phone: string) => {
+    const id = studentIdByPhone(db, normalisePhone(phone));
+    if (id === undefined) throw notFound("Bu numaraya kayıtlı bir öğrenci yok.");
+    return id;
+  };
+
+  app.get("/dev/chat/agent/messages", { onRequest: loopbackOnly, schema: { querystring: PhoneQuery } }, (request) => {
+    return messagesOf(db, studentOf(request.query.phone), 0).map(messageJson);
+  });
+
+  app.post(
+    "/dev/chat/agent/messages",
+    {
+      onRequest: loopbackOnly,
+      schema: {
+        body: Type.Object({
+          phone: Type.String({ minLength: 1, maxLength: 32 }),
+          text: Type.String({ maxLength: MAX_TEXT }),
+          agentName: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
+        }),
+      },
+    },
+    (request) => {
+      const { phone, text, agentName } = request.body;
+      const studentId = studentOf(phone);
+      return messageJson(addMessage(db, studentId, "agent", agentName ?? AGENT, messageText(text), app.now()));
+    },
+  );
+  done();
+};
