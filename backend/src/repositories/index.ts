@@ -1,7 +1,11 @@
 import fp from "fastify-plugin";
 import type { Db } from "../plugins/database.js";
 import { AnalyticsSink } from "./analytics_sink.js";
+import { branchesRepository } from "./branches.js";
+import { campaignsRepository } from "./campaigns.js";
 import { catalogueRepository } from "./catalogue.js";
+import { chatRepository } from "./chat.js";
+import { faqRepository } from "./faq.js";
 import { contentRepository, mediaRepository } from "./content.js";
 import { OtpService, type SendLimit, type SentOtp } from "./otp_codes.js";
 import { sessionsRepository } from "./sessions.js";
@@ -26,6 +30,10 @@ export function makeRepositories(db: Db, opts: RepositoryOptions) {
     wallet: walletRepository(db),
     analytics: new AnalyticsSink(),
     catalogue: catalogueRepository(db),
+    branches: branchesRepository(db),
+    campaigns: campaignsRepository(db),
+    chat: chatRepository(db),
+    faq: faqRepository(db),
   };
 }
 

@@ -1,25 +1,12 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { Db } from "../plugins/database.js";
 import { signedIn } from "../plugins/auth.js";
 import { HttpError, forbidden, notFound } from "../http/errors.js";
 import { banner } from "../media/svg.js";
 import { EARNINGS, MAIN } from "../api_groups.js";
+import type { CampaignRow } from "../repositories/campaigns.js";
 
 const SESSION = { auth: "student" } as const;
-
-type CampaignRow = {
-  id: number;
-  code: string;
-  header: string;
-  explanation: string;
-  conditions: string;
-  closed: number;
-  created_offset_ms: number;
-  updated_offset_ms: number;
-  start_offset_ms: number;
-  end_offset_ms: number;
-};
 
 // Dates are offsets from the moment of the request, so "now" is offset 0.
 
@@ -55,22 +42,6 @@ export function campaignJson(c: CampaignRow, origin: string, now: number, studen
   };
 }
 
-const joinedCampaigns = (db: Db, studentId: number) =>
-  db
-    .prepare("SELECT c.* FROM campaigns c JOIN campaign_entries e ON e.campaign_id = c.id WHERE e.student_id = ? ORDER BY e.joined_at DESC, c.id")
-    .all(studentId) as CampaignRow[];
-
-const campaignByCode = (db: Db, code: string) => db.prepare("SELECT * FROM campaigns WHERE code = ?").get(code) as CampaignRow | undefined;
-
-const hasJoined = (db: Db, campaignId: number, studentId: number) =>
-  db.prepare("SELECT 1 FROM campaign_entries WHERE campaign_id = ? AND student_id = ?").get(campaignId, studentId) !== undefined;
-
-const join = (db: Db, campaignId: number, studentId: number, at: number) =>
-  db.prepare("INSERT INTO campaign_entries (campaign_id, student_id, joined_at) VALUES (?, ?, ?)").run(campaignId, studentId, at);
-
-const campaignHeader = (db: Db, id: number) =>
-  (db.prepare("SELECT header FROM campaigns WHERE id = ?").get(id) as { header: string } | undefined)?.header ?? null;
-
 /** Codes are typed on a capitals keyboard; stray spaces and lower case still find the campaign. */
 export const normaliseCampaignCode = (code: string) => code.trim().toUpperCase();
 
@@ -80,13 +51,13 @@ export const normaliseCampaignCode = (code: string) => code.trim().toUpperCase()
  *   200 joined · 404 no such code · 406 this student already used it · 410 closed or ended.
  */
 export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
-  const db = app.db;
+  const campaigns = app.repos.campaigns;
 
   app.get(`${MAIN}/campaignparacikanddiscont`, { config: SESSION }, (request) => {
     const owner = signedIn(request);
     const origin = app.publicOrigin;
     const now = app.now();
-    return joinedCampaigns(db, owner.id).map((c) => campaignJson(c, origin, now, owner.id));
+    return campaigns.joinedCampaigns(owner.id).map((c) => campaignJson(c, origin, now, owner.id));
   });
 
   app.post(
@@ -95,11 +66,11 @@ export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) =
     (request) => {
       const owner = signedIn(request);
       if (owner.id !== request.body.student_id) throw forbidden();
-      const campaign = campaignByCode(db, normaliseCampaignCode(request.body.code));
+      const campaign = campaigns.campaignByCode(normaliseCampaignCode(request.body.code));
       if (!campaign) throw notFound("Kampanya kodu bulunamadı.");
-      if (hasJoined(db, campaign.id, owner.id)) throw new HttpError(406, "Bu kampanya kodunu zaten kullandın.");
+      if (campaigns.hasJoined(campaign.id, owner.id)) throw new HttpError(406, "Bu kampanya kodunu zaten kullandın.");
       if (!isOpen(campaign)) throw new HttpError(410, "Bu kampanya sona erdi.");
-      join(db, campaign.id, owner.id, app.now());
+      campaigns.join(campaign.id, owner.id, app.now());
       return { message: "Kampanyaya katıldın.", campaign: campaignJson(campaign, app.publicOrigin, app.now(), owner.id) };
     },
   );
@@ -109,7 +80,7 @@ export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) =
     { schema: { params: Type.Object({ id: Type.String({ maxLength: 12 }), file: Type.String({ maxLength: 20 }) }) } },
     (request, reply) => {
       const { id: idText, file } = request.params;
-      const header = /^\d{1,9}$/.test(idText) && (file === "list.svg" || file === "main.svg") ? campaignHeader(db, Number(idText)) : null;
+      const header = /^\d{1,9}$/.test(idText) && (file === "list.svg" || file === "main.svg") ? campaigns.campaignHeader(Number(idText)) : null;
       if (header === null) throw notFound("No such picture.");
       const id = Number(idText);
       const svg = file === "list.svg" ? banner(id + 80, header, "Kampanya", 240, 240) : banner(id + 80, header, "Sana özel kampanya", 640, 360);

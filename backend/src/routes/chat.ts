@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { Db } from "../plugins/database.js";
 import { signedIn } from "../plugins/auth.js";
+import type { MessageRow } from "../repositories/chat.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
 import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
@@ -28,16 +28,6 @@ import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
  * PushMessage:  { id, sentAt, notification: { title, body }, data: { source: "freshchat", kind: "chat_reply", messageId } }
  */
 
-type MessageRow = {
-  id: number;
-  student_id: number;
-  sender: "student" | "agent";
-  agent_name: string | null;
-  body: string;
-  sent_at: number;
-  read_at: number | null;
-};
-
 const AGENT = "Zarnel Destek";
 const MAX_TEXT = 2000;
 
@@ -62,64 +52,6 @@ function pushJson(m: MessageRow) {
 }
 
 // Repository.
-
-const messagesOf = (db: Db, studentId: number, after: number) =>
-  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
-
-const agentMessagesOf = (db: Db, studentId: number, after: number) =>
-  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
-
-function addMessage(db: Db, studentId: number, sender: "student" | "agent", agentName: string | null, body: string, at: number): MessageRow {
-  const { lastInsertRowid } = db
-    .prepare("INSERT INTO chat_messages (student_id, sender, agent_name, body, sent_at) VALUES (?, ?, ?, ?, ?)")
-    .run(studentId, sender, agentName, body, at);
-  return db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(lastInsertRowid) as MessageRow;
-}
-
-const unreadCount = (db: Db, studentId: number) =>
-  (
-    db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL").get(studentId) as {
-      n: number;
-    }
-  ).n;
-
-const markRead = (db: Db, studentId: number, upTo: number, at: number) =>
-  db
-    .prepare("UPDATE chat_messages SET read_at = ? WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL AND id <= ?")
-    .run(at, studentId, upTo);
-
-const saveProfile = (db: Db, studentId: number, p: { firstName: string; email: string; phone: string }, at: number) =>
-  db
-    .prepare(
-      `INSERT INTO chat_profiles (student_id, first_name, email, phone, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (student_id) DO UPDATE SET first_name = excluded.first_name, email = excluded.email, phone = excluded.phone, updated_at = excluded.updated_at`,
-    )
-    .run(studentId, p.firstName, p.email, p.phone, at);
-
-type ConversationRow = {
-  student_id: number;
-  phone: string;
-  name: string;
-  surname: string;
-  first_name: string | null;
-  email: string | null;
-  chat_phone: string | null;
-  last_id: number;
-};
-
-const conversations = (db: Db) =>
-  db
-    .prepare(
-      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, p.phone AS chat_phone, MAX(m.id) AS last_id
-       FROM chat_messages m JOIN students s ON s.id = m.student_id LEFT JOIN chat_profiles p ON p.student_id = s.id
-       GROUP BY s.id ORDER BY last_id DESC`,
-    )
-    .all() as ConversationRow[];
-
-const messageById = (db: Db, id: number) => db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(id) as MessageRow;
-
-const studentIdByPhone = (db: Db, phone: string) =>
-  (db.prepare("SELECT id FROM students WHERE phone = ?").get(phone) as { id: number } | undefined)?.id;
 
 // The automatic answer.
 
@@ -160,32 +92,32 @@ const idOrNull = (text: string | undefined) => (text === undefined ? null : Numb
 
 /** The app's chat and push routes; see the list at the top. The automatic answer comes only on a development machine. */
 export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = (app, opts, done) => {
-  const db = app.db;
+  const chat = app.repos.chat;
 
   app.get("/dev/chat/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
     const owner = signedIn(request);
-    return messagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
+    return chat.messagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
   });
 
   app.post("/dev/chat/messages", { config: SESSION, schema: { body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }) } }, (request) => {
     const owner = signedIn(request);
     const text = messageText(request.body.text);
-    return db.transaction(() => {
-      const message = addMessage(db, owner.id, "student", null, text, app.now());
-      const reply = opts.autoReply ? addMessage(db, owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
+    return app.db.transaction(() => {
+      const message = chat.addMessage(owner.id, "student", null, text, app.now());
+      const reply = opts.autoReply ? chat.addMessage(owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
       return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
     })();
   });
 
   app.get("/dev/chat/unread", { config: SESSION }, (request) => {
     const owner = signedIn(request);
-    return { unread: unreadCount(db, owner.id) };
+    return { unread: chat.unreadCount(owner.id) };
   });
 
   app.post("/dev/chat/read", { config: SESSION, schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }) } }, (request) => {
     const owner = signedIn(request);
-    markRead(db, owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
-    return { unread: unreadCount(db, owner.id) };
+    chat.markRead(owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
+    return { unread: chat.unreadCount(owner.id) };
   });
 
   app.put(
@@ -206,25 +138,25 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
       const { firstName, email, phone, phoneCountryCode } = request.body;
       // The profile hands over "+" and the whole number besides the country code; keep one of them.
       const fullPhone = phone.startsWith("+") ? phone : `${phoneCountryCode ?? ""}${phone}`;
-      saveProfile(db, owner.id, { firstName, email, phone: fullPhone }, app.now());
+      chat.saveProfile(owner.id, { firstName, email, phone: fullPhone }, app.now());
       return { ok: true };
     },
   );
 
   app.get("/dev/push/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
     const owner = signedIn(request);
-    return agentMessagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
+    return chat.agentMessagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
   });
   done();
 };
 
 /** The support agent's tools: only with the development routes on, and only for loopback clients. */
 export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
-  const db = app.db;
+  const chat = app.repos.chat;
 
   app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly }, () => {
-    return conversations(db).map((c) => {
-      const last = messageById(db, c.last_id);
+    return chat.conversations().map((c) => {
+      const last = chat.messageById(c.last_id);
       return {
         studentId: c.student_id,
         phone: c.phone,
@@ -239,13 +171,13 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
   const PhoneQuery = Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) });
 
   const studentOf = (phone: string) => {
-    const id = studentIdByPhone(db, normalisePhone(phone));
+    const id = chat.studentIdByPhone(normalisePhone(phone));
     if (id === undefined) throw notFound("Bu numaraya kayıtlı bir öğrenci yok.");
     return id;
   };
 
   app.get("/dev/chat/agent/messages", { onRequest: loopbackOnly, schema: { querystring: PhoneQuery } }, (request) => {
-    return messagesOf(db, studentOf(request.query.phone), 0).map(messageJson);
+    return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
   });
 
   app.post(
@@ -263,7 +195,7 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
     (request) => {
       const { phone, text, agentName } = request.body;
       const studentId = studentOf(phone);
-      return messageJson(addMessage(db, studentId, "agent", agentName ?? AGENT, messageText(text), app.now()));
+      return messageJson(chat.addMessage(studentId, "agent", agentName ?? AGENT, messageText(text), app.now()));
     },
   );
   done();
