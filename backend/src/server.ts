@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
 import { createServer } from "node:http";
 import { installErrorHandling } from "./http/errors.js";
+import { Ok, answers } from "./schemas/common.js";
 import { authPlugin } from "./plugins/auth.js";
 import { databasePlugin, openDatabase } from "./plugins/database.js";
 import { otpRateLimiter } from "./plugins/otp_rate_limit.js";
@@ -130,7 +131,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const appDir = opts.appDir ?? DEFAULT_APP_DIR;
   await app.register(fastifyStatic, { root: appDir, serve: false, suppressWarning: true });
 
-  app.get("/health", () => ({ ok: true }));
+  app.get("/health", { schema: { response: answers(Ok) } }, () => ({ ok: true }));
   await app.register(accountRoutes, { otpLimits });
   await app.register(contentRoutes);
   await app.register(catalogueRoutes);

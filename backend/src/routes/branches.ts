@@ -6,6 +6,8 @@ import { banner } from "../media/svg.js";
 import { absolute, offerJson } from "../records.js";
 import type { BranchRow } from "../repositories/branches.js";
 import { MAIN } from "../api_groups.js";
+import { answers } from "../schemas/common.js";
+import { BranchJson, OfferJson } from "../schemas/records.js";
 
 const SESSION = { auth: "student" } as const;
 
@@ -37,7 +39,7 @@ export function branchJson(b: BranchRow, origin: string) {
 export const branchRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const branches = app.repos.branches;
 
-  app.get(`${MAIN}/branch`, { config: SESSION }, (request) => {
+  app.get(`${MAIN}/branch`, { config: SESSION, schema: { response: answers(Type.Array(BranchJson)) } }, (request) => {
     signedIn(request);
     const origin = app.publicOrigin;
     return branches.listBranches().map((b) => branchJson(b, origin));
@@ -46,7 +48,10 @@ export const branchRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
   app.get(
     `${MAIN}/offersByBranchId`,
     // Query values stay texts (no type coercion), so the id is a text of digits.
-    { config: SESSION, schema: { querystring: Type.Object({ branch_id: Type.String({ pattern: "^\\d{1,9}$" }) }) } },
+    {
+      config: SESSION,
+      schema: { querystring: Type.Object({ branch_id: Type.String({ pattern: "^\\d{1,9}$" }) }), response: answers(Type.Array(OfferJson)) },
+    },
     (request) => {
       signedIn(request);
       const branchId = Number(request.query.branch_id);

@@ -4,6 +4,8 @@ import { signedIn } from "../plugins/auth.js";
 import { HttpError, forbidden, notFound } from "../http/errors.js";
 import { banner } from "../media/svg.js";
 import { EARNINGS, MAIN } from "../api_groups.js";
+import { answers } from "../schemas/common.js";
+import { CampaignJson } from "../schemas/records.js";
 import type { CampaignRow } from "../repositories/campaigns.js";
 
 const SESSION = { auth: "student" } as const;
@@ -53,7 +55,7 @@ export const normaliseCampaignCode = (code: string) => code.trim().toUpperCase()
 export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const campaigns = app.repos.campaigns;
 
-  app.get(`${MAIN}/campaignparacikanddiscont`, { config: SESSION }, (request) => {
+  app.get(`${MAIN}/campaignparacikanddiscont`, { config: SESSION, schema: { response: answers(Type.Array(CampaignJson)) } }, (request) => {
     const owner = signedIn(request);
     const origin = app.publicOrigin;
     const now = app.now();
@@ -62,7 +64,13 @@ export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) =
 
   app.post(
     `${EARNINGS}/teachercashbackcampaignstudententry`,
-    { config: SESSION, schema: { body: Type.Object({ student_id: Type.Integer({ minimum: 0 }), code: Type.String({ maxLength: 64 }) }) } },
+    {
+      config: SESSION,
+      schema: {
+        body: Type.Object({ student_id: Type.Integer({ minimum: 0 }), code: Type.String({ maxLength: 64 }) }),
+        response: answers(Type.Object({ message: Type.String(), campaign: CampaignJson })),
+      },
+    },
     (request) => {
       const owner = signedIn(request);
       if (owner.id !== request.body.student_id) throw forbidden();

@@ -1,3 +1,5 @@
+import { Ok, answers } from "../schemas/common.js";
+import { ChatMessageJson, ConversationJson, PushJson } from "../schemas/records.js";
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { signedIn } from "../plugins/auth.js";
@@ -78,6 +80,7 @@ export function autoReplyFor(text: string): string {
 export { isLoopback };
 
 const SESSION = { auth: "student" } as const;
+const Unread = Type.Object({ unread: Type.Integer() });
 
 function messageText(text: string): string {
   const trimmed = text.trim();
@@ -94,31 +97,45 @@ const idOrNull = (text: string | undefined) => (text === undefined ? null : Numb
 export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = (app, opts, done) => {
   const chat = app.repos.chat;
 
-  app.get("/dev/chat/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
+  app.get("/dev/chat/messages", { config: SESSION, schema: { querystring: After, response: answers(Type.Array(ChatMessageJson)) } }, (request) => {
     const owner = signedIn(request);
     return chat.messagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
   });
 
-  app.post("/dev/chat/messages", { config: SESSION, schema: { body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }) } }, (request) => {
-    const owner = signedIn(request);
-    const text = messageText(request.body.text);
-    return app.db.transaction(() => {
-      const message = chat.addMessage(owner.id, "student", null, text, app.now());
-      const reply = opts.autoReply ? chat.addMessage(owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
-      return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
-    })();
-  });
+  app.post(
+    "/dev/chat/messages",
+    {
+      config: SESSION,
+      schema: {
+        body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }),
+        response: answers(Type.Object({ message: ChatMessageJson, reply: Type.Union([ChatMessageJson, Type.Null()]) })),
+      },
+    },
+    (request) => {
+      const owner = signedIn(request);
+      const text = messageText(request.body.text);
+      return app.db.transaction(() => {
+        const message = chat.addMessage(owner.id, "student", null, text, app.now());
+        const reply = opts.autoReply ? chat.addMessage(owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
+        return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
+      })();
+    },
+  );
 
-  app.get("/dev/chat/unread", { config: SESSION }, (request) => {
+  app.get("/dev/chat/unread", { config: SESSION, schema: { response: answers(Unread) } }, (request) => {
     const owner = signedIn(request);
     return { unread: chat.unreadCount(owner.id) };
   });
 
-  app.post("/dev/chat/read", { config: SESSION, schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }) } }, (request) => {
-    const owner = signedIn(request);
-    chat.markRead(owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
-    return { unread: chat.unreadCount(owner.id) };
-  });
+  app.post(
+    "/dev/chat/read",
+    { config: SESSION, schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }), response: answers(Unread) } },
+    (request) => {
+      const owner = signedIn(request);
+      chat.markRead(owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
+      return { unread: chat.unreadCount(owner.id) };
+    },
+  );
 
   app.put(
     "/dev/chat/user",
@@ -131,6 +148,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
           phone: Type.String({ maxLength: 32 }),
           phoneCountryCode: Type.Optional(Type.String({ maxLength: 8 })),
         }),
+        response: answers(Ok),
       },
     },
     (request) => {
@@ -143,7 +161,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
     },
   );
 
-  app.get("/dev/push/messages", { config: SESSION, schema: { querystring: After } }, (request) => {
+  app.get("/dev/push/messages", { config: SESSION, schema: { querystring: After, response: answers(Type.Array(PushJson)) } }, (request) => {
     const owner = signedIn(request);
     return chat.agentMessagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
   });
@@ -154,7 +172,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
 export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const chat = app.repos.chat;
 
-  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly }, () => {
+  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
     return chat.conversations().map((c) => {
       const last = chat.messageById(c.last_id);
       return {
@@ -176,9 +194,13 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
     return id;
   };
 
-  app.get("/dev/chat/agent/messages", { onRequest: loopbackOnly, schema: { querystring: PhoneQuery } }, (request) => {
-    return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
-  });
+  app.get(
+    "/dev/chat/agent/messages",
+    { onRequest: loopbackOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
+    (request) => {
+      return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
+    },
+  );
 
   app.post(
     "/dev/chat/agent/messages",
@@ -190,6 +212,7 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
           text: Type.String({ maxLength: MAX_TEXT }),
           agentName: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
         }),
+        response: answers(ChatMessageJson),
       },
     },
     (request) => {

@@ -6,6 +6,7 @@ import { loopbackOnly } from "../plugins/dev_only.js";
 import type { SentOtp } from "../repositories/otp_codes.js";
 import { bookPurchase } from "../repositories/till.js";
 import { Ok, Phone, Text, answers } from "../schemas/common.js";
+import { PurchaseJson } from "../schemas/records.js";
 
 /**
  * The developer's tools, all under "/dev", registered only with ZARNEL_DEV=1 and
@@ -41,6 +42,19 @@ const SentCode = Type.Object({
   sentAt: Type.Integer(),
   expiresAt: Type.Integer(),
 });
+const Recorded = Type.Object({
+  kind: Type.String(),
+  studentId: Type.Integer(),
+  name: Type.Optional(Type.String()),
+  properties: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  profile: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  at: Type.Integer(),
+});
+const TillAnswer = Type.Object({
+  purchase: PurchaseJson,
+  student: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String(), totalMoney: Type.Number() }),
+  branch: Type.Object({ id: Type.Integer(), branchName: Type.String(), bayiId: Type.Integer(), cashback: Type.Number() }),
+});
 const TillBook = Type.Object({ barcode: Type.String(), name: Type.String(), price: Type.Number() });
 
 export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> = (app, { sentCodes }, done) => {
@@ -52,7 +66,9 @@ export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> =
     return sentCodes.filter((s) => wanted === null || s.phone === wanted);
   });
 
-  app.get("/dev/analytics/events", { schema: { querystring: EventsQuery } }, (request) => analytics.list(request.query.name));
+  app.get("/dev/analytics/events", { schema: { querystring: EventsQuery, response: answers(Type.Array(Recorded)) } }, (request) =>
+    analytics.list(request.query.name),
+  );
 
   app.delete("/dev/analytics/events", { schema: { response: answers(Ok) } }, () => {
     analytics.clear();
@@ -65,7 +81,7 @@ export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> =
       .slice(0, 2)
       .map((b, i) => ({ barcode: b.barcode, quantity: i + 1 }));
 
-  app.post("/dev/till", { schema: { body: TillBody } }, (request) => {
+  app.post("/dev/till", { schema: { body: TillBody, response: answers(TillAnswer) } }, (request) => {
     const body = request.body;
     const code = body.code.replace(/\s+/g, "");
     if (!/^\d{6}$/.test(code)) throw badRequest("code must be six digits.");

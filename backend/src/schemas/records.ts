@@ -191,3 +191,64 @@ export const VideoSolutionJson = Type.Object({
     }),
   ),
 });
+
+export const BranchJson = Type.Object({
+  id: I(),
+  _id: Nullable(S()),
+  bayi_id: I(),
+  owner: S(),
+  city: S(),
+  province: S(),
+  branch_name: S(),
+  account_code: I(),
+  phone: S(),
+  adress: S(),
+  cashback: N(),
+  mail: S(),
+  instagram: Nullable(S()),
+  branch_photo: Nullable(S()),
+  status: B(),
+});
+
+export const CampaignJson = Type.Object({
+  id: I(),
+  created_at: I(),
+  updated_at: I(),
+  header: S(),
+  startDate: I(),
+  endDate: I(),
+  explanation: S(),
+  conditions: Strings(),
+  imageUrl: S(),
+  mainImageUrl: S(),
+  status: B(),
+  campaignCode: S(),
+  studentIds: Type.Array(I()),
+});
+
+export const FaqJson = Type.Object({ id: I(), question: S(), answer: S() });
+
+export const ChatMessageJson = Type.Object({
+  id: I(),
+  sender: S(),
+  agentName: Nullable(S()),
+  text: S(),
+  sentAt: I(),
+  read: B(),
+});
+
+export const PushJson = Type.Object({
+  id: I(),
+  sentAt: I(),
+  notification: Type.Object({ title: S(), body: S() }),
+  data: Type.Object({ source: S(), kind: S(), messageId: S() }),
+});
+
+export const ConversationJson = Type.Object({
+  studentId: I(),
+  phone: S(),
+  name: S(),
+  user: Type.Union([Type.Object({ firstName: S(), email: Nullable(S()), phone: Nullable(S()) }), Type.Null()]),
+  lastMessage: ChatMessageJson,
+  unanswered: B(),
+});
