@@ -47,6 +47,12 @@ export default tseslint.config(
     files: ["**/*.{ts,tsx}"],
     extends: [tseslint.configs.recommendedTypeCheckedOnly],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Ports and doubles implement promise-returning interfaces; `async` keeps a throw a rejection.
+      "@typescript-eslint/require-await": "off",
+      // Record companions (`Offer.fromJson`) are plain functions that never use `this`; they are passed as callbacks.
+      "@typescript-eslint/unbound-method": "off",
+    },
   },
   {
     files: ["app/src/**/*.{ts,tsx}", "app/test/**/*.{ts,tsx}"],

@@ -14,7 +14,8 @@ function currentOrigin(): string {
 
 /** Backend origin; empty means "the origin the app is served from". */
 export function backendOrigin(): string {
-  return setting("VITE_BACKEND_ORIGIN", "") || currentOrigin();
+  // Request addresses append "/api:…" to the origin; a trailing "/" in the setting must not double it.
+  return (setting("VITE_BACKEND_ORIGIN", "") || currentOrigin()).replace(/\/+$/, "");
 }
 
 /** An address the stand-in serves, resolved against the backend origin unless the setting is absolute. */

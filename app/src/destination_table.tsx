@@ -17,5 +17,12 @@ export const destinationTable: DestinationTable = {
   scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
   pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
   digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
-  branchList: () => Promise.resolve(() => <PlainPage title="BranchListScreen" back />),
+  branchList: async () => {
+    const { BranchListScreen } = await import("./screens/branch_list_screen");
+    return () => <BranchListScreen />;
+  },
+  supportChat: async () => {
+    const { SupportChatScreen } = await import("./screens/support_chat_screen");
+    return () => <SupportChatScreen />;
+  },
 };

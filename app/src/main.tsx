@@ -17,6 +17,8 @@ import { onSessionRejected } from "./api/http";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
+import { uiHost } from "./navigation/ui_host";
+import { PageErrorBoundary } from "./navigation/error_boundary";
 import { registerDestinations } from "./navigation/destinations";
 import { destinationTable } from "./destination_table";
 import { analytics } from "./platform/analytics";
@@ -26,6 +28,7 @@ import { firebase } from "./platform/firebase";
 import { PrefKeys, preferences } from "./platform/preferences";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
+import { log } from "./utils/log";
 
 /** Loads a screen module when its route is first built, so the first screen stays small. */
 function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
@@ -33,7 +36,7 @@ function screen<P extends object>(load: () => Promise<Record<string, unknown>>, 
 }
 
 const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen");
-const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up"), "SignUpScreen");
+const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up/sign_up_screen"), "SignUpScreen");
 const CodeVerificationScreen = screen<{ phoneNumber: string }>(
   () => import("./screens/user_auth/code_verification_screen"),
   "CodeVerificationScreen",
@@ -114,7 +117,9 @@ function PageStack({ nav }: { nav: Navigator }) {
             sx={{ position: "fixed", inset: 0, overflow: "hidden", display: isTop ? "block" : "none", bgcolor: "background.default" }}
           >
             <PageContext.Provider value={{ isTop }}>
-              <Suspense fallback={null}>{page.element}</Suspense>
+              <PageErrorBoundary onHome={() => nav.go("/")}>
+                <Suspense fallback={null}>{page.element}</Suspense>
+              </PageErrorBoundary>
             </PageContext.Provider>
           </Box>
         );
@@ -158,6 +163,10 @@ export function createMyApp(initialRoute: string): MyAppHandle {
       nav.go("/login");
     })();
   });
+  // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.
+  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.getState().dialogs.length);
+  nav.subscribe(syncHistory);
+  uiHost.subscribe(syncHistory);
   nav.go(normalizeLocation(initialRoute).location);
 
   const queryClient = createQueryClient();
@@ -184,8 +193,13 @@ export function createMyApp(initialRoute: string): MyAppHandle {
 
 /** Start-up: orientation and Firebase first (awaited), then the status bar, the channel, the app. */
 export async function main(root: HTMLElement): Promise<void> {
-  await device().lockPortrait();
-  await firebase().initializeApp(config.firebase);
+  // A platform service that fails to start is logged; the app starts all the same.
+  await device()
+    .lockPortrait()
+    .catch((error: unknown) => log("orientation not locked:", error));
+  await firebase()
+    .initializeApp(config.firebase)
+    .catch((error: unknown) => log("firebase not started:", error));
   device().setStatusBar({ color: "#000000", lightIcons: true });
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })

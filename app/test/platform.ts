@@ -6,7 +6,12 @@ import { FakeConnectivity, setConnectivity } from "../src/platform/connectivity"
 import { RecordingAnalytics, setAnalytics } from "../src/platform/analytics";
 import { setDevice, type DevicePort } from "../src/platform/device";
 import { RecordingUrlLauncher, setUrlLauncher } from "../src/platform/url_launcher";
+import { setClipboard } from "../src/platform/clipboard";
+import { setShare } from "../src/platform/share";
+import { setChat, setChatConversation } from "../src/platform/chat";
+import { setPush } from "../src/platform/push";
 import { uiHost } from "../src/navigation/ui_host";
+import { FakePush, MemoryConversation, RecordingChat, RecordingClipboard, RecordingShare } from "./account_doubles";
 import { setLogEnabled } from "../src/utils/log";
 
 export type TestPlatform = {
@@ -16,6 +21,11 @@ export type TestPlatform = {
   analytics: RecordingAnalytics;
   device: DevicePort & { mirrored: string[] };
   urls: RecordingUrlLauncher;
+  clipboard: RecordingClipboard;
+  share: RecordingShare;
+  chat: RecordingChat;
+  conversation: MemoryConversation;
+  push: FakePush;
 };
 
 export let platform: TestPlatform;
@@ -35,6 +45,7 @@ export function installTestPlatform(): TestPlatform {
     onBackButton() {},
     exitApp() {},
     mirrorLocation: (l) => void mirrored.push(l),
+    syncPageDepth: () => {},
   };
   setPreferenceStore(prefs);
   setConnectivity(conn);
@@ -42,8 +53,18 @@ export function installTestPlatform(): TestPlatform {
   setDevice(dev);
   const urls = new RecordingUrlLauncher();
   setUrlLauncher(urls);
+  const clipboard = new RecordingClipboard();
+  const share = new RecordingShare();
+  const chat = new RecordingChat();
+  const conversation = new MemoryConversation();
+  const push = new FakePush();
+  setClipboard(clipboard);
+  setShare(share);
+  setChat(chat);
+  setChatConversation(conversation);
+  setPush(push);
   uiHost.reset();
-  platform = { prefs, prefData: backend.data, connectivity: conn, analytics: rec, device: dev, urls };
+  platform = { prefs, prefData: backend.data, connectivity: conn, analytics: rec, device: dev, urls, clipboard, share, chat, conversation, push };
   return platform;
 }
 

@@ -34,7 +34,16 @@ class NoopObserver {
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// A backend request that no handler answers fails the test that sent it (assets may go unanswered).
+const unanswered: string[] = [];
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request) => {
+      const url = new URL(request.url);
+      if (url.pathname.startsWith("/api:")) unanswered.push(`${request.method} ${url.pathname}${url.search}`);
+    },
+  }),
+);
 afterAll(() => server.close());
 
 beforeEach(() => {
@@ -46,4 +55,6 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   server.events.removeAllListeners();
+  const left = unanswered.splice(0);
+  if (left.length) throw new Error(`requests no handler answered: ${left.join(", ")}`);
 });

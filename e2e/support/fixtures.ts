@@ -86,7 +86,7 @@ export async function signInAs(context: BrowserContext, phone: string): Promise<
 
 /** Calls the app's documented host entry point, as the Android host would over the method channel. */
 export async function hostCall(page: Page, method: string, argument: unknown): Promise<unknown> {
-  return page.evaluate(([m, a]) => window.zarnelChannel?.(m as string, a), [method, argument] as const);
+  return page.evaluate(([m, a]) => window.zarnelChannel?.(m, a), [method, argument] as const);
 }
 
 declare global {

@@ -145,3 +145,66 @@ test("switching tabs takes the old tab down and builds it again when it comes ba
   await expect(page.getByRole("heading", { level: 1 })).toContainText("Merhaba Ayşe");
   await expect(strip(page).getByRole("button").first()).toBeVisible();
 });
+
+test("the carousel waits 4 s, slides in 800 ms, and holds still while a finger rests on it", async ({ page }) => {
+  // The page's clock stands still and moves only when the test moves it.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
+  await page.goto("/home");
+  // Read straight from the page: Playwright's own waiting needs animation frames, which the paused clock holds.
+  const x = () => page.evaluate(() => document.querySelector('[data-testid="offers-carousel"] button')?.getBoundingClientRect().x ?? null);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return x();
+    })
+    .not.toBeNull();
+  const x0 = (await x())!;
+
+  await page.clock.runFor(3_800);
+  expect(await x()).toBeCloseTo(x0, 0);
+  await page.clock.runFor(600);
+  const midway = await x();
+  await page.clock.runFor(800);
+  const settled = await x();
+  expect(midway!).toBeLessThan(x0);
+  expect(settled!).toBeLessThan(midway!);
+  expect(x0 - settled!).toBeGreaterThan(300);
+
+  // A finger on the carousel keeps the next offer from coming in.
+  const box = (await page.evaluate(() => document.querySelector('[data-testid="offers-carousel"]')!.getBoundingClientRect().toJSON())) as DOMRect;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.clock.runFor(9_000);
+  expect(await x()).toBeCloseTo(settled!, 0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.clock.runFor(5_500);
+  expect(await x()).not.toBe(settled);
+});
+
+test("the browser's back button pops pushed screens and closes sheets without leaving the app", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Davet Programı" }).click();
+  await expect(page.getByText("Paylaştıkça Kazandıran Kampanya")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("Paylaştıkça Kazandıran Kampanya")).toBeHidden();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText("Merhaba Ayşe");
+
+  await carousel(page).getByRole("button").first().click();
+  await expect(page.getByText("Kampanya Koşulları")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("Kampanya Koşulları")).toBeHidden();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText("Merhaba Ayşe");
+  expect(new URL(page.url()).pathname).toBe("/home");
+
+  // A screen closed by its own arrow leaves no history entry behind.
+  await page.getByRole("button", { name: "Mesajlar" }).click();
+  await page.getByRole("button", { name: "Geri" }).click();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText("Merhaba Ayşe");
+  await page.getByRole("button", { name: "Mesajlar" }).click();
+  await expect(page.getByRole("heading", { name: "Mesajların" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { level: 1 })).toContainText("Merhaba Ayşe");
+  expect(new URL(page.url()).pathname).toBe("/home");
+});

@@ -54,7 +54,7 @@ async function till(code: string, items: { barcode: string; quantity: number }[]
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ code, items }),
   });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as Till & { message?: string } };
 }
 
 async function tillBooks(): Promise<{ barcode: string; name: string; price: number }[]> {
@@ -234,4 +234,30 @@ test("the wallet refreshes while it is shown and on a pull, and stops when the t
   await page.clock.runFor(65_000);
   await page.waitForTimeout(300);
   expect(walletLoads.length).toBe(seen);
+});
+
+test("on a slow backend the wallet keeps its transactions on screen through three refreshes", async ({ page }) => {
+  await signInAs(page.context(), "905551112233");
+  // Every purchase list answers a second and a half late.
+  await page.route("**/api:bepSW2ls/purchases/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.goto("/home");
+  await tab(page, "Cüzdanım").click();
+  const transactions = page.getByTestId("transactions");
+  await expect(transactions).toBeVisible({ timeout: 15_000 });
+  const rows = await page.getByTestId("transaction").count();
+  expect(rows).toBeGreaterThan(0);
+  for (let refresh = 1; refresh <= 3; refresh++) {
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole("progressbar", { name: "Yenileniyor" })).toBeVisible();
+    await expect(transactions).toBeVisible();
+    await expect(page.getByTestId("transaction")).toHaveCount(rows);
+    await expect(page.getByTestId("balance")).toBeVisible();
+    if (refresh === 2) await snap(page, "wallet-refreshing");
+    await expect(page.getByRole("progressbar", { name: "Yenileniyor" })).toBeHidden({ timeout: 8_000 });
+    await expect(page.getByTestId("transaction")).toHaveCount(rows);
+  }
 });

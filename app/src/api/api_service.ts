@@ -1,5 +1,8 @@
 // `ApiService`: the stateless content operations, gathered from their modules.
+import { accountContentOps } from "./account_content_service";
 import { contentOps } from "./content_service";
 import { purchaseOps } from "./purchase_service";
 
-export const ApiService = { ...contentOps, ...purchaseOps };
+export const ApiService = { ...contentOps, ...purchaseOps, ...accountContentOps };
+
+export { createTeacherDiscountCashbackCampaign } from "./account_content_service";

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubFetch, type FetchStub } from "../../test/fetch_stub";
+import { beforeEach, describe, expect, it } from "vitest";
+import { answerEveryRequest, callOf, reply } from "../../test/msw/server";
 import { ApiService } from "./api_service";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
-let fetchStub: FetchStub;
+let backend: ReturnType<typeof answerEveryRequest>;
+const calls = () => backend.calls.map(callOf);
 
 beforeEach(() => {
-  fetchStub = stubFetch();
+  backend = answerEveryRequest();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const origin = window.location.origin;
 const publisher = { id: 1, name: "Kavis", image_url: "/media/p/1.svg", path: "kavis" };
@@ -24,15 +24,15 @@ describe("list operations", () => {
     ["fetchStories", `${origin}/api:bepSW2ls/publisher/stories`, story, 4],
   ] as const)("%s: GET with the token as it is stored, decoded in order", async (op, url, element, id) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    fetchStub.answer = { status: 200, body: JSON.stringify([element, element]) };
+    backend.answer = reply({ status: 200, body: JSON.stringify([element, element]) });
     const list = (await ApiService[op]()) as { id: unknown }[];
     expect(list.map((e) => e.id)).toEqual([id, id]);
-    expect(fetchStub.calls).toEqual([{ url, method: "GET", headers: { Authorization: "tok-9" }, body: undefined }]);
+    expect(calls()).toEqual([{ url, method: "GET", headers: { authorization: "tok-9" }, body: undefined }]);
   });
 
   it("sends the literal text null without a token", async () => {
     await ApiService.getPublishers();
-    expect(fetchStub.calls[0].headers).toEqual({ Authorization: "null" });
+    expect(calls()[0].headers).toEqual({ authorization: "null" });
   });
 
   const failures = (bad: object, good: object) =>
@@ -47,12 +47,12 @@ describe("list operations", () => {
     ...failures({ ...publisher, id: "x" }, publisher).map(([n, a]) => ["getPublishers", n, a] as const),
     ...failures({ ...offer, school_ids: [1] }, offer).map(([n, a]) => ["getOffers", n, a] as const),
   ])("%s gives null on %s", async (op, _n, a) => {
-    fetchStub.answer = a;
+    backend.answer = reply(a);
     expect(await ApiService[op]()).toBeNull();
   });
 
   it.each(failures({ ...story, id: "4" }, story))("fetchStories raises on %s", async (_n, a) => {
-    fetchStub.answer = a;
+    backend.answer = reply(a);
     await expect(ApiService.fetchStories()).rejects.toThrow("Failed to load stories");
   });
 });
@@ -63,15 +63,15 @@ describe("single look-ups with the bearer token", () => {
     ["getAnnouncementById", `${origin}/api:gFUUz9Gf/announcement/42`, announcement, "7"],
   ] as const)("%s requests the id's path with Bearer and the token", async (op, url, element, id) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    fetchStub.answer = { status: 200, body: JSON.stringify(element) };
+    backend.answer = reply({ status: 200, body: JSON.stringify(element) });
     const record = await ApiService[op]("42");
     expect(record?.id).toBe(id);
-    expect(fetchStub.calls).toEqual([{ url, method: "GET", headers: { Authorization: "Bearer tok-9" }, body: undefined }]);
+    expect(calls()).toEqual([{ url, method: "GET", headers: { authorization: "Bearer tok-9" }, body: undefined }]);
   });
 
   it.each(["getOfferById", "getAnnouncementById"] as const)("%s without a token sends nothing and gives null", async (op) => {
     expect(await ApiService[op]("42")).toBeNull();
-    expect(fetchStub.calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe("single look-ups with the bearer token", () => {
     ["a transport failure", new TypeError("network down")],
   ])("gives null on %s", async (_n, a) => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
-    fetchStub.answer = a;
+    backend.answer = reply(a);
     expect(await ApiService.getOfferById("42")).toBeNull();
     expect(await ApiService.getAnnouncementById("42")).toBeNull();
   });
@@ -88,6 +88,6 @@ describe("single look-ups with the bearer token", () => {
   it("keeps an id from a link to one path segment", async () => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-9");
     await ApiService.getOfferById("1?admin=true");
-    expect(fetchStub.calls[0].url).toBe(`${origin}/api:bepSW2ls/offers/byID/1%3Fadmin%3Dtrue`);
+    expect(calls()[0].url).toBe(`${origin}/api:bepSW2ls/offers/byID/1%3Fadmin%3Dtrue`);
   });
 });

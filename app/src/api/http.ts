@@ -98,11 +98,22 @@ export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}
     body: req.body === undefined ? undefined : JSON.stringify(req.body),
     signal: init.signal,
   });
-  const body = await response.text();
+  const body = await bodyText(response);
   log("status", response.status, req.quietBody ? "(body hidden)" : body.slice(0, 500));
   const sentToken = headers.Authorization?.replace(/^Bearer /, "");
   if (response.status === 401 && sentToken !== undefined && sentToken !== "null") sessionRejected?.(sentToken);
   return { status: response.status, body };
+}
+
+/** The answer's text in the charset its Content-Type names (UTF-8 when it names none or one we cannot read). */
+export async function bodyText(response: Response): Promise<string> {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get("Content-Type") ?? "")?.[1];
+  const bytes = await response.arrayBuffer();
+  try {
+    return new TextDecoder(charset ?? "utf-8").decode(bytes);
+  } catch {
+    return new TextDecoder("utf-8").decode(bytes);
+  }
 }
 
 /** 200 is the only success status. */

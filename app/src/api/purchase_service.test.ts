@@ -1,26 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stubFetch, type FetchStub } from "../../test/fetch_stub";
+import { beforeEach, describe, expect, it } from "vitest";
+import { answerEveryRequest, callOf, reply } from "../../test/msw/server";
 import { ApiService } from "./api_service";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
-let fetchStub: FetchStub;
+let backend: ReturnType<typeof answerEveryRequest>;
+const calls = () => backend.calls.map(callOf);
 
 beforeEach(async () => {
-  fetchStub = stubFetch();
+  backend = answerEveryRequest();
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const base = `${window.location.origin}/api:bepSW2ls`;
 const purchase = { id: 1, branchName: "Kadıköy", toplamTutar: 10, created_at: 1709301900, urunListesi: [], paracikDetay: [] };
 
 describe("getPurchaseListForUser", () => {
   it("asks for the student's purchases with the token and decodes them in order", async () => {
-    fetchStub.answer = { status: 200, body: JSON.stringify([purchase, { ...purchase, id: 2 }]) };
+    backend.answer = reply({ status: 200, body: JSON.stringify([purchase, { ...purchase, id: 2 }]) });
     const list = await ApiService.getPurchaseListForUser("7");
     expect(list?.map((p) => p.id)).toEqual(["1", "2"]);
-    expect(fetchStub.calls).toEqual([{ url: `${base}/purchases/7?id=7`, method: "GET", headers: { Authorization: "tok-1" }, body: undefined }]);
+    expect(calls()).toEqual([{ url: `${base}/purchases/7?id=7`, method: "GET", headers: { authorization: "tok-1" }, body: undefined }]);
   });
 
   it.each<[string, { status: number; body: string } | Error]>([
@@ -28,8 +28,8 @@ describe("getPurchaseListForUser", () => {
     ["a non-200 status", { status: 500, body: "[]" }],
     ["an answer that is not a list", { status: 200, body: "{}" }],
     ["a transport failure", new TypeError("Failed to fetch")],
-  ])("gives null on %s", async (_label, reply) => {
-    fetchStub.answer = reply;
+  ])("gives null on %s", async (_label, answer) => {
+    backend.answer = reply(answer);
     expect(await ApiService.getPurchaseListForUser("7")).toBeNull();
   });
 });
@@ -38,20 +38,20 @@ describe("createPurchaseCode", () => {
   const code = { studentId: "7", codeText: "042917", created_at: 1709301900123 };
 
   it.each([200, 500])("posts the map as JSON with the token and hands back status %i", async (status) => {
-    fetchStub.answer = { status, body: '{"ok":true}' };
+    backend.answer = reply({ status, body: '{"ok":true}' });
     expect(await ApiService.createPurchaseCode(code)).toEqual({ status, body: '{"ok":true}' });
-    expect(fetchStub.calls).toEqual([
+    expect(calls()).toEqual([
       {
         url: `${base}/code`,
         method: "POST",
-        headers: { Authorization: "tok-1", "Content-Type": "application/json" },
+        headers: { authorization: "tok-1", "content-type": "application/json" },
         body: '{"studentId":"7","codeText":"042917","created_at":1709301900123}',
       },
     ]);
   });
 
   it("lets a transport failure through", async () => {
-    fetchStub.answer = new TypeError("Failed to fetch");
+    backend.answer = reply(new TypeError("Failed to fetch"));
     await expect(ApiService.createPurchaseCode(code)).rejects.toThrow("Failed to fetch");
   });
 });

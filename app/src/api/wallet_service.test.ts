@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SchoolEarningsService, WalletApiService } from "./wallet_service";
 import { Purchase } from "../model/purchase";
 import { Student } from "../model/student";
 import { PrefKeys } from "../platform/preferences";
 import { setLogEnabled } from "../utils/log";
 import { platform } from "../../test/platform";
+import { http } from "msw";
+import { api, json, reply, server, type Answer } from "../../test/msw/server";
 
 // The fixtures below are decoded when the module loads, before the test set-up silences the log.
 setLogEnabled(false);
 
-type Reply = { status: number; body: string } | Error;
+type Reply = Answer;
 type Call = { url: string; method: string; headers: Record<string, string> };
 let calls: Call[];
 /** Answers by the path (and query) behind the origin; unknown paths get 404. */
@@ -17,19 +19,24 @@ let routes: Record<string, Reply>;
 
 const origin = window.location.origin;
 const main = `${origin}/api:bepSW2ls`;
-const tokenJson = { Authorization: "tok-1", "Content-Type": "application/json" };
+const tokenJson = { authorization: "tok-1", "content-type": "application/json" };
+
+/** The backend of these tests: answers by path and query from `routes`; anything else is a 404. */
+const routedBackend = () =>
+  http.all(/\/api:/, ({ request }) => {
+    const asked = new URL(request.url);
+    const key = Object.keys(routes).find((k) => new URL(origin + k).href === asked.href);
+    return reply(key === undefined ? { status: 404, body: "" } : routes[key])();
+  });
 
 beforeEach(() => {
   calls = [];
   routes = {};
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, method: init.method ?? "GET", headers: init.headers as Record<string, string> });
-    const reply = routes[url.slice(origin.length)] ?? { status: 404, body: "" };
-    if (reply instanceof Error) throw reply;
-    return new Response(reply.body, { status: reply.status });
+  server.use(routedBackend());
+  server.events.on("request:start", ({ request }) => {
+    calls.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers.entries()) });
   });
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const studentJson = { id: 7, name: "Ali", surname: "Kaya", phone: "905551112233", classYear: "Kurs", totalMoney: 12.5, referralCode: "ALIKA123" };
 const student = Student.fromJson(studentJson);
@@ -83,7 +90,7 @@ describe("WalletApiService.getUser", () => {
       expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: true })).toEqual(student);
       expect(calls).toEqual([
         { url: origin + lookup, method: "GET", headers: tokenJson },
-        { url: origin + purchases, method: "GET", headers: { Authorization: "tok-1" } },
+        { url: origin + purchases, method: "GET", headers: { authorization: "tok-1" } },
       ]);
       expect(writes).toEqual(["remove cachedPurchases", "remove cachedStudent", "set cachedPurchases", "set cachedStudent"]);
       expect(platform.prefData.get(PrefKeys.cachedPurchases)).toBe(JSON.stringify([Purchase.toJson(purchase)]));
@@ -130,11 +137,12 @@ describe("WalletApiService.getUser", () => {
       const controller = new AbortController();
       routes[lookup] = { status: 200, body: JSON.stringify(studentJson) };
       routes[purchases] = { status: 200, body: "[]" };
-      vi.stubGlobal("fetch", async (url: string) => {
-        calls.push({ url, method: "GET", headers: {} });
-        controller.abort();
-        return new Response(JSON.stringify(studentJson), { status: 200 });
-      });
+      server.use(
+        api.get("/student/phoneNumber", () => {
+          controller.abort();
+          return json(studentJson);
+        }),
+      );
       const r = recorder();
       expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: true, signal: controller.signal })).toBeNull();
       expect(calls.map((c) => c.url)).toEqual([origin + lookup]);
@@ -177,7 +185,8 @@ describe("WalletApiService.fetchItemImages", () => {
     const images = await WalletApiService.fetchItemImages(["978 1", "42"]);
     expect(Object.fromEntries(images)).toEqual({ "42": "/c.png", "978 1": "/b.png" });
     expect(calls).toEqual([
-      { url: `${main}/books/bybarcode?barcodeList[]=978 1&barcodeList[]=42`, method: "GET", headers: { Accept: "application/json" } },
+      // The app leaves the values unencoded; only the space is escaped by the address itself.
+      { url: `${main}/books/bybarcode?barcodeList[]=978%201&barcodeList[]=42`, method: "GET", headers: { accept: "application/json" } },
     ]);
   });
 
@@ -217,7 +226,7 @@ describe("WalletApiService.fetchBookDetailsByBarcode", () => {
   it("asks with the barcode encoded and JSON headers only, and reads the first book", async () => {
     routes[path] = { status: 200, body: JSON.stringify([book, { ...book, name: "İkinci" }]) };
     expect((await WalletApiService.fetchBookDetailsByBarcode("978+1 x"))?.name).toBe("Deneme");
-    expect(calls).toEqual([{ url: origin + path, method: "GET", headers: { "Content-Type": "application/json" } }]);
+    expect(calls).toEqual([{ url: origin + path, method: "GET", headers: { "content-type": "application/json" } }]);
   });
 
   it.each<[string, Reply]>([

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Offer, _parseDateTime, _parseInt, canonicalIso, epochMsOfIso } from "./offer";
+import { Offer, parseDateTime, parseIntField, canonicalIso, epochMsOfIso } from "./offer";
 import { Announcement } from "./announcement";
 
 const at1405Utc = Date.UTC(2024, 2, 1, 14, 5, 0);
 let savedTz: string | undefined;
 
-describe.each(["UTC", "Europe/Istanbul", "America/New_York"])("_parseDateTime on a device in %s", (tz) => {
+describe.each(["UTC", "Europe/Istanbul", "America/New_York"])("parseDateTime on a device in %s", (tz) => {
   beforeAll(() => {
     savedTz = process.env.TZ;
     process.env.TZ = tz;
@@ -40,15 +40,15 @@ describe.each(["UTC", "Europe/Istanbul", "America/New_York"])("_parseDateTime on
     ["missing", undefined, ""],
     ["an empty text", "", ""],
   ])("%s", (_name, value, expected) => {
-    expect(_parseDateTime(value)).toBe(typeof expected === "function" ? expected() : expected);
+    expect(parseDateTime(value)).toBe(typeof expected === "function" ? expected() : expected);
   });
 
   it("reads its own output back unchanged, also for six-digit years", () => {
     for (const ms of [at1405Utc, -62_198_755_200_000, 8.64e15, -8.64e15, 253_402_300_800_000]) {
       const local = canonicalIso(ms, false);
       const utc = canonicalIso(ms, true);
-      expect(_parseDateTime(local)).toBe(local);
-      expect(_parseDateTime(utc)).toBe(utc);
+      expect(parseDateTime(local)).toBe(local);
+      expect(parseDateTime(utc)).toBe(utc);
       expect(epochMsOfIso(utc)).toBe(ms);
     }
     expect(canonicalIso(8.64e15, true)).toBe("+275760-09-13T00:00:00.000Z");
@@ -56,7 +56,7 @@ describe.each(["UTC", "Europe/Istanbul", "America/New_York"])("_parseDateTime on
   });
 });
 
-describe("_parseInt", () => {
+describe("parseIntField", () => {
   it.each<[unknown, number]>([
     ["12", 12],
     [7, 7],
@@ -70,7 +70,7 @@ describe("_parseInt", () => {
     [true, 0],
     ["99999999999999999999", 0],
   ])("%j → %d", (value, expected) => {
-    expect(_parseInt(value, "order")).toBe(expected);
+    expect(parseIntField(value, "order")).toBe(expected);
   });
 });
 
@@ -127,6 +127,7 @@ describe("Offer", () => {
       imageUrl: "",
       mediaType: null,
       order: 0,
+      hasOrder: false,
       conditions: [],
       status: false,
       hasCode: false,

@@ -150,12 +150,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function _parseDateTime(value: unknown): string {
+export function parseDateTime(value: unknown): string {
   return parseDateTimeWith(value, (v, error) => log(`Error parsing date from value "${textForm(v) ?? "null"}": ${errorText(error)}`));
 }
 
 /** An integer written as text or as a number; 0 (logged) when it is empty or not a whole decimal number. */
-export function _parseInt(value: unknown, key: string): number {
+export function parseIntField(value: unknown, key: string): number {
   const text = value === undefined || value === null ? "0" : (textForm(value) ?? "");
   if (text.trim() === "") {
     log(`${key} is null or empty`);
@@ -182,6 +182,8 @@ export type Offer = {
   mediaType: string | null;
   /** Sort key of the home screen's offer list. */
   order: number;
+  /** False when the answer had no "order" (or null): such an offer sorts behind the others on the home screen. */
+  hasOrder: boolean;
   conditions: string[];
   /** Only active offers are shown. */
   status: boolean;
@@ -209,22 +211,23 @@ export const Offer = {
     const obj = asObject(json, "Offer");
     return {
       id: textForm(obj.id) ?? "null",
-      createdAt: _parseDateTime(obj.createdAt),
-      updatedAt: _parseDateTime(obj.updatedAt),
+      createdAt: parseDateTime(obj.createdAt),
+      updatedAt: parseDateTime(obj.updatedAt),
       name: textOrEmpty(obj, "name"),
       description: textOrEmpty(obj, "description"),
       imageUrl: textOrEmpty(obj, "image_url"),
       mediaType: textOrNull(obj, "mediaType"),
-      order: _parseInt(obj.order, "order"),
+      order: parseIntField(obj.order, "order"),
+      hasOrder: obj.order !== undefined && obj.order !== null,
       conditions: textList(obj, "conditions"),
       status: boolOrNull(obj, "status") ?? false,
       hasCode: boolOrNull(obj, "hasCode") ?? false,
       hasLink: boolOrNull(obj, "hasLink") ?? false,
       link: textOrEmpty(obj, "link"),
       buttonText: textOrEmpty(obj, "buttonText"),
-      startDate: _parseDateTime(obj.start_date),
-      endDate: _parseDateTime(obj.end_date),
-      discountRate: _parseInt(obj.discount_rate, "discount_rate"),
+      startDate: parseDateTime(obj.start_date),
+      endDate: parseDateTime(obj.end_date),
+      discountRate: parseIntField(obj.discount_rate, "discount_rate"),
       degree: textOrEmpty(obj, "degree"),
       city: textOrEmpty(obj, "city"),
       school_Ids: textList(obj, "school_ids"),
@@ -243,7 +246,7 @@ export const Offer = {
       conditions: [...offer.conditions],
       status: offer.status,
       hasLink: offer.hasLink,
-      order: String(offer.order),
+      ...(offer.hasOrder ? { order: String(offer.order) } : {}),
       hasCode: offer.hasCode,
       link: offer.link,
       buttonText: offer.buttonText,

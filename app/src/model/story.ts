@@ -1,7 +1,8 @@
 // One story of a publisher; also written back for the home screen's story cache.
 import { asObject, intOrNull, textOrNull } from "./json";
 
-export type StoryType = "text" | "image" | "video" | string;
+// Other texts may come; they are kept as they are.
+export type StoryType = "text" | "image" | "video" | (string & {});
 
 export type Story = {
   id: number;

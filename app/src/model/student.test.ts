@@ -56,7 +56,7 @@ describe("Student.fromJson", () => {
     const s = Student.fromJson(input);
     expect(s).toEqual(Student.fromJson({}));
     expect(s).toMatchObject({ id: "", plakaKodu: null, totalMoney: 0, isDeactive: false, schoolName: null, referralCode: "" });
-    expect(debug.mock.calls.map((c) => c[0])).toEqual([expect.stringMatching(/^Error parsing student JSON: /)]);
+    expect(debug.mock.calls.map((c) => (c as unknown[])[0])).toEqual([expect.stringMatching(/^Error parsing student JSON: /)]);
     debug.mockRestore();
   });
 });

@@ -18,6 +18,7 @@ export type Destinations = {
   pdfViewer: { pdfUrl: string };
   digitalLibrary: Record<string, never>;
   branchList: Record<string, never>;
+  supportChat: Record<string, never>;
 };
 
 export type DestinationName = keyof Destinations;

@@ -1,9 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, screen, fireEvent } from "@testing-library/react";
 import { renderApp } from "../../test/app";
 import { invokeFromHost, SHARED_DATA_CHANNEL } from "../platform/channel";
 import { showDialog } from "./ui_host";
 import { platform } from "../../test/platform";
+import { api, json, server } from "../../test/msw/server";
+import { studentLookup } from "../../test/account_fixtures";
+import { PrefKeys } from "../platform/preferences";
 
 describe("navigator", () => {
   it("push resolves with the value the page is popped with; pages below stay mounted", async () => {
@@ -36,6 +39,34 @@ describe("navigator", () => {
     expect(navigator.back()).toBe(false);
   });
 
+  it("the back key leaves a dialog open that only its own buttons may close", () => {
+    const { navigator } = renderApp("/nowhere");
+    let closed = false;
+    act(() => {
+      void navigator.push(<p>detail</p>);
+      void showDialog((close) => <button onClick={() => close()}>Tamam</button>, { barrierDismissible: false }).then(() => (closed = true));
+    });
+    act(() => void expect(navigator.back()).toBe(true));
+    expect(screen.getByRole("button", { name: "Tamam" })).toBeInTheDocument();
+    expect(screen.getByText("detail")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
+    expect(screen.queryByRole("button", { name: "Tamam" })).toBeNull();
+    return Promise.resolve().then(() => expect(closed).toBe(true));
+  });
+
+  it("a page that fails to draw shows a Turkish error page whose button goes home", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error("bad data");
+    }
+    const { navigator } = renderApp("/nowhere");
+    act(() => void navigator.push(<Broken />));
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    fireEvent.click(screen.getByRole("button", { name: "Ana sayfaya dön" }));
+    expect(navigator.location).toBe("/");
+    expect(await screen.findByText("Zarnelye Hoşgeldin!")).toBeInTheDocument();
+  });
+
   it("an unknown location shows Page Not Found, and Home goes to /", async () => {
     const { navigator } = renderApp("/nowhere?x=1");
     expect(screen.getByText("GoException: no routes for location: /nowhere?x=1")).toBeInTheDocument();
@@ -46,6 +77,11 @@ describe("navigator", () => {
   });
 
   it("deepLink replaces the stack and closes dialogs; other methods change nothing", async () => {
+    await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
+    server.use(
+      studentLookup().handler,
+      api.get("/campaignparacikanddiscont", () => json([])),
+    );
     const { navigator } = renderApp("/nowhere");
     act(() => void navigator.push(<p>detail</p>));
     act(() => void showDialog(() => <p>a dialog</p>));
@@ -56,6 +92,6 @@ describe("navigator", () => {
     expect(navigator.getPages()).toHaveLength(1);
     expect(navigator.location).toBe("/home/campaign/ABC");
     expect(screen.queryByText("a dialog")).toBeNull();
-    expect(await screen.findByText("Kampanya kodu ABC")).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: "Kampanya Kodun" })).toHaveValue("ABC");
   });
 });

@@ -52,11 +52,14 @@ class UiHost {
     });
   }
 
-  /** Closes the top dialog or sheet with no value; false when none is open. */
+  /**
+   * The back key: closes the top dialog or sheet with no value, unless it may only be closed by its own buttons
+   * (then nothing closes). False when none is open.
+   */
   dismissTop(): boolean {
     const top = this.state.dialogs[this.state.dialogs.length - 1];
     if (!top) return false;
-    top.close(undefined);
+    if (top.barrierDismissible) top.close(undefined);
     return true;
   }
 

@@ -5,7 +5,8 @@ import { Capacitor } from "@capacitor/core";
 
 export const SHARED_DATA_CHANNEL = "app.channel.shared.data";
 
-export type MethodCallHandler = (method: string, argument: unknown) => Promise<unknown> | unknown;
+/** Answers a call with a value or a promise of one. */
+export type MethodCallHandler = (method: string, argument: unknown) => unknown;
 
 const handlers = new Map<string, MethodCallHandler>();
 

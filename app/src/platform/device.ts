@@ -12,9 +12,54 @@ export interface DevicePort {
   onBackButton(handler: () => boolean): void;
   exitApp(): void;
   mirrorLocation(location: string): void;
+  /** How many steps back lie above the first page (pushed pages, open dialogs); the browser keeps an entry for each. */
+  syncPageDepth(depth: number): void;
 }
 
 const native = () => Capacitor.isNativePlatform();
+
+// The browser's history mirrors the page stack: one entry per pushed page, so its back button pops pages (and
+// closes dialogs) as Android's does instead of leaving the app.
+const browserHistory = {
+  /** Entries of ours above the first one, as the current entry's state says. */
+  depth: 0,
+  wanted: 0,
+  /** A step back of ours is under way; history.go is asynchronous, so nothing else moves until it lands. */
+  moving: false,
+  /** The app's location; an entry we step back to takes it on. */
+  location: null as string | null,
+  mirror(location: string) {
+    this.location = location;
+    if (window.location.pathname + window.location.search !== location) window.history.replaceState(window.history.state, "", location);
+  },
+  sync(wanted: number) {
+    this.wanted = wanted;
+    if (this.moving) return;
+    while (this.depth < wanted) {
+      this.depth += 1;
+      window.history.pushState({ zarnelDepth: this.depth }, "", window.location.href);
+    }
+    if (this.depth > wanted) {
+      this.moving = true;
+      window.history.go(wanted - this.depth);
+    }
+  },
+  listen(back: () => boolean) {
+    window.addEventListener("popstate", (event: PopStateEvent) => {
+      const state = event.state as { zarnelDepth?: unknown } | null;
+      this.depth = typeof state?.zarnelDepth === "number" ? state.zarnelDepth : 0;
+      if (this.moving) {
+        this.moving = false;
+        if (this.location !== null) this.mirror(this.location);
+      } else {
+        // The student pressed back: one step of the app's own back.
+        back();
+      }
+      // A dialog that stayed open, or steps added meanwhile: bring the entries in line with the app again.
+      this.sync(this.wanted);
+    });
+  },
+};
 
 export const capacitorDevice: DevicePort = {
   async lockPortrait() {
@@ -31,7 +76,7 @@ export const capacitorDevice: DevicePort = {
     return window.location.pathname + window.location.search;
   },
   onBackButton(handler) {
-    if (!native()) return;
+    if (!native()) return browserHistory.listen(handler);
     void App.addListener("backButton", () => {
       if (!handler()) void App.exitApp();
     });
@@ -40,7 +85,10 @@ export const capacitorDevice: DevicePort = {
     if (native()) void App.exitApp();
   },
   mirrorLocation(location) {
-    if (window.location.pathname + window.location.search !== location) window.history.replaceState(null, "", location);
+    browserHistory.mirror(location);
+  },
+  syncPageDepth(depth) {
+    if (!native()) browserHistory.sync(depth);
   },
 };
 

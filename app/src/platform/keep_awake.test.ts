@@ -47,6 +47,17 @@ describe("WebKeepAwake", () => {
     expect(requests[0].released).toBe(true);
   });
 
+  it("a page shown again while the lock is being taken leaves exactly one lock, which release lets go", async () => {
+    const port = new WebKeepAwake();
+    const acquired = port.acquire();
+    becomeVisible();
+    await acquired;
+    await vi.waitFor(() => expect(navigator.wakeLock.request).toHaveBeenCalled());
+    await port.release();
+    await Promise.resolve();
+    expect(requests.every((s) => s.released)).toBe(true);
+  });
+
   it("takes the lock again when the page comes back after the browser dropped it", async () => {
     const port = new WebKeepAwake();
     await port.acquire();

@@ -17,11 +17,19 @@ export class WebKeepAwake implements KeepAwakePort {
     if (this.wanted && document.visibilityState === "visible" && (this.sentinel === null || this.sentinel.released)) void this.request();
   };
 
-  private async request(): Promise<void> {
+  private pending: Promise<void> | null = null;
+
+  /** One request at a time, so a visibility change during a request cannot leave a second lock held. */
+  private request(): Promise<void> {
+    this.pending ??= this.take().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  private async take(): Promise<void> {
     if (typeof navigator === "undefined" || !("wakeLock" in navigator)) return;
     try {
       const sentinel = await navigator.wakeLock.request("screen");
-      if (!this.wanted) {
+      if (!this.wanted || (this.sentinel !== null && !this.sentinel.released)) {
         await sentinel.release();
         return;
       }

@@ -39,8 +39,13 @@ export const defaultUrlLauncher: UrlLauncherPort = {
     }
     try {
       if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
-      const opened = window.open(url, "_blank", "noopener,noreferrer");
-      return opened !== null || url.startsWith("tel:") || url.startsWith("mailto:");
+      // window.open answers null whenever "noopener" is asked for, even when the page opened; a link does not.
+      const link = document.createElement("a");
+      link.href = url;
+      link.target = "_blank";
+      link.rel = "noopener noreferrer";
+      link.click();
+      return true;
     } catch (error) {
       log("could not open", url, error);
       return false;

@@ -2,19 +2,37 @@
 // Playback itself is a plain <video> element in the views.
 
 export interface VideoPlayerPort {
-  /** Opens the address, waits until the player knows the video, and answers its length in milliseconds. */
-  durationOf(url: string): Promise<number>;
+  /**
+   * Opens the address, waits until the player knows the video, and answers its length in milliseconds. An abort
+   * through `signal` gives the player up and rejects with the signal's reason.
+   */
+  durationOf(url: string, signal?: AbortSignal): Promise<number>;
 }
 
-/** Loads only the metadata in a detached <video> element and lets it go again. */
+/** Loads only the metadata in a detached <video> element and lets it go again, also when abandoned. */
+const abandoned = (signal: AbortSignal | undefined): Error =>
+  signal?.reason instanceof Error ? signal.reason : new Error("video measuring abandoned");
+
 export const htmlVideoPlayer: VideoPlayerPort = {
-  durationOf(url) {
+  durationOf(url, signal) {
     return new Promise<number>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abandoned(signal));
+        return;
+      }
       const video = document.createElement("video");
       const release = () => {
+        signal?.removeEventListener("abort", abandon);
+        video.onloadedmetadata = null;
+        video.onerror = null;
         video.removeAttribute("src");
         video.load();
       };
+      const abandon = () => {
+        release();
+        reject(abandoned(signal));
+      };
+      signal?.addEventListener("abort", abandon, { once: true });
       video.preload = "metadata";
       video.muted = true;
       video.onloadedmetadata = () => {
@@ -36,11 +54,10 @@ export const htmlVideoPlayer: VideoPlayerPort = {
 export class FakeVideoPlayer implements VideoPlayerPort {
   opened: string[] = [];
   constructor(public lengths: Record<string, number> = {}) {}
-  async durationOf(url: string) {
+  durationOf(url: string): Promise<number> {
     this.opened.push(url);
     const ms = this.lengths[url];
-    if (ms === undefined) throw new Error(`video cannot be opened: ${url}`);
-    return ms;
+    return ms === undefined ? Promise.reject(new Error(`video cannot be opened: ${url}`)) : Promise.resolve(ms);
   }
 }
 

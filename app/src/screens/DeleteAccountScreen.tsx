@@ -6,6 +6,7 @@ import { config } from "../config";
 import { useNavigator } from "../navigation/navigator";
 import { webView } from "../platform/web_view";
 import { accentColor } from "../utils/app_style";
+import { Palette } from "../utils/palette";
 
 export function DeleteAccountScreen() {
   const nav = useNavigator();
@@ -14,7 +15,7 @@ export function DeleteAccountScreen() {
   const [url] = useState(() => config.deleteAccountForm);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mx: "16px", flexShrink: 0 }}>
         <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>

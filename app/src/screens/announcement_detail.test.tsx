@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../test/app";
 import { platform } from "../../test/platform";
@@ -6,6 +6,7 @@ import { Announcement } from "../model/announcement";
 import { PrefKeys } from "../platform/preferences";
 import { AnnouncementDetailScreen } from "./announcement_detail";
 import { VerticalAnnouncementView } from "../views/vertical_announcement_view";
+import { api, Group, json as jsonAnswer, server, text } from "../../test/msw/server";
 
 const json = {
   id: 9,
@@ -25,15 +26,11 @@ let calls: { url: string; headers: unknown }[];
 
 beforeEach(async () => {
   calls = [];
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit = {}) => {
-    calls.push({ url, headers: init.headers });
-    if (url.endsWith("/api:gFUUz9Gf/announcement/9")) return new Response(JSON.stringify(json), { status: 200 });
-    return new Response("", { status: 404 });
-  });
+  server.use(api.get("/announcement/:id", ({ params }) => (params.id === "9" ? jsonAnswer(json) : text("", 404)), Group.announcements));
+  server.events.on("request:start", ({ request }) => void calls.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) }));
   await platform.prefs.setString(PrefKeys.phoneNumber, "905001112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe("AnnouncementDetailScreen", () => {
   it("the tile pushes the detail, which shows name, picture and description, records the review, and pops back", async () => {
@@ -64,7 +61,7 @@ describe("AnnouncementDetailScreen", () => {
   it("by id, loads it with the bearer token and the arrow goes to /home", async () => {
     const app = renderApp("/announcement/9");
     expect(await screen.findByRole("heading", { name: "Çankaya şubemiz açıldı" })).toBeInTheDocument();
-    expect(calls.find((c) => c.url.endsWith("/announcement/9"))?.headers).toEqual({ Authorization: "Bearer tok-1" });
+    expect(calls.find((c) => c.url.endsWith("/announcement/9"))?.headers).toEqual({ authorization: "Bearer tok-1" });
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(app.navigator.location).toBe("/home");
   });
@@ -89,9 +86,11 @@ describe("AnnouncementDetailScreen", () => {
     expect(app.navigator.location).toBe(location);
   });
 
-  it("needs an announcement or an id", () => {
+  it("needs an announcement or an id: without either the page shows the error page", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const app = renderApp("/nowhere");
-    expect(() => act(() => void app.navigator.push(<AnnouncementDetailScreen />))).toThrow("Either announcement or announcementId must be provided");
+    act(() => void app.navigator.push(<AnnouncementDetailScreen />));
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    expect(() => AnnouncementDetailScreen({})).toThrow("Either announcement or announcementId must be provided");
   });
 });

@@ -9,9 +9,11 @@ import { analytics, AnalyticsEvents } from "../platform/analytics";
 import { AppLayout } from "../utils/app_layout";
 import { TextStyles } from "../utils/app_style";
 import { showLoading } from "../utils/helper_methods";
-import { useFuture } from "../utils/use_future";
+import { useQuery } from "@tanstack/react-query";
+import { stateOf } from "../utils/screen_state";
 import { NetworkImage } from "../views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
+import { Palette } from "../utils/palette";
 
 function BackArrow({ openedById }: { openedById: boolean }) {
   const nav = useNavigator();
@@ -70,7 +72,7 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
         src={announcement.detailImageUrl}
         alt={announcement.name}
         fit="fill"
-        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: "#fff", boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
+        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: Palette.white, boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
       />
       <Box sx={{ height: 50 }} />
       <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>
@@ -84,13 +86,16 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: { ann
   if (!announcement && announcementId === undefined) throw new Error("Either announcement or announcementId must be provided");
   const openedById = !announcement;
   useLoginCheck();
-  const future = useFuture<Announcement | null>(
-    (signal) => (announcement ? Promise.resolve(announcement) : ApiService.getAnnouncementById(announcementId as string, { signal })),
-    [],
-  );
+  // Given the record, it is shown as it is; given only the id, it is fetched once.
+  const query = useQuery({
+    queryKey: ["announcement", announcementId],
+    queryFn: ({ signal }) => ApiService.getAnnouncementById(announcementId as string, { signal }),
+    enabled: !announcement,
+  });
+  const future = announcement ? ({ state: "done", data: announcement } as const) : stateOf(query);
 
   return (
-    <Box sx={{ height: "100%", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", bgcolor: Palette.white }}>
       {future.state === "waiting" && <Centred openedById={openedById}>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred openedById={openedById}>

@@ -4,11 +4,11 @@ import { renderApp } from "../../test/app";
 import { platform } from "../../test/platform";
 import { PrefKeys } from "../platform/preferences";
 import type { AnalyticsPort } from "../platform/analytics";
-import { InboxScreen, _formatDate, decodeInboxMessage } from "./app_inbox";
+import { InboxScreen, formatInboxDate, decodeInboxMessage } from "./app_inbox";
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime() / 1000;
 
-describe("_formatDate", () => {
+describe("formatInboxDate", () => {
   const now = new Date(2025, 2, 10, 8, 0);
   it.each([
     ["earlier today", at(2025, 3, 10, 0, 5), "Bugün"],
@@ -21,7 +21,7 @@ describe("_formatDate", () => {
     ["the same day of an earlier month", at(2025, 2, 10, 8, 0), "10-02-2025"],
     ["tomorrow", at(2025, 3, 11, 9, 0), "11-03-2025"],
   ])("%s", (_n, seconds, label) => {
-    expect(_formatDate(seconds, now)).toBe(label);
+    expect(formatInboxDate(seconds, now)).toBe(label);
   });
 });
 
@@ -77,6 +77,19 @@ describe("InboxScreen", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("heading", { name: "Deneme sınavı" })).toBeInTheDocument();
     expect(within(dialog).getByText("Cumartesi günkü deneme sınavına kayıt olmayı unutma.")).toBeInTheDocument();
+  });
+
+  it("shows the sound messages beside malformed ones: a null element, a date out of range, titles that are not texts", async () => {
+    const inbox = [
+      null,
+      message("Geçerli mesaj", "Gövde", undefined, 1e300),
+      { date: 1, msg: { content: [{ title: { text: 2024 }, message: { text: { a: 1 } } }] } },
+    ];
+    (platform.analytics as AnalyticsPort).getInboxMessages = () => Promise.resolve(inbox as unknown as []);
+    open();
+    const items = await screen.findAllByRole("listitem");
+    expect(items.map((li) => li.textContent)).toEqual([expect.stringContaining("Geçerli mesaj"), expect.stringContaining("2024")]);
+    expect(items[1]).toHaveTextContent('{"a":1}');
   });
 
   it("says so when there is no message", async () => {

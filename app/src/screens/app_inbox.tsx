@@ -1,5 +1,5 @@
 // The app inbox: messages sent to the student through the analytics SDK, opened in a dialog.
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { Box, ButtonBase, DialogContent, GlobalStyles, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { format } from "date-fns";
@@ -7,11 +7,12 @@ import { tr } from "date-fns/locale";
 import { useNavigator } from "../navigation/navigator";
 import { showDialog } from "../navigation/ui_host";
 import { isObject, textForm } from "../model/json";
-import { analytics, type InboxMessage } from "../platform/analytics";
+import { analytics } from "../platform/analytics";
 import { preferences, PrefKeys } from "../platform/preferences";
 import { showLoading } from "../utils/helper_methods";
 import { log } from "../utils/log";
 import { NetworkImage } from "../views/offers/network_image";
+import { Palette } from "../utils/palette";
 
 /** What a card shows of one message; null when its content list is empty (or missing). */
 export type InboxEntry = { title: string; body: string; mediaUrl: string | null; seconds: number | null };
@@ -19,25 +20,25 @@ export type InboxEntry = { title: string; body: string; mediaUrl: string | null;
 const field = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
 /** Reads the keys the inbox uses from the SDK's message map; values that are not texts show in their text form. */
-export function decodeInboxMessage(message: InboxMessage): InboxEntry | null {
-  const content = field(message.msg, "content");
+export function decodeInboxMessage(message: unknown): InboxEntry | null {
+  const content = field(field(message, "msg"), "content");
   if (!Array.isArray(content) || content.length === 0) return null;
-  const first = content[0];
+  const first: unknown = content[0];
   const text = (v: unknown) => (v === undefined ? "" : (textForm(v) ?? "null"));
   const url = field(field(first, "media"), "url");
-  const date = message.date;
+  const date = field(message, "date");
   return {
     title: text(field(field(first, "title"), "text")),
     body: text(field(field(first, "message"), "text")),
     mediaUrl: typeof url === "string" && url !== "" ? url : null,
-    seconds: typeof date === "number" && Number.isFinite(date) ? date : null,
+    seconds: typeof date === "number" && !Number.isNaN(new Date(date * 1000).getTime()) ? date : null,
   };
 }
 
 const DAY_MS = 86_400_000;
 
 /** "Bugün" on the same calendar day, "Dün" one whole day back, "N gün önce" up to six, otherwise the date. */
-export function _formatDate(seconds: number, now: Date = new Date()): string {
+export function formatInboxDate(seconds: number, now: Date = new Date()): string {
   const t = new Date(seconds * 1000);
   const days = Math.trunc((now.getTime() - t.getTime()) / DAY_MS);
   if (t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth() && t.getDate() === now.getDate()) return "Bugün";
@@ -74,7 +75,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         alignItems: "flex-start",
         gap: 2,
         textAlign: "left",
-        bgcolor: "#fff",
+        bgcolor: Palette.white,
         borderRadius: "15px",
         boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)",
         p: 2,
@@ -102,40 +103,34 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
           {entry.body}
         </Typography>
         {entry.seconds !== null && (
-          <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{_formatDate(entry.seconds)}</Typography>
+          <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{formatInboxDate(entry.seconds)}</Typography>
         )}
       </Box>
     </ButtonBase>
   );
 }
 
+/** The student's messages; null keeps the list in its loading state (nothing could be read). */
+async function fetchInboxData(): Promise<unknown[] | null> {
+  try {
+    const phone = await preferences().getString(PrefKeys.phoneNumber);
+    const answer: unknown = await analytics().getInboxMessages(phone);
+    return Array.isArray(answer) ? answer : null;
+  } catch (error) {
+    log("inbox not loaded:", error);
+    return null;
+  }
+}
+
 export function InboxScreen() {
   const nav = useNavigator();
-  const [messages, setMessages] = useState<InboxMessage[] | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void (async function _fetchInboxData() {
-      try {
-        const phone = await preferences().getString(PrefKeys.phoneNumber);
-        const answer = await analytics().getInboxMessages(phone);
-        if (shown && Array.isArray(answer)) setMessages(answer);
-      } catch (error) {
-        // The list stays in its loading state.
-        log("inbox not loaded:", error);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-
+  const messages = useQuery({ queryKey: ["inbox"], queryFn: fetchInboxData }).data ?? null;
   const entries = messages?.map(decodeInboxMessage) ?? null;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", height: 56, px: 0.5, flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: "#000", width: 48 }}>
+        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: Palette.black, width: 48 }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 400 }}>

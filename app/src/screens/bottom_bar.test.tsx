@@ -18,7 +18,7 @@ const life = vi.hoisted(() => {
   return { log, probe };
 });
 
-vi.mock("./home_screen", async () => ({ HomePage: await life.probe("home") }));
+vi.mock("./home/home_screen", async () => ({ HomePage: await life.probe("home") }));
 vi.mock("./categories_screen", async () => ({ CategoriesScreen: await life.probe("categories") }));
 vi.mock("./purchase_screen", async () => ({ PurchaseScreen: await life.probe("purchase") }));
 vi.mock("./wallet/screens/wallet_screen", async () => ({ WalletScreen: await life.probe("wallet") }));

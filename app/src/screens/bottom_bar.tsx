@@ -1,11 +1,12 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
 import { useReducer, useState, type ReactNode } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
-import { HomePage } from "./home_screen";
+import { HomePage } from "./home/home_screen";
 import { CategoriesScreen } from "./categories_screen";
 import { PurchaseScreen } from "./purchase_screen";
 import { WalletScreen } from "./wallet/screens/wallet_screen";
 import { ProfileScreen } from "./profile_screen";
+import { Palette } from "../utils/palette";
 
 type Tab = { label: string; screen: () => ReactNode; icon: string; selectedIcon: string; fullColour?: boolean };
 
@@ -40,7 +41,7 @@ export function BottomBar() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       {/* Only the selected tab's screen lives; the key tears the old one down on a switch. */}
       <Box
         key={selectedIndex}
@@ -57,7 +58,12 @@ export function BottomBar() {
       >
         {bottomBarTabs[selectedIndex].screen()}
       </Box>
-      <Paper component="nav" elevation={10} square sx={{ height: 105, flexShrink: 0, bgcolor: "#fff", zIndex: 1, pb: "env(safe-area-inset-bottom)" }}>
+      <Paper
+        component="nav"
+        elevation={10}
+        square
+        sx={{ height: 105, flexShrink: 0, bgcolor: Palette.white, zIndex: 1, pb: "env(safe-area-inset-bottom)" }}
+      >
         <BottomNavigation showLabels value={selectedIndex} sx={{ height: "100%", bgcolor: "transparent", alignItems: "center" }}>
           {bottomBarTabs.map((tab, index) => {
             const selected = index === selectedIndex;

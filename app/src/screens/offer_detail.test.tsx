@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../test/app";
 import { platform } from "../../test/platform";
@@ -7,6 +7,7 @@ import { PrefKeys } from "../platform/preferences";
 import { OfferDetailScreen, offerEndDateText, offerLinkAddress } from "./offer_detail";
 import { HorizontalOfferView } from "../views/offers/horizontal_offer_view";
 import { OfferListViewItem } from "../views/offers/offer_list_view_item";
+import { api, json, server, text } from "../../test/msw/server";
 
 const offerJson = {
   id: 42,
@@ -32,15 +33,11 @@ let calls: Call[];
 
 beforeEach(async () => {
   calls = [];
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit = {}) => {
-    calls.push({ url, headers: init.headers });
-    if (url.endsWith("/api:bepSW2ls/offers/byID/42")) return new Response(JSON.stringify(offerJson), { status: 200 });
-    return new Response("null", { status: 404 });
-  });
+  server.use(api.get("/offers/byID/:id", ({ params }) => (params.id === "42" ? json(offerJson) : text("null", 404))));
+  server.events.on("request:start", ({ request }) => void calls.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) }));
   await platform.prefs.setString(PrefKeys.phoneNumber, "905001112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
-afterEach(() => vi.unstubAllGlobals());
 
 function pushed(element: React.ReactNode) {
   const app = renderApp("/nowhere");
@@ -120,9 +117,11 @@ describe("OfferDetailScreen with a record", () => {
     expect(app.navigator.location).toBe("/nowhere");
   });
 
-  it("needs an offer or an id", () => {
+  it("needs an offer or an id: without either the page shows the error page", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => pushed(<OfferDetailScreen />)).toThrow("Either offer or offerId must be provided");
+    pushed(<OfferDetailScreen />);
+    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
+    expect(() => OfferDetailScreen({})).toThrow("Either offer or offerId must be provided");
   });
 });
 
@@ -130,7 +129,7 @@ describe("OfferDetailScreen by id", () => {
   it("loads the offer with the bearer token and its back arrow goes to /home", async () => {
     const app = renderApp("/offer/42");
     expect(await screen.findByText("Yaz Kampanyası")).toBeInTheDocument();
-    expect(calls.find((c) => c.url.endsWith("/offers/byID/42"))?.headers).toEqual({ Authorization: "Bearer tok-1" });
+    expect(calls.find((c) => c.url.endsWith("/offers/byID/42"))?.headers).toEqual({ authorization: "Bearer tok-1" });
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(app.navigator.location).toBe("/home");
   });

@@ -12,10 +12,12 @@ import { isLaunchable, urlLauncher } from "../platform/url_launcher";
 import { AppLayout } from "../utils/app_layout";
 import { showLoading } from "../utils/helper_methods";
 import { TextStyles, accentColor } from "../utils/app_style";
-import { useFuture } from "../utils/use_future";
+import { useQuery } from "@tanstack/react-query";
+import { stateOf } from "../utils/screen_state";
 import { log } from "../utils/log";
 import { checkConnectivityApp } from "../views/connectivity_check";
 import { NetworkImage } from "../views/offers/network_image";
+import { Palette } from "../utils/palette";
 
 /**
  * Sends a visitor without a session to "/login" while the screen is still shown; offline nothing happens.
@@ -144,13 +146,13 @@ function OfferDetails({ offer }: { offer: Offer }) {
             onClick={() => void onBuyPressed(offer)}
             sx={{
               ...TextStyles.PageTitlesSmall,
-              color: "#fff",
+              color: Palette.white,
               bgcolor: accentColor,
               minWidth: 150,
               minHeight: 50,
               borderRadius: "30px",
               px: 4,
-              "&:hover": { bgcolor: "#d94000" },
+              "&:hover": { bgcolor: Palette.accentDark },
             }}
           >
             {offer.buttonText}
@@ -158,7 +160,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
         </Box>
       )}
       <Box sx={{ mx: -2, mt: 3, height: 30, bgcolor: "rgba(244, 74, 6, 0.827)", display: "flex", alignItems: "center", pl: 2.5 }}>
-        <Typography sx={{ color: "#fff", fontWeight: 700, fontSize: 14 }}>Kampanya Koşulları</Typography>
+        <Typography sx={{ color: Palette.white, fontWeight: 700, fontSize: 14 }}>Kampanya Koşulları</Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, mt: 1.5 }}>
         {offer.conditions.map((condition, i) => (
@@ -176,10 +178,16 @@ export function OfferDetailScreen({ offer, offerId }: { offer?: Offer; offerId?:
   if (!offer && offerId === undefined) throw new Error("Either offer or offerId must be provided");
   const openedById = !offer;
   useLoginCheck();
-  const future = useFuture<Offer | null>((signal) => (offer ? Promise.resolve(offer) : ApiService.getOfferById(offerId as string, { signal })), []);
+  // Given the record, it is shown as it is; given only the id, it is fetched once.
+  const query = useQuery({
+    queryKey: ["offer", offerId],
+    queryFn: ({ signal }) => ApiService.getOfferById(offerId as string, { signal }),
+    enabled: !offer,
+  });
+  const future = offer ? ({ state: "done", data: offer } as const) : stateOf(query);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <DetailHeader openedById={openedById} title={future.state === "done" && future.data ? "Kampanya Detayları" : undefined} />
       {future.state === "waiting" && <Centred>{showLoading()}</Centred>}
       {future.state === "failed" && (

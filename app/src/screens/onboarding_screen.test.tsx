@@ -29,16 +29,24 @@ describe("OnboardingScreen", () => {
     expect(platform.prefData.get(PrefKeys.isAlreadySeenOnboarding)).toBe("true");
   });
 
-  it("a press on the last page after the screen was left does nothing", async () => {
+  it("a press on the last page while another screen covers it does nothing", async () => {
     const { navigator } = renderApp("/");
     await act(async () => {});
     for (let i = 0; i < 4; i++) fireEvent.click(screen.getByRole("button", { name: "Devam Et" }));
     const button = screen.getByRole("button", { name: "Hemen Başla" });
-    // Another screen is pushed above and the onboarding page is replaced underneath by a deep link.
-    act(() => navigator.go("/offer/3"));
+    // A deep link pushed a screen above the onboarding page, which stays mounted underneath.
+    act(() => void navigator.push(<p>above</p>));
     fireEvent.click(button);
     await act(async () => {});
-    expect(navigator.location).toBe("/offer/3");
+    expect(navigator.getPages()).toHaveLength(2);
+    expect(navigator.location).toBe("/");
     expect(platform.prefData.has(PrefKeys.isAlreadySeenOnboarding)).toBe(false);
+  });
+
+  it("a failing preference store leaves the first page on screen", async () => {
+    platform.prefs.containsKey = () => Promise.reject(new Error("store unavailable"));
+    renderApp("/");
+    await act(async () => {});
+    expect(screen.getByText("Zarnelye Hoşgeldin!")).toBeInTheDocument();
   });
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { useNavigator } from "../navigation/navigator";
+import { useIsTopPage, useNavigator } from "../navigation/navigator";
 import { preferences, PrefKeys } from "../platform/preferences";
 import { AppLayout } from "../utils/app_layout";
 import { deepOrange } from "../utils/app_style";
+import { log } from "../utils/log";
 import { LottieView } from "../views/lottie_view";
 import { PageView } from "../views/page_view";
+import { Palette } from "../utils/palette";
 
 export type OnboardingData = { title: string; description: string; image?: string; animation?: string; logo?: string };
 
@@ -71,20 +73,26 @@ export function OnboardingContent({ page, isLastPage }: { page: OnboardingData; 
 export function OnboardingScreen() {
   const nav = useNavigator();
   const [current, setCurrent] = useState(0);
-  const shown = useRef(true);
+  // Shown: mounted and the top page. Deep links can replace or cover it while its look-up or a press is under way.
+  const isTop = useIsTopPage();
+  const shown = useRef(isTop);
+  useEffect(() => {
+    shown.current = isTop;
+  }, [isTop]);
 
   useEffect(() => {
-    shown.current = true;
     // Decide at once where the student belongs; the first page is already on screen meanwhile.
-    void (async function getUser() {
-      const store = preferences();
+    let mounted = true;
+    const store = preferences();
+    (async function getUser() {
       if (await store.containsKey(PrefKeys.phoneNumber)) {
-        if (shown.current) nav.go("/home");
+        if (mounted && shown.current) nav.go("/home");
       } else if ((await store.getBool(PrefKeys.isAlreadySeenOnboarding)) === true) {
-        if (shown.current) nav.go("/login");
+        if (mounted && shown.current) nav.go("/login");
       }
-    })();
+    })().catch((error: unknown) => log("onboarding look-up failed:", error));
     return () => {
+      mounted = false;
       shown.current = false;
     };
   }, [nav]);
@@ -93,12 +101,14 @@ export function OnboardingScreen() {
 
   const onLastPageButtonPressed = () => {
     if (!shown.current) return;
-    void preferences().setBool(PrefKeys.isAlreadySeenOnboarding, true);
+    preferences()
+      .setBool(PrefKeys.isAlreadySeenOnboarding, true)
+      .catch((error: unknown) => log("onboarding flag not stored:", error));
     nav.go("/login");
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
@@ -132,7 +142,15 @@ export function OnboardingScreen() {
           variant="contained"
           disableElevation
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
-          sx={{ bgcolor: deepOrange, color: "#fff", borderRadius: "30px", px: "30px", py: "15px", fontSize: 16, "&:hover": { bgcolor: "#e64a19" } }}
+          sx={{
+            bgcolor: deepOrange,
+            color: Palette.white,
+            borderRadius: "30px",
+            px: "30px",
+            py: "15px",
+            fontSize: 16,
+            "&:hover": { bgcolor: Palette.accentPressed },
+          }}
         >
           {isLast ? "Hemen Başla" : "Devam Et"}
         </Button>

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { customAlphabet } from "nanoid";
-import { PurchaseScreen, _printDuration, splitCode } from "./purchase_screen";
+import { PurchaseScreen, printDuration, splitCode } from "./purchase_screen";
 import { UiHosts } from "../navigation/hosts";
 import { RecordingKeepAwake, setKeepAwake } from "../platform/keep_awake";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
+import { api, networkError, server, text } from "../../test/msw/server";
 
 const codes = vi.hoisted(() => ({ queue: [] as string[] }));
 
@@ -53,17 +54,22 @@ beforeEach(async () => {
   setKeepAwake(keep);
   await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
-  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-    calls.push({ url, method: init.method ?? "GET", body: init.body as string | undefined });
-    if (url === lookupUrl) return new Response(studentBody, { status: 200 });
-    if (codeReply instanceof Error) throw codeReply;
-    return new Response("{}", { status: codeReply.status });
+  server.use(
+    api.get("/student/phoneNumber", () => text(studentBody)),
+    api.post("/code", () => (codeReply instanceof Error ? networkError() : text("{}", codeReply.status))),
+  );
+  server.events.on("request:start", ({ request }) => {
+    const call: (typeof calls)[number] = { url: request.url, method: request.method, body: undefined };
+    calls.push(call);
+    void request
+      .clone()
+      .text()
+      .then((body) => (call.body = body || undefined));
   });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function open() {
@@ -82,7 +88,7 @@ const codeText = () => screen.getByTestId("purchase-code").textContent;
 const codePosts = () => calls.filter((c) => c.url.endsWith("/api:bepSW2ls/code"));
 const refreshButton = () => screen.queryByRole("button", { name: "Kodu yenile" });
 
-describe("_printDuration", () => {
+describe("printDuration", () => {
   it.each([
     [120, "Kalan Süre: 02:00"],
     [119, "Kalan Süre: 01:59"],
@@ -91,7 +97,7 @@ describe("_printDuration", () => {
     [0, "Kalan Süre: 00:00"],
     [3605, "Kalan Süre: 00:05"],
   ])("%i s reads %s", (secs, text) => {
-    expect(_printDuration(secs)).toBe(text);
+    expect(printDuration(secs)).toBe(text);
   });
 });
 
@@ -115,6 +121,7 @@ describe("PurchaseScreen", () => {
     expect(codeText()).toBe("042 917");
     const qr = screen.getByTestId("qr");
     expect(qr.dataset).toMatchObject({ value: "042917", size: "170", level: "L", bg: "transparent", boost: "false" });
+    expect(screen.getByRole("img", { name: "Zarnel kodunun karekodu: 042917" })).toContainElement(qr);
     expect(codePosts()).toEqual([
       { url: `${origin}/api:bepSW2ls/code`, method: "POST", body: JSON.stringify({ studentId: "7", codeText: "042917", created_at: NOW }) },
     ]);
@@ -157,7 +164,7 @@ describe("PurchaseScreen", () => {
     expect(codeText()).toBe("222 333");
     expect(refreshButton()).toBeNull();
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
-    expect(codePosts().map((c) => JSON.parse(c.body!))).toEqual([
+    expect(codePosts().map((c) => JSON.parse(c.body!) as unknown)).toEqual([
       { studentId: "7", codeText: "111111", created_at: NOW },
       { studentId: "7", codeText: "222333", created_at: NOW + 121_000 },
     ]);
@@ -170,7 +177,7 @@ describe("PurchaseScreen", () => {
     first.unmount();
     await open();
     expect(codeText()).toBe("200 000");
-    expect(codePosts().map((c) => JSON.parse(c.body!).codeText)).toEqual(["100000", "200000"]);
+    expect(codePosts().map((c) => (JSON.parse(c.body!) as { codeText: string }).codeText)).toEqual(["100000", "200000"]);
   });
 
   it("without a stored phone makes no code and sends nothing, while the countdown runs", async () => {

@@ -15,6 +15,7 @@ import { accentColor, TextStyles } from "../utils/app_style";
 import { minutesSeconds, useCountdown } from "../utils/countdown";
 import { log } from "../utils/log";
 import { CustomActionButton } from "../views/custom_action_button";
+import { Palette } from "../utils/palette";
 
 /** How long a code is offered before "Kodu yenile" appears. */
 export const CODE_LIFETIME_SECONDS = 120;
@@ -23,7 +24,7 @@ export const CODE_LIFETIME_SECONDS = 120;
 export const drawPurchaseCode = customAlphabet("1234567890", 6);
 
 /** "Kalan Süre: mm:ss" for a remaining time in seconds. */
-export function _printDuration(seconds: number): string {
+export function printDuration(seconds: number): string {
   return `Kalan Süre: ${minutesSeconds(seconds)}`;
 }
 
@@ -116,7 +117,7 @@ export function PurchaseScreen() {
   };
 
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", px: 3, pt: 4, pb: 4, minHeight: "100%" }}>
         <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500, textAlign: "center" }}>
           Zarnel Kodum
@@ -128,9 +129,9 @@ export function PurchaseScreen() {
             mt: 3,
             width: "100%",
             maxWidth: 300,
-            bgcolor: "#fff",
+            bgcolor: Palette.white,
             borderRadius: "24px",
-            border: "1px solid #EEE",
+            border: `1px solid ${Palette.grey200}`,
             boxShadow: "0 6px 24px rgba(0, 0, 0, 0.08)",
             display: "flex",
             flexDirection: "column",
@@ -140,8 +141,14 @@ export function PurchaseScreen() {
             pb: 2.5,
           }}
         >
-          <Box sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            {showing && <QRCodeSVG value={code} size={170} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" marginSize={0} />}
+          <Box
+            role={showing ? "img" : undefined}
+            aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
+            sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            {showing && (
+              <QRCodeSVG value={code} size={170} level="L" boostLevel={false} bgColor="transparent" fgColor={Palette.black} marginSize={0} />
+            )}
           </Box>
           <Typography
             data-testid="purchase-code"
@@ -153,7 +160,7 @@ export function PurchaseScreen() {
               lineHeight: "48px",
               fontWeight: 500,
               letterSpacing: 4,
-              color: "#181D20",
+              color: Palette.inkDark,
               fontVariantNumeric: "tabular-nums",
             }}
           >
@@ -177,7 +184,7 @@ export function PurchaseScreen() {
 
         <Box sx={{ height: 70, flexShrink: 0 }} />
         <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
-          {_printDuration(remaining)}
+          {printDuration(remaining)}
         </Typography>
       </Box>
     </Box>

@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useNavigator } from "../navigation/navigator";
 import { TextStyles } from "../utils/app_style";
+import { Palette } from "../utils/palette";
 
 type Run = { heading: string } | { sub: string } | { text: string };
 
@@ -105,14 +106,15 @@ export function UserAgreementScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
+      {/* Focusable, so that the text can be scrolled with the keyboard too. */}
+      <Box tabIndex={0} role="region" aria-label="Kullanıcı sözleşmesi metni" sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ m: "16px" }}>
           <Box sx={{ height: 40 }} />
           <Typography component="h2" sx={{ textAlign: "center", fontSize: 18, fontWeight: 700, lineHeight: 1.4 }}>
             {agreementTitle}
           </Typography>
           <Box sx={{ height: 16 }} />
-          <Box sx={{ color: "#000", fontSize: 16, lineHeight: 1.55, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+          <Box sx={{ color: Palette.black, fontSize: 16, lineHeight: 1.55, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
             <Box component="p" sx={{ m: 0 }}>
               {agreementNote}
             </Box>

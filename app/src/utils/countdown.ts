@@ -26,7 +26,6 @@ export function useCountdown(seconds: number, onEnd: () => void, options: { hold
     // Counted from the wall clock, so that a throttled or sleeping page does not fall behind.
     const startedAt = Date.now();
     const endsAfter = holdZero ? seconds + 1 : seconds;
-    setRemaining(seconds);
     const timer = setInterval(() => {
       const elapsed = Math.floor((Date.now() - startedAt) / 1000);
       setRemaining(Math.max(0, seconds - elapsed));
@@ -37,6 +36,9 @@ export function useCountdown(seconds: number, onEnd: () => void, options: { hold
     }, 1000);
     return () => clearInterval(timer);
   }, [run, seconds, holdZero]);
-  const restart = useCallback(() => setRun((r) => r + 1), []);
+  const restart = useCallback(() => {
+    setRemaining(seconds);
+    setRun((r) => r + 1);
+  }, [seconds]);
   return { remaining, restart };
 }

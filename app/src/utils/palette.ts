@@ -19,4 +19,48 @@ export const Palette = {
   grey700: "#616161",
   divider: "rgba(0, 0, 0, 0.14)",
   surface: "#F7F8FA",
+
+  // Home tiles
+  invitationTile: "#A8CCCA",
+  reviewTile: "#80AFC8",
+  feedbackTile: "#F1C1AB",
+  socialTile: "#E6916E",
+  tileBorder: "#F4F4F4",
+  storyRingNew: "linear-gradient(135deg, #F8BBD0, #A4065F)",
+  storyRingViewed: "linear-gradient(135deg, #F5F5F5, #E0E0E0)",
+  // Wallet, purchase code and shared screens
+  ink: "#2C2C2C",
+  inkDark: "#181D20",
+  slate: "#646E77",
+  paymentRed: "#E53935",
+  successGreen: "#3DAB24",
+  paracikGreen: "#38D559",
+  earningsBlue: "#215990",
+  earningsBlueDark: "#1b4c7c",
+  star: "#FFC107",
+  grey400: "#BDBDBD",
+  grey600: "#757575",
+  lineGrey: "#F1F1F1",
+  fieldError: "#f44336",
+  accentPressed: "#e64a19",
+  storyBackdrop: "#111111",
+
+  // Account tab: profile, campaign codes, branches.
+  /** Tint of the profile's icon circles: the accent at alpha 20. */
+  accentTint: "rgba(244, 75, 6, 0.08)",
+  verifyGradientFrom: "#FF5722",
+  verifyGradientTo: "#C471ED",
+  /** Back arrow and texts of the edit and campaign detail pages. */
+  darkNavy: "#0D0140",
+  campaignNavy: "rgba(13, 1, 64, 0.83)",
+  campaignBand: "rgba(244, 74, 6, 0.83)",
+  tabAll: "#154473",
+  tabActive: "#3BB44B",
+  tabSoon: "#F44B06",
+  tabEnded: "#CC0000",
+  success: "#2E7D32",
+  warning: "#EF6C00",
+  danger: "#D32F2F",
+  branchGreen: "#3DAB24",
+  branchRed: "#E53935",
 } as const;

@@ -34,12 +34,12 @@ export async function checkConnectivityApp(): Promise<boolean> {
     (close) => (
       <ConnectionErrorDialog>
         <Button
-          onClick={async () => {
-            const state = await connectivity()
+          onClick={() =>
+            void connectivity()
               .current()
-              .catch(() => "none" as const);
-            close(state !== "none");
-          }}
+              .catch(() => "none" as const)
+              .then((state) => close(state !== "none"))
+          }
         >
           Tekrar Dene
         </Button>

@@ -1,6 +1,7 @@
 import { Box, Button } from "@mui/material";
 import LogoutIcon from "@mui/icons-material/Logout";
 import { accentColor } from "../utils/app_style";
+import { Palette } from "../utils/palette";
 
 /** The main filled button of the login, verification, sign-up and purchase screens. */
 export function CustomActionButton({ label, onPressed, disabled }: { label: string; onPressed: () => void; disabled?: boolean }) {
@@ -12,14 +13,14 @@ export function CustomActionButton({ label, onPressed, disabled }: { label: stri
       disabled={disabled}
       sx={{
         backgroundColor: accentColor,
-        color: "#fff",
+        color: Palette.white,
         borderRadius: 999,
         px: "80px",
         py: "16px",
         fontSize: 16,
         lineHeight: 1.2,
         textTransform: "none",
-        "&:hover": { backgroundColor: "#d94000" },
+        "&:hover": { backgroundColor: Palette.accentDark },
       }}
     >
       {label}

@@ -20,11 +20,11 @@ export function LottieView({
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
-    (async () => {
+    void (async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import("lottie-web/build/player/lottie_light"),
-          fetch(src).then((r) => (r.ok ? r.json() : Promise.reject(new Error(`${src}: ${r.status}`)))),
+          fetch(src).then((r): Promise<unknown> => (r.ok ? r.json() : Promise.reject(new Error(`${src}: ${r.status}`)))),
         ]);
         if (destroyed || !host.current) return;
         const anim = lottie.loadAnimation({ container: host.current, renderer: "svg", loop, autoplay: true, animationData: data });

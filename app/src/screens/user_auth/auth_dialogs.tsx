@@ -7,6 +7,8 @@ export const unknownErrorText = "Bilinmeyen bir hata oluştu. Lütfen daha sonra
 export const codeRequestNotSentText = "Kod isteğin gönderilemedi. İnternet bağlantını kontrol edip tekrar dene.";
 /** Shown on arrival at home when the session is stored but the student record could not be fetched. */
 export const studentNotLoadedText = "Giriş yapıldı, ancak hesap bilgilerin şu an alınamadı. Bağlantını kontrol et.";
+/** Shown when the backend created the account but the session could not be kept on the device. */
+export const registeredSignInText = "Kaydın oluşturuldu, ancak oturumun açılamadı. Telefon numaranla giriş yapabilirsin.";
 export const registrationNotSentText = "Kayıt isteğin gönderilemedi. İnternet bağlantını kontrol edip tekrar dene.";
 
 /** A dialog with an optional title, a text and optional buttons; resolves when it is closed in any way. */

@@ -1,35 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble, settle, student, type Answer } from "./auth_fetch_double";
-import { CodeVerificationScreenNewUser, MAX_REFERRAL_ATTEMPTS, type NewUserProps } from "./code_verification_newuser";
+import { api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures/auth";
+import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
+import { newStudentJson } from "../../../test/fixtures/student";
+import { gate, settle } from "../../../test/timing";
+import { CodeVerificationScreenNewUser, MAX_REFERRAL_ATTEMPTS, type NewUserProps, type Registration } from "./code_verification_newuser";
 
-let backend: FetchDouble;
+let requests: Recorded[];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  backend = new FetchDouble();
+  requests = recordRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
-const props: NewUserProps = {
+const registration: Registration = {
   verificationPhone: "905321234567",
   name: " Ali ",
   surname: "Kaya ",
   email: " ali@example.com",
   phone: "+905321234567",
-  city: "Ankara",
-  province: "Çankaya",
+  provinceName: "Ankara",
+  districtName: "Çankaya",
   classYear: "9.Sınıf",
-  referreCode: null,
+  referrerCode: null,
   schoolName: "Ankara Fen Lisesi",
   schoolId: "12",
   courseName: "",
   courseId: null,
-  plakaKodu: "06",
+  plateCode: "06",
 };
 
 /** Numbers handed out in turn for the referral code's digits. */
@@ -39,7 +43,7 @@ function digits(...values: number[]) {
 
 async function open(extra: Partial<NewUserProps> = {}) {
   const app = renderApp("/nowhere");
-  act(() => void app.navigator.push(<CodeVerificationScreenNewUser {...props} {...extra} />));
+  act(() => void app.navigator.push(<CodeVerificationScreenNewUser registration={registration} {...extra} />));
   await settle();
   return app;
 }
@@ -50,18 +54,10 @@ async function typeCode(code: string) {
 }
 
 const SIGNUP = "/api:bepSW2ls/student/auth/signup";
-const newStudent = {
-  ...student,
-  id: 99,
-  name: "Ali",
-  surname: "Kaya",
-  phone: "905321234567",
-  city: "Ankara",
-  province: "Çankaya",
-  courseName: "Kurs A",
-  mailVerified: false,
-};
-const duplicate: Answer = { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "Duplicate referralCode" } };
+const signUpBodies = () => bodiesTo(requests, SIGNUP) as Record<string, unknown>[];
+const duplicate = () => badRequest("Duplicate referralCode");
+/** The backend knows the new student once the registration went through. */
+const newStudentKnown = () => api.get("/student/phoneNumber", () => json(newStudentJson({ courseName: "Kurs A" })));
 
 describe("CodeVerificationScreenNewUser", () => {
   it("counts down from 01:30 and its back arrow returns to the form below", async () => {
@@ -75,13 +71,14 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it("registers with the code, stores the session, sets the profile, approves consent, records and goes home", async () => {
-    backend
-      .on("POST", SIGNUP, { status: 200, body: '"new-token"' })
-      .on("GET", "/api:bepSW2ls/student/phoneNumber", { status: 200, body: newStudent })
-      .on("POST", "/api:gwW60X1Y/iysApprove", { status: 200, body: {} });
+    server.use(
+      api.post("/student/auth/signup", () => tokenAnswer("new-token")),
+      newStudentKnown(),
+      consentAccepted(),
+    );
     const { navigator } = await open({ randomInt: digits(345) });
     await typeCode("246810");
-    const body = backend.to(SIGNUP)[0].body as Record<string, unknown>;
+    const [body] = signUpBodies();
     expect(Object.keys(body)).toEqual([
       "name",
       "surname",
@@ -118,8 +115,10 @@ describe("CodeVerificationScreenNewUser", () => {
     });
     expect(platform.prefData.get("sessionToken")).toBe("new-token");
     expect(platform.prefData.get("phoneNumber")).toBe("905321234567");
-    expect(backend.to("/api:bepSW2ls/student/phoneNumber")[0].headers.Authorization).toBe("new-token");
-    expect(backend.to("/api:gwW60X1Y/iysApprove")[0].url).toBe(`${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905321234567`);
+    expect(sentTo(requests, "/api:bepSW2ls/student/phoneNumber")[0].headers.get("Authorization")).toBe("new-token");
+    expect(sentTo(requests, "/api:gwW60X1Y/iysApprove").map((r) => r.url.href)).toEqual([
+      `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905321234567`,
+    ]);
     expect(platform.analytics.profiles).toEqual([
       expect.objectContaining({
         Name: "Ali",
@@ -154,11 +153,41 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(navigator.location).toBe("/home");
   });
 
+  it("finishes a registration the backend accepts after the student went back to the form", async () => {
+    const answer = gate();
+    server.use(
+      api.post("/student/auth/signup", async () => {
+        await answer.promise;
+        return tokenAnswer("late-token");
+      }),
+      newStudentKnown(),
+      consentAccepted(),
+    );
+    const { navigator } = await open();
+    await typeCode("246810");
+    act(() => navigator.pop());
+    expect(navigator.canPop()).toBe(false);
+    act(() => answer.open());
+    await settle();
+    expect(platform.prefData.get("sessionToken")).toBe("late-token");
+    expect(platform.prefData.get("phoneNumber")).toBe("905321234567");
+    expect(sentTo(requests, "/api:gwW60X1Y/iysApprove")).toHaveLength(1);
+    expect(platform.analytics.profiles).toHaveLength(1);
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(["Sign-up Completed", "Log-in"]);
+    expect(navigator.location).toBe("/home");
+  });
+
+  it("sends the student to sign in when the accepted session cannot be kept on the device", async () => {
+    server.use(api.post("/student/auth/signup", () => tokenAnswer("t")));
+    vi.spyOn(platform.prefs, "setString").mockRejectedValue(new Error("storage full"));
+    const { navigator } = await open();
+    await typeCode("246810");
+    expect(navigator.location).toBe("/login");
+    expect(screen.getByText("Kaydın oluşturuldu, ancak oturumun açılamadı. Telefon numaranla giriş yapabilirsin.")).toBeInTheDocument();
+  });
+
   it("shows the backend's payload for a refused code and stays", async () => {
-    backend.on("POST", SIGNUP, {
-      status: 400,
-      body: { code: "ERROR_CODE_BAD_REQUEST", message: "OTP_ERROR: wrong code", payload: "Girdiğin kod hatalı." },
-    });
+    server.use(api.post("/student/auth/signup", () => badRequest("OTP_ERROR: wrong code", "Girdiğin kod hatalı.")));
     const { navigator } = await open();
     await typeCode("111111");
     expect(screen.getByText("Girdiğin kod hatalı.")).toBeInTheDocument();
@@ -168,45 +197,44 @@ describe("CodeVerificationScreenNewUser", () => {
 
   it("draws a fresh referral code for each clash and then registers", async () => {
     let n = 0;
-    backend
-      .on("POST", SIGNUP, () => (++n < 3 ? duplicate : { status: 200, body: '"t"' }))
-      .on("GET", "/api:bepSW2ls/student/phoneNumber", { status: 200, body: newStudent });
+    server.use(
+      api.post("/student/auth/signup", () => (++n < 3 ? duplicate() : tokenAnswer("t"))),
+      newStudentKnown(),
+      consentAccepted(),
+    );
     const { navigator } = await open({ randomInt: digits(101, 202, 303) });
     await typeCode("246810");
-    expect(backend.to(SIGNUP).map((c) => (c.body as { referralCode: string }).referralCode)).toEqual(["ALIKA101", "ALIKA202", "ALIKA303"]);
+    expect(signUpBodies().map((b) => b.referralCode)).toEqual(["ALIKA101", "ALIKA202", "ALIKA303"]);
     expect(navigator.location).toBe("/home");
   });
 
   it(`stops after ${MAX_REFERRAL_ATTEMPTS} clashes with the generic message`, async () => {
-    backend.on("POST", SIGNUP, duplicate);
+    server.use(api.post("/student/auth/signup", duplicate));
     const { navigator } = await open();
     await typeCode("246810");
-    expect(backend.to(SIGNUP)).toHaveLength(MAX_REFERRAL_ATTEMPTS);
+    expect(signUpBodies()).toHaveLength(MAX_REFERRAL_ATTEMPTS);
     expect(screen.getByText("Bu numarayı daha önce kullanmadığından emin ol.")).toBeInTheDocument();
     expect(navigator.canPop()).toBe(true);
   });
 
-  it.each<[string, Answer, string]>([
-    [
-      "another refusal",
-      { status: 400, body: { code: "ERROR_CODE_BAD_REQUEST", message: "Duplicate phone" } },
-      "Bu numarayı daha önce kullanmadığından emin ol.",
-    ],
-    ["a body that is not JSON", { status: 500, body: "<html>" }, "Bu numarayı daha önce kullanmadığından emin ol."],
-    ["no answer at all", new TypeError("Failed to fetch"), "Kayıt isteğin gönderilemedi. İnternet bağlantını kontrol edip tekrar dene."],
-  ])("tells the student about %s and stays", async (_label, answer, text) => {
-    backend.on("POST", SIGNUP, answer);
+  it.each<[string, () => Response | HttpResponse<never>, string]>([
+    ["another refusal", () => badRequest("Duplicate phone"), "Bu numarayı daha önce kullanmadığından emin ol."],
+    ["a body that is not JSON", () => text("<html>", 500), "Bu numarayı daha önce kullanmadığından emin ol."],
+    ["no answer at all", () => networkError(), "Kayıt isteğin gönderilemedi. İnternet bağlantını kontrol edip tekrar dene."],
+  ])("tells the student about %s and stays", async (_label, answer, message) => {
+    server.use(api.post("/student/auth/signup", answer));
     const { navigator } = await open();
     await typeCode("246810");
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(navigator.canPop()).toBe(true);
   });
 
   it("still goes home when the consent call or the student look-up fails after the account exists", async () => {
-    backend
-      .on("POST", SIGNUP, { status: 200, body: '"t"' })
-      .on("GET", "/api:bepSW2ls/student/phoneNumber", new TypeError("Failed to fetch"))
-      .on("POST", "/api:gwW60X1Y/iysApprove", new TypeError("Failed to fetch"));
+    server.use(
+      api.post("/student/auth/signup", () => tokenAnswer("t")),
+      api.get("/student/phoneNumber", () => networkError()),
+      api.post("/iysApprove", () => networkError(), Group.consent),
+    );
     const { navigator } = await open();
     await typeCode("246810");
     expect(navigator.location).toBe("/home");
@@ -217,12 +245,12 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it("asks for a new sign-up code for the verification phone", async () => {
-    backend.on("POST", "/api:bepSW2ls/otp_signup", { status: 200, body: {} });
+    server.use(api.post("/otp_signup", () => json({})));
     await open();
     await act(() => vi.advanceTimersByTimeAsync(90_000));
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
-    expect(backend.to("/api:bepSW2ls/otp_signup")[0].body).toEqual({ phone: "905321234567" });
+    expect(bodiesTo(requests, "/api:bepSW2ls/otp_signup")).toEqual([{ phone: "905321234567" }]);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 01:30");
   });
 });

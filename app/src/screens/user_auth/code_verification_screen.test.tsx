@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble, settle, student, waitUntil } from "./auth_fetch_double";
+import { api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { tokenAnswer } from "../../../test/fixtures/auth";
+import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
+import { studentJson } from "../../../test/fixtures/student";
+import { settle, waitUntil } from "../../../test/timing";
 
-let backend: FetchDouble;
+let requests: Recorded[];
 beforeEach(() => {
   // Only the clock and the timers; React's scheduler and lazy screens keep running on their own.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  backend = new FetchDouble();
+  requests = recordRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function open(phone = "905551112233") {
@@ -21,7 +25,7 @@ async function open(phone = "905551112233") {
   return app;
 }
 
-const boxes = () => screen.getAllByRole("textbox", { name: /\. hanesi$/ }) as HTMLInputElement[];
+const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox", { name: /\. hanesi$/ });
 
 async function typeCode(code: string) {
   // A code filled in at once (the SMS autofill) arrives in the first box.
@@ -45,15 +49,16 @@ describe("CodeVerificationScreen", () => {
   });
 
   it("signs in with the code: stores the session, records Log-in, sets the profile and goes home", async () => {
-    backend
-      .on("POST", "/api:bepSW2ls/student/auth/login", { status: 200, body: '"tok-9"' })
-      .on("GET", "/api:bepSW2ls/student/phoneNumber", { status: 200, body: student });
+    server.use(
+      api.post("/student/auth/login", () => tokenAnswer("tok-9")),
+      api.get("/student/phoneNumber", () => json(studentJson())),
+    );
     const { navigator } = await open();
     await typeCode("246810");
-    expect(backend.to("/api:bepSW2ls/student/auth/login")[0].body).toEqual({ phone: "905551112233", otp_code: "246810" });
-    const lookUp = backend.to("/api:bepSW2ls/student/phoneNumber")[0];
-    expect(lookUp.url).toBe(`${window.location.origin}/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233`);
-    expect(lookUp.headers.Authorization).toBe("tok-9");
+    expect(bodiesTo(requests, "/api:bepSW2ls/student/auth/login")).toEqual([{ phone: "905551112233", otp_code: "246810" }]);
+    const [lookUp] = sentTo(requests, "/api:bepSW2ls/student/phoneNumber");
+    expect(lookUp.url.href).toBe(`${window.location.origin}/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233`);
+    expect(lookUp.headers.get("Authorization")).toBe("tok-9");
     expect(platform.prefData.get("sessionToken")).toBe("tok-9");
     expect(platform.prefData.get("phoneNumber")).toBe("905551112233");
     expect(platform.analytics.events).toContainEqual({ name: "Log-in", properties: {} });
@@ -78,41 +83,42 @@ describe("CodeVerificationScreen", () => {
     expect(navigator.location).toBe("/home");
   });
 
-  it.each<[string, { status: number; body: unknown } | Error, string]>([
-    ["a refused code", { status: 404, body: { message: "Kod hatalı veya süresi doldu." } }, "Kod hatalı veya süresi doldu."],
-    ["too many tries", { status: 429, body: { message: "Çok fazla deneme yaptın." } }, "Çok fazla deneme yaptın."],
-    ["another status", { status: 500, body: {} }, "Bilinmeyen bir hata oluştu. Lütfen daha sonra tekrar dene."],
-    ["no answer", new TypeError("Failed to fetch"), "Bilinmeyen bir hata oluştu. Lütfen daha sonra tekrar dene."],
-  ])("shows the Hata dialog for %s and stays", async (_label, answer, text) => {
-    backend.on("POST", "/api:bepSW2ls/student/auth/login", answer);
+  it.each<[string, () => Response | HttpResponse<never>, string]>([
+    ["a refused code", () => json({ message: "Kod hatalı veya süresi doldu." }, 404), "Kod hatalı veya süresi doldu."],
+    ["too many tries", () => json({ message: "Çok fazla deneme yaptın." }, 429), "Çok fazla deneme yaptın."],
+    ["another status", () => json({}, 500), "Bilinmeyen bir hata oluştu. Lütfen daha sonra tekrar dene."],
+    ["no answer", () => networkError(), "Bilinmeyen bir hata oluştu. Lütfen daha sonra tekrar dene."],
+  ])("shows the Hata dialog for %s and stays", async (_label, answer, message) => {
+    server.use(api.post("/student/auth/login", answer));
     const { navigator } = await open();
     await typeCode("111111");
     expect(screen.getByText("Hata")).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(navigator.location).toBe("/verify/905551112233");
     expect(platform.prefData.has("sessionToken")).toBe(false);
   });
 
   it("submits again at once when one digit of a complete code changes", async () => {
-    backend.on("POST", "/api:bepSW2ls/student/auth/login", { status: 404, body: { message: "Kod hatalı" } });
+    server.use(api.post("/student/auth/login", () => json({ message: "Kod hatalı" }, 404)));
     const { navigator } = await open();
     await typeCode("111111");
     act(() => void navigator.back());
     fireEvent.change(boxes()[3], { target: { value: "7" } });
     await settle();
-    expect(backend.to("/api:bepSW2ls/student/auth/login").map((c) => (c.body as { otp_code: string }).otp_code)).toEqual(["111111", "111711"]);
+    expect(bodiesTo(requests, "/api:bepSW2ls/student/auth/login").map((b) => (b as { otp_code: string }).otp_code)).toEqual(["111111", "111711"]);
   });
 
   it("does not submit an incomplete code", async () => {
     await open();
     await typeCode("12345");
-    expect(backend.calls).toEqual([]);
+    expect(requests).toEqual([]);
   });
 
   it("goes home with a notice when the student cannot be fetched after an accepted code", async () => {
-    backend
-      .on("POST", "/api:bepSW2ls/student/auth/login", { status: 200, body: '"tok-9"' })
-      .on("GET", "/api:bepSW2ls/student/phoneNumber", { status: 200, body: "null" });
+    server.use(
+      api.post("/student/auth/login", () => tokenAnswer("tok-9")),
+      api.get("/student/phoneNumber", () => text("null")),
+    );
     const { navigator } = await open();
     await typeCode("246810");
     expect(navigator.location).toBe("/home");
@@ -124,13 +130,13 @@ describe("CodeVerificationScreen", () => {
 
   it("offers Kodu yenile at 00:00; a sent code restarts the countdown, a failed one leaves it at zero", async () => {
     let status = 200;
-    backend.on("POST", "/api:bepSW2ls/otp", () => ({ status, body: {} }));
+    server.use(api.post("/otp", () => json({}, status)));
     await open();
     await act(() => vi.advanceTimersByTimeAsync(120_000));
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 00:00");
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
-    expect(backend.to("/api:bepSW2ls/otp")[0].body).toEqual({ phone: "905551112233" });
+    expect(bodiesTo(requests, "/api:bepSW2ls/otp")).toEqual([{ phone: "905551112233" }]);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 02:00");
     expect(screen.queryByRole("button", { name: "Kodu yenile" })).toBeNull();
 
@@ -139,7 +145,7 @@ describe("CodeVerificationScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(backend.to("/api:bepSW2ls/otp")).toHaveLength(2);
+    expect(sentTo(requests, "/api:bepSW2ls/otp")).toHaveLength(2);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 00:00");
     expect(screen.queryByRole("button", { name: "Kodu yenile" })).toBeNull();
   });

@@ -10,7 +10,7 @@ import { TextStyles, accentColor } from "../../utils/app_style";
 import { log } from "../../utils/log";
 import { CustomActionButton } from "../../views/custom_action_button";
 import { messageDialog, studentNotLoadedText, unknownErrorText } from "./auth_dialogs";
-import { OtpField, _printDuration, useCountdown } from "./verification_parts";
+import { OtpField, printDuration, useCountdown } from "./verification_parts";
 
 /** The analytics profile after a login: every field of the student just fetched. */
 export function loginProfile(s: Student): Record<string, unknown> {
@@ -65,7 +65,7 @@ export function VerificationBody({
           <OtpField onSubmit={onCode} />
         </Box>
         <Typography role="timer" aria-live="off" sx={{ mt: 3, fontSize: 16, fontWeight: 500, color: accentColor }}>
-          {_printDuration(remaining)}
+          {printDuration(remaining)}
         </Typography>
         <Box sx={{ mt: 3, minHeight: 52 }}>{resendOffered && <CustomActionButton label="Kodu yenile" onPressed={() => void resend()} />}</Box>
       </Box>

@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { vi } from "vitest";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { FetchDouble } from "./auth_fetch_double";
+import { api, json, networkError, recordRequests, server, type Recorded } from "../../../test/msw/server";
+import { bodiesTo } from "../../../test/fixtures/requests";
+import { gate } from "../../../test/timing";
 
-let backend: FetchDouble;
+let requests: Recorded[];
 beforeEach(() => {
-  backend = new FetchDouble();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  requests = recordRequests();
 });
 
 async function openLogin() {
@@ -30,28 +28,23 @@ describe("LoginScreen", () => {
     expect(screen.queryByRole("button", { name: "Giriş Yap" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
     expect(await screen.findByRole("button", { name: "Giriş Yap" })).toBeInTheDocument();
-    expect(backend.calls).toEqual([]);
+    expect(requests).toEqual([]);
   });
 
   it("sends a registered number without + and goes to its code screen", async () => {
-    backend.on("POST", "/api:bepSW2ls/otp", { status: 200, body: {} });
+    server.use(api.post("/otp", () => json({})));
     const { field, navigator } = await openLogin();
     await userEvent.type(field, "5551112233");
     fireEvent.click(loginButton());
     await waitFor(() => expect(navigator.location).toBe("/verify/905551112233"));
-    expect(backend.calls).toEqual([
-      {
-        method: "POST",
-        url: `${window.location.origin}/api:bepSW2ls/otp`,
-        path: "/api:bepSW2ls/otp",
-        headers: { "Content-Type": "application/json" },
-        body: { phone: "905551112233" },
-      },
+    expect(requests.map((r) => [r.method, r.url.href, r.headers.get("Content-Type"), r.headers.has("Authorization")])).toEqual([
+      ["POST", `${window.location.origin}/api:bepSW2ls/otp`, "application/json", false],
     ]);
+    expect(bodiesTo(requests, "/api:bepSW2ls/otp")).toEqual([{ phone: "905551112233" }]);
   });
 
   it("sends a short number that passes the length test and goes to sign-up with it when unknown", async () => {
-    backend.on("POST", "/api:bepSW2ls/otp", { status: 404, body: { message: "not found" } });
+    server.use(api.post("/otp", () => json({ message: "not found" }, 404)));
     const { field, navigator } = await openLogin();
     await userEvent.type(field, "55511");
     expect(screen.getByText("Hatalı numara formatı.")).toBeInTheDocument();
@@ -59,14 +52,14 @@ describe("LoginScreen", () => {
     expect(await screen.findByText("Kullanıcı Bulunamadı!")).toBeInTheDocument();
     expect(screen.getByText("Bu telefon numarası ile kayıt olduğundan emin misin?")).toBeInTheDocument();
     expect(navigator.location).toBe("/signup/9055511");
-    expect(backend.to("/api:bepSW2ls/otp")[0].body).toEqual({ phone: "9055511" });
+    expect(bodiesTo(requests, "/api:bepSW2ls/otp")).toEqual([{ phone: "9055511" }]);
     fireEvent.click(screen.getByRole("button", { name: "Geri dön" }));
     await waitFor(() => expect(screen.queryByText("Kullanıcı Bulunamadı!")).toBeNull());
     expect(await screen.findByText("Kayıt Ol")).toBeInTheDocument();
   });
 
   it("shows the backend's title and content for a deactivated account, then gives the button back", async () => {
-    backend.on("POST", "/api:bepSW2ls/otp", { status: 403, body: { payload: { title: "Hesap kapalı", content: "Hesabın askıya alındı." } } });
+    server.use(api.post("/otp", () => json({ payload: { title: "Hesap kapalı", content: "Hesabın askıya alındı." } }, 403)));
     const { field, navigator } = await openLogin();
     await userEvent.type(field, "5552223344");
     fireEvent.click(loginButton());
@@ -79,7 +72,7 @@ describe("LoginScreen", () => {
   });
 
   it("ends the loading state and says so when the request gets no answer", async () => {
-    backend.on("POST", "/api:bepSW2ls/otp", new TypeError("Failed to fetch"));
+    server.use(api.post("/otp", () => networkError()));
     const { field, navigator } = await openLogin();
     await userEvent.type(field, "5551112233");
     fireEvent.click(loginButton());
@@ -90,18 +83,23 @@ describe("LoginScreen", () => {
   });
 
   it("ignores a second tap while the first request is under way", async () => {
-    let release: (a: { status: number; body: unknown }) => void = () => {};
-    backend.on("POST", "/api:bepSW2ls/otp", () => new Promise((r) => (release = r)));
+    const answer = gate();
+    server.use(
+      api.post("/otp", async () => {
+        await answer.promise;
+        return json({});
+      }),
+    );
     const { field, navigator } = await openLogin();
     await userEvent.type(field, "5551112233");
     const button = loginButton();
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(backend.calls).toHaveLength(1));
+    await waitFor(() => expect(requests).toHaveLength(1));
     expect(screen.getByRole("progressbar", { name: "Gönderiliyor" })).toBeInTheDocument();
-    await act(async () => release({ status: 200, body: {} }));
+    act(() => answer.open());
     await waitFor(() => expect(navigator.location).toBe("/verify/905551112233"));
-    expect(backend.calls).toHaveLength(1);
+    expect(requests).toHaveLength(1);
   });
 
   it("offline at start: records the event and keeps the dialog until a connection is reported", async () => {
@@ -124,7 +122,7 @@ describe("LoginScreen", () => {
     expect(await screen.findByText("Kayıt Ol")).toBeInTheDocument();
     expect(navigator.canPop()).toBe(true);
     act(() => navigator.pop());
-    expect((screen.getByRole("textbox", { name: "Telefon Numaran" }) as HTMLInputElement).value).toBe("555 111 22 33");
+    expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Telefon Numaran" }).value).toBe("555 111 22 33");
     expect(navigator.location).toBe("/login");
   });
 });

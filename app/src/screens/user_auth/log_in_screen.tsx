@@ -20,9 +20,11 @@ export async function checkConnectivity(): Promise<void> {
     (close) => (
       <ConnectionErrorDialog>
         <Button
-          onClick={async () => {
-            if (await isOnline()) close();
-          }}
+          onClick={() =>
+            void isOnline().then((online) => {
+              if (online) close();
+            })
+          }
         >
           Tekrar Dene
         </Button>
@@ -67,7 +69,7 @@ export function LoginScreen() {
   };
 
   const navigateToSignUpScreen = async () => {
-    const { SignUpScreen } = await import("./sign_up");
+    const { SignUpScreen } = await import("./sign_up/sign_up_screen");
     void nav.push(<SignUpScreen />);
   };
 

@@ -3,6 +3,7 @@
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { MuiTelInput, matchIsValidTel } from "mui-tel-input";
 import { showModalBottomSheet } from "../../navigation/ui_host";
+import { Palette } from "../../utils/palette";
 
 /** Star points of the flag (one point towards the hoist), computed once. */
 const STAR = (() => {
@@ -29,9 +30,9 @@ export function TurkishFlag({ width = 24 }: { width?: number }) {
       sx={{ width, height: (width * 2) / 3, display: "block", borderRadius: "2px" }}
     >
       <rect width="30" height="20" fill="#E30A17" />
-      <circle cx="10" cy="10" r="5" fill="#fff" />
+      <circle cx="10" cy="10" r="5" fill={Palette.white} />
       <circle cx="11.25" cy="10" r="4" fill="#E30A17" />
-      <polygon points={STAR} fill="#fff" />
+      <polygon points={STAR} fill={Palette.white} />
     </Box>
   );
 }
@@ -108,12 +109,12 @@ export function PhoneField({
 /** A white, rounded, borderless filled field. */
 export const filledWhite = {
   "& .MuiFilledInput-root": {
-    bgcolor: "#fff",
+    bgcolor: Palette.white,
     borderRadius: "12px",
     overflow: "hidden",
-    "&:hover, &.Mui-focused": { bgcolor: "#fff" },
+    "&:hover, &.Mui-focused": { bgcolor: Palette.white },
     "&.Mui-focused": { boxShadow: "0 0 0 2px rgba(244, 75, 6, 0.35)" },
-    "&.Mui-error": { boxShadow: "0 0 0 1px #f44336" },
+    "&.Mui-error": { boxShadow: `0 0 0 1px ${Palette.fieldError}` },
   },
   "& .MuiFilledInput-input": { py: "16px" },
   "& .MuiFormHelperText-root": { mx: 1 },

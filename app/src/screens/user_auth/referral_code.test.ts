@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeReferralCode, secureRandomInt, type RandomInt } from "./referral_code";
-import { _printDuration } from "./verification_parts";
+import { printDuration } from "./verification_parts";
 
 /** Hands out the given values in turn and records each range asked for. */
 function scripted(values: number[]): RandomInt & { ranges: [number, number][] } {
@@ -48,7 +48,7 @@ describe("makeReferralCode", () => {
   });
 });
 
-describe("_printDuration", () => {
+describe("printDuration", () => {
   it.each<[number, string]>([
     [120, "Kalan süre: 02:00"],
     [90, "Kalan süre: 01:30"],
@@ -57,6 +57,6 @@ describe("_printDuration", () => {
     [0, "Kalan süre: 00:00"],
     [3600 + 61, "Kalan süre: 01:01"],
   ])("%i s → %s", (seconds, text) => {
-    expect(_printDuration(seconds)).toBe(text);
+    expect(printDuration(seconds)).toBe(text);
   });
 });

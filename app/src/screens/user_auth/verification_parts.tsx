@@ -3,9 +3,10 @@ import { useRef, useState } from "react";
 import { MuiOtpInput } from "mui-one-time-password-input";
 import { accentColor } from "../../utils/app_style";
 import { minutesSeconds, useCountdown } from "../../utils/countdown";
+import { Palette } from "../../utils/palette";
 
 /** "Kalan süre: mm:ss" for a remaining time in seconds. */
-export function _printDuration(seconds: number): string {
+export function printDuration(seconds: number): string {
   return `Kalan süre: ${minutesSeconds(seconds)}`;
 }
 
@@ -50,7 +51,7 @@ export function OtpField({ onSubmit }: { onSubmit: (code: string) => void }) {
         gap: "8px",
         justifyContent: "center",
         "& .MuiOtpInput-TextField": { width: 40, flex: "0 0 40px" },
-        "& .MuiInputBase-root": { bgcolor: "#fff", borderRadius: "10px" },
+        "& .MuiInputBase-root": { bgcolor: Palette.white, borderRadius: "10px" },
         "& input": { fontSize: 20, fontWeight: 500, p: "10px 0", textAlign: "center" },
         "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accentColor, borderWidth: 2 },
       }}

@@ -4,6 +4,7 @@ import { openDestination } from "../../navigation/destinations";
 import type { Offer } from "../../model/offer";
 import { AppLayout } from "../../utils/app_layout";
 import { NetworkImage } from "./network_image";
+import { Palette } from "../../utils/palette";
 
 export function HorizontalOfferView({ offer }: { offer: Offer }) {
   const { width } = AppLayout.useSize();
@@ -19,7 +20,7 @@ export function HorizontalOfferView({ offer }: { offer: Offer }) {
         display: "block",
         borderRadius: "10px",
         overflow: "hidden",
-        bgcolor: "#fff",
+        bgcolor: Palette.white,
         boxShadow: "0 6px 16px -8px rgba(0, 0, 0, 0.25)",
       }}
     >

@@ -1,12 +1,12 @@
 // The wallet screen's state holder: the load from the cache first, then forced refreshes from the backend at start
 // (when the last one is old enough), every 10 s, once 30 s after the first load, and on a pull; all stop with the screen.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { WalletApiService } from "../../../api/wallet_service";
 import type { Purchase } from "../../../model/purchase";
 import type { Student } from "../../../model/student";
 import { preferences, PrefKeys } from "../../../platform/preferences";
 import { log } from "../../../utils/log";
-import type { Future } from "../../../utils/use_future";
 import { checkConnectivityApp } from "../../../views/connectivity_check";
 
 export const REFRESH_PERIOD_MS = 10_000;
@@ -23,19 +23,22 @@ export function isRefreshDue(lastRefreshTime: number | null, now: number): boole
 
 export type WalletCallbacks = { onLoading: (loading: boolean) => void; onPurchases: (purchases: Purchase[]) => void };
 
-/** One load of the student and purchases; a forced one drops the cache first. */
-export async function fetchUserData(forceRefresh: boolean, callbacks: WalletCallbacks, signal?: AbortSignal): Promise<Student | null> {
+/**
+ * One load of the student and purchases; a forced one drops the cache first. It is not cut short when the screen
+ * goes away: a forced load that has removed the cache always writes it again.
+ */
+export async function fetchUserData(forceRefresh: boolean, callbacks: WalletCallbacks): Promise<Student | null> {
   const prefs = preferences();
   if (forceRefresh) {
     await prefs.remove(PrefKeys.cachedPurchases);
     await prefs.remove(PrefKeys.cachedStudent);
   }
-  const student = await WalletApiService.getUser(callbacks.onLoading, callbacks.onPurchases, { forceRefresh, signal });
-  if (student && !signal?.aborted) {
+  const student = await WalletApiService.getUser(callbacks.onLoading, callbacks.onPurchases, { forceRefresh });
+  if (student) {
     await prefs.setInt(PrefKeys.lastRefreshTime, nowSeconds());
     await prefs.setString(PrefKeys.cachedClassYear, student.classYear);
     await prefs.setString(PrefKeys.cachedPhone, student.phone);
-  } else if (!student) {
+  } else {
     log("no student data received");
   }
   log(
@@ -47,98 +50,106 @@ export async function fetchUserData(forceRefresh: boolean, callbacks: WalletCall
   return student;
 }
 
+export const walletKeys = {
+  student: ["wallet", "student"] as const,
+  cachedClassYear: ["wallet", "cachedClassYear"] as const,
+};
+
+async function readCachedClassYear(): Promise<string | null> {
+  const classYear = await preferences().getString(PrefKeys.cachedClassYear);
+  const phone = await preferences().getString(PrefKeys.cachedPhone);
+  log("cached phone", phone === null ? "absent" : "present");
+  return classYear;
+}
+
 export type WalletState = {
-  /** The load the screen shows; replaced by every refresh. */
-  future: Future<Student | null>;
+  /** The student of the last finished load (null: none); undefined until the first load has finished. */
+  student: Student | null | undefined;
+  error: unknown;
+  /** A load is running (the first one, or a refresh of what is on screen). */
+  refreshing: boolean;
   purchases: Purchase[];
+  /** The list's own placeholder: a load is running and no list has been handed over yet. */
   loading: boolean;
   initialLoad: boolean;
   cachedClassYear: string | null;
   onRefresh: () => void;
 };
 
+/**
+ * The wallet screen's state: the load from the cache first, then forced refreshes from the backend at start (when
+ * the last one is old enough), every 10 s, once 30 s after the first load, and on a pull; all stop with the screen.
+ */
 export function useWalletController(): WalletState {
-  const [future, setFuture] = useState<Future<Student | null>>({ state: "waiting" });
-  const [purchases, setPurchases] = useState<Purchase[]>([]);
+  // null until a load has handed over a list.
+  const queryClient = useQueryClient();
+  const [purchases, setPurchases] = useState<Purchase[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const [initialLoad, setInitialLoad] = useState(true);
-  const [cachedClassYear, setCachedClassYear] = useState<string | null>(null);
-  const latest = useRef(0);
-  const controller = useRef<AbortController | null>(null);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const forceNext = useRef(false);
 
-  /** Starts a load and makes it the one on screen; an older load still running keeps feeding the callbacks. */
-  const load = useCallback((forceRefresh: boolean): Promise<Student | null> => {
-    const signal = controller.current!.signal;
-    const id = ++latest.current;
-    setFuture({ state: "waiting" });
-    const callbacks: WalletCallbacks = {
-      onLoading: (value) => !signal.aborted && setLoading(value),
-      onPurchases: (list) => !signal.aborted && setPurchases(list),
-    };
-    const run = fetchUserData(forceRefresh, callbacks, signal);
-    run.then(
-      (data) => {
-        if (!signal.aborted && id === latest.current) setFuture({ state: "done", data });
-      },
-      (error: unknown) => {
-        if (!signal.aborted && id === latest.current) setFuture({ state: "failed", error });
-      },
-    );
-    return run;
-  }, []);
+  const cachedClassYear = useQuery({ queryKey: walletKeys.cachedClassYear, queryFn: readCachedClassYear });
+  const query = useQuery({
+    queryKey: walletKeys.student,
+    queryFn: () => {
+      const force = forceNext.current;
+      forceNext.current = false;
+      return fetchUserData(force, { onLoading: setLoading, onPurchases: setPurchases }).finally(() => setFirstLoadDone(true));
+    },
+  });
+  const { refetch } = query;
+
+  /**
+   * A forced refresh; the newest load decides what is shown. A load still running is dropped, not stopped: it
+   * finishes its cache writes and callbacks.
+   */
+  const forced = useCallback(() => {
+    forceNext.current = true;
+    void queryClient.cancelQueries({ queryKey: walletKeys.student }).then(() => refetch());
+  }, [queryClient, refetch]);
 
   useEffect(() => {
-    const ctl = new AbortController();
-    controller.current = ctl;
-    const timers: number[] = [];
-    const forced = () => {
-      if (!ctl.signal.aborted) void load(true);
-    };
-
     void checkConnectivityApp();
-    void (async () => {
-      const classYear = await preferences().getString(PrefKeys.cachedClassYear);
-      const phone = await preferences().getString(PrefKeys.cachedPhone);
-      if (ctl.signal.aborted) return;
-      setCachedClassYear(classYear);
-      log("cached phone", phone === null ? "absent" : "present");
-    })();
-
-    const first = load(false);
-    const afterFirst = () => {
-      if (ctl.signal.aborted) return;
-      setInitialLoad(false);
-      timers.push(window.setTimeout(forced, INITIAL_REFRESH_DELAY_MS));
-    };
-    first.then(afterFirst, afterFirst);
-
-    void (async () => {
-      const last = await preferences().getInt(PrefKeys.lastRefreshTime);
-      if (ctl.signal.aborted) return;
-      if (isRefreshDue(last, nowSeconds())) forced();
-      let ticks = 0;
-      timers.push(
-        window.setInterval(() => {
-          ticks += 1;
-          log("wallet refresh tick", ticks);
-          forced();
-        }, REFRESH_PERIOD_MS),
+    let ticks = 0;
+    const timer = window.setInterval(() => {
+      ticks += 1;
+      log("wallet refresh tick", ticks);
+      forced();
+    }, REFRESH_PERIOD_MS);
+    let live = true;
+    preferences()
+      .getInt(PrefKeys.lastRefreshTime)
+      .then(
+        (last) => {
+          if (live && isRefreshDue(last, nowSeconds())) forced();
+        },
+        (error: unknown) => log("last refresh time unreadable:", error),
       );
-    })();
-
     return () => {
-      ctl.abort();
-      for (const t of timers) {
-        window.clearTimeout(t);
-        window.clearInterval(t);
-      }
+      live = false;
+      window.clearInterval(timer);
     };
-  }, [load]);
+  }, [forced]);
+
+  useEffect(() => {
+    if (!firstLoadDone) return;
+    const timer = window.setTimeout(forced, INITIAL_REFRESH_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [firstLoadDone, forced]);
 
   const onRefresh = useCallback(() => {
     log("pull to refresh");
-    if (controller.current && !controller.current.signal.aborted) void load(true);
-  }, [load]);
+    forced();
+  }, [forced]);
 
-  return { future, purchases, loading, initialLoad, cachedClassYear, onRefresh };
+  return {
+    student: query.isFetched ? (query.data ?? null) : undefined,
+    error: query.error,
+    refreshing: query.isFetching,
+    purchases: purchases ?? [],
+    loading: loading && purchases === null,
+    initialLoad: !firstLoadDone,
+    cachedClassYear: cachedClassYear.data ?? null,
+    onRefresh,
+  };
 }

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { TransactionItemDetail } from "./transaction_details_screen";
 import { Purchase } from "../../../model/purchase";
-import { json, renderPage, stubBackend } from "../testing";
+import { renderPage } from "../../../../test/render_page";
+import { addressOf, api, json, recordRequests, server, text, type Recorded } from "../../../../test/msw/server";
 
 const purchase = (over: Record<string, unknown> = {}) =>
   Purchase.fromJson({
@@ -34,12 +35,14 @@ const book = {
   demoPdf: "",
   price: "125.00",
 };
-let backend: ReturnType<typeof stubBackend>;
+let recorded: Recorded[];
+const paths = () => recorded.map(addressOf);
+const booksByBarcode = (answer: unknown[]) => api.get("/books/by_transaction_barcode", () => json(answer));
 
 beforeEach(() => {
-  backend = stubBackend({ [images]: json([{ barcodeText: "978", imageUrl: "/media/books/3.svg" }]) });
+  server.use(api.get("/books/bybarcode", () => json([{ barcodeText: "978", imageUrl: "/media/books/3.svg" }])));
+  recorded = recordRequests();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 async function open(p: Purchase) {
   const view = renderPage(<TransactionItemDetail purchase={p} />);
@@ -83,7 +86,8 @@ describe("TransactionItemDetail", () => {
 
   it("loads the covers by barcode and keeps the placeholder for the rest", async () => {
     await open(purchase());
-    expect(backend.paths()).toEqual([images]);
+    await screen.findByTestId("item-image");
+    expect(paths()).toEqual([images]);
     const [first, second] = screen.getAllByTestId("item-card");
     expect(within(first).getByTestId("item-image")).toHaveAttribute("src", `${window.location.origin}/media/books/3.svg`);
     expect(within(second).queryByTestId("item-image")).toBeNull();
@@ -91,13 +95,13 @@ describe("TransactionItemDetail", () => {
   });
 
   it("keeps every placeholder when the covers cannot be loaded", async () => {
-    backend.routes[images] = { status: 500, body: "" };
+    server.use(api.get("/books/bybarcode", () => text("", 500)));
     await open(purchase());
     expect(screen.queryAllByTestId("item-image")).toEqual([]);
   });
 
   it("an item opens its book's details, fetched by the transaction barcode", async () => {
-    backend.routes["/api:bepSW2ls/books/by_transaction_barcode?barcodeText=978"] = json([book]);
+    server.use(booksByBarcode([book]));
     const { nav } = await open(purchase());
     fireEvent.click(screen.getAllByTestId("item-card")[0]);
     expect(await screen.findByText("TYT Deneme Seti")).toBeInTheDocument();
@@ -107,11 +111,11 @@ describe("TransactionItemDetail", () => {
   });
 
   it("an item without a book opens nothing", async () => {
-    backend.routes["/api:bepSW2ls/books/by_transaction_barcode?barcodeText=555"] = json([]);
+    server.use(booksByBarcode([]));
     const { nav } = await open(purchase());
     fireEvent.click(screen.getAllByTestId("item-card")[1]);
     await act(async () => {});
-    expect(backend.paths()).toContain("/api:bepSW2ls/books/by_transaction_barcode?barcodeText=555");
+    expect(paths()).toContain("/api:bepSW2ls/books/by_transaction_barcode?barcodeText=555");
     expect(nav.getPages()).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 // The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
 import { openDestination } from "../../../navigation/destinations";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { backendOrigin } from "../../../config";
@@ -10,9 +11,10 @@ import { useIsTopPage, useNavigator } from "../../../navigation/navigator";
 import { log } from "../../../utils/log";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "../views/format";
 import { buildInfoRow } from "../views/info_row";
+import { Palette } from "../../../utils/palette";
 
 const PLACEHOLDER = "/assets/images/book_two.png";
-const green = "#3DAB24";
+const green = Palette.successGreen;
 
 /** Backend media come as absolute addresses or as paths on the backend's origin. */
 function mediaUrl(url: string): string {
@@ -21,10 +23,10 @@ function mediaUrl(url: string): string {
 
 /** A cover through the browser's image cache, with the placeholder while loading, on error and when none is known. */
 function ItemImage({ url }: { url: string | undefined }) {
+  // Keyed by its address at the call site, so a new address starts loading afresh.
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  useEffect(() => setState("loading"), [url]);
   return (
-    <Box sx={{ position: "relative", width: 90, height: 90, flexShrink: 0, borderRadius: "8px", overflow: "hidden", bgcolor: "#F5F5F5" }}>
+    <Box sx={{ position: "relative", width: 90, height: 90, flexShrink: 0, borderRadius: "8px", overflow: "hidden", bgcolor: Palette.grey100 }}>
       {state !== "loaded" && (
         <Box component="img" src={PLACEHOLDER} alt="" sx={{ position: "absolute", inset: 0, width: 90, height: 90, objectFit: "contain" }} />
       )}
@@ -55,18 +57,18 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         gap: 1.5,
         p: 1.25,
         textAlign: "left",
-        bgcolor: "#fff",
+        bgcolor: Palette.white,
         borderRadius: "10px",
         boxShadow: "0 1px 6px rgba(158,158,158,0.35)",
       }}
     >
-      <ItemImage url={imageUrl} />
+      <ItemImage key={imageUrl ?? ""} url={imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.25 }}>
         <Typography
           sx={{
             fontSize: 15,
             fontWeight: 500,
-            color: "#2C2C2C",
+            color: Palette.ink,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -76,8 +78,8 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         >
           {item.name}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Fiyat: ${item.unitPrice} ₺`}</Typography>
-        <Typography sx={{ fontSize: 13, color: "#616161" }}>{`Adet: ${item.quantity}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: Palette.textSecondary }}>{`Fiyat: ${item.unitPrice} ₺`}</Typography>
+        <Typography sx={{ fontSize: 13, color: Palette.textSecondary }}>{`Adet: ${item.quantity}`}</Typography>
         {/* Without a paracık detail line for the item there is nothing to say about its earning. */}
         {paracik !== null && (
           <Typography sx={{ fontSize: 13, fontWeight: 500, color: green }}>{`Bu üründen ${paracik} ₺ paracık kazandın!`}</Typography>
@@ -87,12 +89,13 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
   );
 }
 
-const labelStyle: CSSProperties = { fontSize: 14, color: "#616161" };
+const labelStyle: CSSProperties = { fontSize: 14, color: Palette.textSecondary };
+
+const noImages: ReadonlyMap<string, string> = new Map();
 
 export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
   const nav = useNavigator();
   const isTop = useIsTopPage();
-  const [images, setImages] = useState<Map<string, string>>(new Map());
   const items = purchase.urunListesi.map(parseItemLine);
   const shown = useRef(true);
   const topRef = useRef(isTop);
@@ -100,18 +103,19 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
     topRef.current = isTop;
   }, [isTop]);
 
+  const barcodes = items.map((item) => item.barcode);
+  const images =
+    useQuery({
+      queryKey: ["wallet", "itemImages", barcodes],
+      queryFn: ({ signal }) => WalletApiService.fetchItemImages(barcodes, { signal }),
+    }).data ?? noImages;
+  // A book found after the detail was left (or covered) opens nothing.
   useEffect(() => {
     shown.current = true;
-    const controller = new AbortController();
-    const barcodes = purchase.urunListesi.map((line) => parseItemLine(line).barcode);
-    void WalletApiService.fetchItemImages(barcodes, { signal: controller.signal }).then((map) => {
-      if (!controller.signal.aborted) setImages(map);
-    });
     return () => {
       shown.current = false;
-      controller.abort();
     };
-  }, [purchase]);
+  }, []);
 
   const _fetchAndNavigateToBookDetails = async (barcode: string) => {
     try {
@@ -127,22 +131,22 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
   };
 
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", height: 56, px: 1 }}>
         <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ position: "absolute", left: 4 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: "#23233F" }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}>
           {purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
         </Typography>
       </Box>
 
       <Box sx={{ px: 2, pb: 4 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 1.5 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 500, color: "#2C2C2C", minWidth: 0, overflowWrap: "anywhere" }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, color: Palette.ink, minWidth: 0, overflowWrap: "anywhere" }}>
             {purchase.branchName}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: "#757575", whiteSpace: "nowrap" }}>{formatCreatedAt(purchase.createdAt)}</Typography>
+          <Typography sx={{ fontSize: 13, color: Palette.grey600, whiteSpace: "nowrap" }}>{formatCreatedAt(purchase.createdAt)}</Typography>
         </Box>
 
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25, py: 1 }}>
@@ -157,16 +161,16 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
           ))}
         </Box>
 
-        <Box data-testid="totals" sx={{ mt: 2, p: 2, borderRadius: "12px", bgcolor: "#F7F8FA" }}>
+        <Box data-testid="totals" sx={{ mt: 2, p: 2, borderRadius: "12px", bgcolor: Palette.surface }}>
           {buildInfoRow(
             "Toplam Tutar",
             `${twoDecimals(purchase.toplamTutar)} ₺`,
-            { ...labelStyle, color: "#000", fontWeight: 500 },
-            { fontSize: 18, fontWeight: 600, color: "#000" },
+            { ...labelStyle, color: Palette.black, fontWeight: 500 },
+            { fontSize: 18, fontWeight: 600, color: Palette.black },
           )}
           <Divider sx={{ my: 0.75 }} />
-          {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
-          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: "#E53935" })}
+          {buildInfoRow("Nakit Ödeme Tutarı", `- ${twoDecimals(purchase.nakitOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
+          {buildInfoRow("Zizezav ile Ödenen Tutar", `- ${twoDecimals(purchase.paracikOdeme)} ₺`, labelStyle, { fontSize: 14, color: Palette.paymentRed })}
           {buildInfoRow("Toplam Kazanılan Zizezav", ` ${twoDecimals(purchase.kazanilanParacik)} ₺`, labelStyle, {
             fontSize: 14,
             fontWeight: 600,

@@ -5,12 +5,12 @@ import { Purchase } from "../../../model/purchase";
 import { Student } from "../../../model/student";
 import { PrefKeys } from "../../../platform/preferences";
 import { platform } from "../../../../test/platform";
-import { json, renderPage, stubBackend } from "../testing";
+import { renderPage } from "../../../../test/render_page";
+import { addressOf, api, heldBack, json, recordRequests, server, type Recorded } from "../../../../test/msw/server";
 
 const NOW = Date.UTC(2024, 2, 1, 14, 5);
 const nowSec = Math.floor(NOW / 1000);
 const lookup = "/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233";
-const purchasesPath = "/api:bepSW2ls/purchases/7?id=7";
 
 const studentJson = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -36,18 +36,24 @@ const purchaseJson = {
   paracikDetay: ["978||Deneme||2||250.00||12.25"],
 };
 
-let backend: ReturnType<typeof stubBackend>;
+let recorded: Recorded[];
+
+/** The backend of the signed-in student: the record and one purchase. */
+const walletBackend = (student = studentJson({ totalMoney: 20 })) => [
+  api.get("/student/phoneNumber", () => json(student)),
+  api.get("/purchases/7", () => json([purchaseJson])),
+];
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
-  backend = stubBackend({ [lookup]: json(studentJson({ totalMoney: 20 })), [purchasesPath]: json([purchaseJson]) });
+  server.use(...walletBackend());
+  recorded = recordRequests();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function seedCache(student: Record<string, unknown> = studentJson(), purchases: unknown[] = [purchaseJson], lastRefreshAgo: number | null = 0) {
@@ -63,7 +69,7 @@ async function open() {
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const lookups = () => backend.paths().filter((p) => p === lookup).length;
+const lookups = () => recorded.map(addressOf).filter((p) => p === lookup).length;
 const balance = () => screen.queryByTestId("balance")?.textContent ?? null;
 
 describe("WalletScreen refreshes", () => {
@@ -111,32 +117,57 @@ describe("WalletScreen refreshes", () => {
     expect(JSON.parse(platform.prefData.get(PrefKeys.cachedStudent)!)).toMatchObject({ totalMoney: 20 });
   });
 
-  it("shows the progress indicator while a refresh runs", async () => {
+  it("keeps the content on screen while a refresh runs", async () => {
     await seedCache();
-    let release: () => void = () => {};
-    backend.routes[lookup] = () => json(studentJson());
     await open();
+    expect(balance()).toBe("₺ 12.50");
+    let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    const realFetch = globalThis.fetch;
-    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-      await gate;
-      return realFetch(url, init);
-    });
+    server.use(
+      api.get(
+        "/student/phoneNumber",
+        heldBack(gate, () => json(studentJson({ totalMoney: 30 }))),
+      ),
+    );
     await advance(10_000);
+    // The balance and the transactions stay while the refresh runs; only a slim line shows it.
     expect(screen.getByRole("progressbar", { name: "Yenileniyor" })).toBeInTheDocument();
-    expect(balance()).toBeNull();
+    expect(balance()).toBe("₺ 12.50");
+    expect(screen.getByText("Kadıköy Şube")).toBeInTheDocument();
     release();
     await advance(0);
-    expect(balance()).toBe("₺ 12.50");
+    expect(balance()).toBe("₺ 30.00");
+    expect(screen.queryByRole("progressbar", { name: "Yenileniyor" })).toBeNull();
+  });
+
+  it("a forced refresh still running when the tab is left writes the cache again, so the wallet shows on return", async () => {
+    await seedCache(studentJson(), [purchaseJson], 10);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      api.get(
+        "/student/phoneNumber",
+        heldBack(gate, () => json(studentJson({ totalMoney: 40 }))),
+      ),
+    );
+    const view = await open();
+    expect(lookups()).toBe(1);
+    expect(platform.prefData.has(PrefKeys.cachedStudent)).toBe(false);
+    view.unmount();
+    release();
+    await advance(0);
+    expect(JSON.parse(platform.prefData.get(PrefKeys.cachedStudent)!)).toMatchObject({ totalMoney: 40 });
+    await open();
+    expect(balance()).toBe("₺ 40.00");
   });
 
   it("stops every refresh when the tab is left", async () => {
     const view = await open();
     await advance(5_000);
-    const before = backend.calls.length;
+    const before = recorded.length;
     view.unmount();
     await advance(120_000);
-    expect(backend.calls.length).toBe(before);
+    expect(recorded.length).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -203,7 +234,7 @@ describe("WalletScreen content", () => {
     await advance(10_000);
     expect(balance()).toBeNull();
     expect(screen.queryByText("Son İşlemler")).toBeNull();
-    expect(backend.calls).toEqual([]);
+    expect(recorded).toEqual([]);
   });
 
   it("an error that escapes the load is shown", async () => {
@@ -214,6 +245,7 @@ describe("WalletScreen content", () => {
   });
 
   it("lists the transactions newest first as given and opens one", async () => {
+    server.use(api.get("/books/bybarcode", () => json([])));
     await seedCache(studentJson(), [
       purchaseJson,
       { ...purchaseJson, id: 30, branchName: "Çankaya Şube", transaction_type: "Bonus", kazanilanParacik: 5 },

@@ -1,6 +1,7 @@
 // The "Cüzdanım" tab: the paracık balance, the earnings button of school and course accounts, and the transactions.
 import { useRef } from "react";
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress, LinearProgress, Typography } from "@mui/material";
+import { Palette } from "../../../utils/palette";
 import { useWalletController } from "../controller/student_layer";
 import { HeaderSection } from "../views/header_view";
 import { PullToRefresh } from "../views/pull_to_refresh";
@@ -13,26 +14,41 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A slim line at the top while what is on screen is being refreshed. */
+function RefreshLine({ active }: { active: boolean }) {
+  return (
+    <Box sx={{ height: 3, flexShrink: 0 }}>
+      {active && (
+        <LinearProgress
+          aria-label="Yenileniyor"
+          sx={{ height: 3, bgcolor: "transparent", "& .MuiLinearProgress-bar": { bgcolor: Palette.accent } }}
+        />
+      )}
+    </Box>
+  );
+}
+
 export function WalletScreen() {
-  const { future, purchases, loading, initialLoad, cachedClassYear, onRefresh } = useWalletController();
+  const { student, error, refreshing, purchases, loading, initialLoad, cachedClassYear, onRefresh } = useWalletController();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   let content = null;
   if (initialLoad) {
     content = null;
-  } else if (future.state === "waiting") {
+  } else if (student === undefined && error == null) {
+    // Nothing has been loaded yet: the only time the whole area waits.
     content = (
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress aria-label="Yenileniyor" thickness={2.5 * (44 / 40)} sx={{ color: "#F44B06" }} />
+        <CircularProgress aria-label="Yükleniyor" thickness={2.5 * (44 / 40)} sx={{ color: Palette.accent }} />
       </Box>
     );
-  } else if (future.state === "failed") {
-    content = <Typography sx={{ p: 3, color: "#c62828" }}>{`Error fetching student data: ${errorText(future.error)}`}</Typography>;
-  } else if (future.data) {
-    const student = future.data;
+  } else if (error != null) {
+    content = <Typography sx={{ p: 3, color: Palette.error }}>{`Error fetching student data: ${errorText(error)}`}</Typography>;
+  } else if (student) {
     const earnings = EARNING_ACCOUNTS.has(student.classYear) || (cachedClassYear !== null && EARNING_ACCOUNTS.has(cachedClassYear));
     content = (
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <RefreshLine active={refreshing} />
         <HeaderSection student={student} />
         {earnings && (
           <Box sx={{ display: "flex", justifyContent: "center", mt: 2, flexShrink: 0 }}>
@@ -42,10 +58,12 @@ export function WalletScreen() {
         <TransactionsSection loading={loading} purchases={purchases} itemCount={purchases.length} scrollRef={scrollRef} />
       </Box>
     );
+  } else {
+    content = <RefreshLine active={refreshing} />;
   }
 
   return (
-    <Box sx={{ height: "100%", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", bgcolor: Palette.white }}>
       <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import type { Student } from "../../../model/student";
 import { twoDecimals } from "./format";
+import { Palette } from "../../../utils/palette";
 
 /** The balance over the header picture; the lira sign comes first here. */
 export function HeaderSection({ student }: { student: Student }) {
@@ -12,9 +13,12 @@ export function HeaderSection({ student }: { student: Student }) {
         alt=""
         sx={{ display: "block", width: "100%", height: 170, objectFit: "cover", borderBottomLeftRadius: 40, borderBottomRightRadius: 40 }}
       />
-      <Box sx={{ position: "absolute", left: 50, right: 50, bottom: 40, color: "#fff" }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: "#fff", opacity: 0.95 }}>Güncel Bakiye</Typography>
-        <Typography data-testid="balance" sx={{ fontSize: 32, lineHeight: 1.2, fontWeight: 700, color: "#fff", fontVariantNumeric: "tabular-nums" }}>
+      <Box sx={{ position: "absolute", left: 50, right: 50, bottom: 40, color: Palette.white }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: Palette.white, opacity: 0.95 }}>Güncel Bakiye</Typography>
+        <Typography
+          data-testid="balance"
+          sx={{ fontSize: 32, lineHeight: 1.2, fontWeight: 700, color: Palette.white, fontVariantNumeric: "tabular-nums" }}
+        >
           {`₺ ${twoDecimals(student.totalMoney)}`}
         </Typography>
       </Box>

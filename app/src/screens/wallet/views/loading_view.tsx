@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
+import { Palette } from "../../../utils/palette";
 
 const sweep = keyframes`
   from { background-position: 100% 0; }
@@ -17,7 +18,7 @@ export function shimmerLoadingText() {
         fontSize: 20,
         fontWeight: 500,
         color: "transparent",
-        background: "linear-gradient(90deg, #23233F 0%, #000000 35%, #E0E0E0 50%, #000000 65%, #23233F 100%)",
+        background: `linear-gradient(90deg, ${Palette.navy} 0%, ${Palette.black} 35%, ${Palette.grey300} 50%, ${Palette.black} 65%, ${Palette.navy} 100%)`,
         backgroundSize: "200% 100%",
         backgroundClip: "text",
         WebkitBackgroundClip: "text",

@@ -1,6 +1,7 @@
 // Pull down from the top to refresh: an indicator follows the finger and, past the threshold, starts `onRefresh`.
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { Box, CircularProgress } from "@mui/material";
+import { Palette } from "../../../utils/palette";
 
 /** How far (after damping) the finger must pull for a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -75,7 +76,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
           height: 40,
           ml: "-20px",
           borderRadius: "50%",
-          bgcolor: "#fff",
+          bgcolor: Palette.white,
           boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
           display: "flex",
           alignItems: "center",
@@ -91,7 +92,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
           thickness={2.5 * (44 / 24)}
           variant={spinning ? "indeterminate" : "determinate"}
           value={spinning ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-          sx={{ color: "#F44B06" }}
+          sx={{ color: Palette.accent }}
         />
       </Box>
       {children}

@@ -1,5 +1,6 @@
 import { Button } from "@mui/material";
 import { OverlayUtils } from "./schoolCourse_utils";
+import { Palette } from "../../../utils/palette";
 
 /** Opens the campaign summary of a school or course account. */
 export function ClassYearButton({ classYear, phone }: { classYear: string; phone: string }) {
@@ -13,15 +14,15 @@ export function ClassYearButton({ classYear, phone }: { classYear: string; phone
       variant="contained"
       onClick={onPressed}
       sx={{
-        bgcolor: "#215990",
-        color: "#fff",
+        bgcolor: Palette.earningsBlue,
+        color: Palette.white,
         borderRadius: "24px",
         p: "10px",
         px: "20px",
         fontSize: 14,
         fontWeight: 500,
         boxShadow: "0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)",
-        "&:hover": { bgcolor: "#1b4c7c" },
+        "&:hover": { bgcolor: Palette.earningsBlueDark },
       }}
     >
       {`${classYear} Kazançlarını İncele`}

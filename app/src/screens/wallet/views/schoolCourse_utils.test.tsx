@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { ClassYearButton } from "./schoolCourse_buttonView";
 import { PrefKeys } from "../../../platform/preferences";
 import { platform } from "../../../../test/platform";
-import { json, renderPage, stubBackend, type Reply } from "../testing";
+import { renderPage } from "../../../../test/render_page";
+import { addressOf, api, Group, json, recordRequests, server, text, type Recorded } from "../../../../test/msw/server";
 
 const summaryPath = "/api:TC9S0Hji/schoolearning_total_summary?phone=5551112233";
 const weeklyPath = "/api:TC9S0Hji/schoolearning_weekly_summary?phone=5551112233";
@@ -12,16 +13,28 @@ const weeks = [
   { week: 12, weeklyBasketAmount: 310.5, numberOfStudentsShopping: 4, weeklyEarnedCashback: "12.5" },
   { week: 11, weeklyBasketAmount: 200, numberOfStudentsShopping: 2, weeklyEarnedCashback: "10" },
 ];
-let backend: ReturnType<typeof stubBackend>;
+let recorded: Recorded[];
+
+type Answer = () => Response;
+const earningsBackend = (summary: Answer, weekly: Answer) => [
+  api.get("/schoolearning_total_summary", summary, Group.campaigns),
+  api.get("/schoolearning_weekly_summary", weekly, Group.campaigns),
+];
+const failed = () => text("", 500);
 
 beforeEach(async () => {
   vi.useFakeTimers();
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
-  backend = stubBackend({ [summaryPath]: json([total]), [weeklyPath]: json(weeks) });
+  server.use(
+    ...earningsBackend(
+      () => json([total]),
+      () => json(weeks),
+    ),
+  );
+  recorded = recordRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 async function openOverlay(classYear = "Kurs", phone = "905551112233") {
@@ -33,7 +46,7 @@ async function openOverlay(classYear = "Kurs", phone = "905551112233") {
 describe("ClassYearButton and the campaign summary overlay", () => {
   it("asks for both summaries by the national digits and shows the four tiles and the weekly entries", async () => {
     await openOverlay();
-    expect(backend.paths()).toEqual([summaryPath, weeklyPath]);
+    expect(recorded.map(addressOf).sort()).toEqual([summaryPath, weeklyPath]);
     const overlay = screen.getByRole("dialog", { name: "Kampanya Özet Bilgilerin" });
     expect(within(overlay).getByText(/^Bu alanda kurs kampanyasına katılmış öğrenciler/)).toBeInTheDocument();
     const grid = within(overlay).getByTestId("summary-grid");
@@ -54,7 +67,7 @@ describe("ClassYearButton and the campaign summary overlay", () => {
 
   it("does nothing for a phone without the 90 prefix", async () => {
     await openOverlay("Okul", "5551112233");
-    expect(backend.calls).toEqual([]);
+    expect(recorded).toEqual([]);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -82,13 +95,12 @@ describe("ClassYearButton and the campaign summary overlay", () => {
     expect(tip).toHaveAttribute("aria-hidden", "true");
   });
 
-  it.each<[string, Reply, Reply, string | null, boolean]>([
-    ["an empty totals list", json([]), json(weeks), "Error: Received empty list from API", true],
-    ["a failed totals request", { status: 500, body: "" }, json(weeks), "Error: Failed to load earnings summary", true],
-    ["a failed weekly request", json([total]), { status: 500, body: "" }, "Error: Failed to load weekly summary", false],
+  it.each<[string, Answer, Answer, string | null, boolean]>([
+    ["an empty totals list", () => json([]), () => json(weeks), "Error: Received empty list from API", true],
+    ["a failed totals request", failed, () => json(weeks), "Error: Failed to load earnings summary", true],
+    ["a failed weekly request", () => json([total]), failed, "Error: Failed to load weekly summary", false],
   ])("shows %s in its own part and leaves the other", async (_label, summary, weekly, message, weeklyShown) => {
-    backend.routes[summaryPath] = summary;
-    backend.routes[weeklyPath] = weekly;
+    server.use(...earningsBackend(summary, weekly));
     await openOverlay();
     expect(screen.getByText(message!)).toBeInTheDocument();
     expect(screen.queryByText("Haftalık Özetlerin") !== null).toBe(weeklyShown);
@@ -96,7 +108,12 @@ describe("ClassYearButton and the campaign summary overlay", () => {
   });
 
   it("an empty weekly list shows the heading and no entries", async () => {
-    backend.routes[weeklyPath] = json([]);
+    server.use(
+      ...earningsBackend(
+        () => json([total]),
+        () => json([]),
+      ),
+    );
     await openOverlay();
     expect(screen.getByText("Haftalık Özetlerin")).toBeInTheDocument();
     expect(screen.queryAllByTestId("weekly-entry")).toEqual([]);

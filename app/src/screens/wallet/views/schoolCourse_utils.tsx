@@ -1,46 +1,30 @@
 // The campaign summary overlay of a school or course account: the four totals tiles and the weekly figures.
-import { useEffect, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import { SchoolEarningsService } from "../../../api/wallet_service";
 import type { SchoolEarningSummary, SchoolEarningWeeklySummary } from "../../../model/school_earning";
 import { showOverlay as addOverlay, type OverlayHandle } from "../../../navigation/ui_host";
-import { useFuture, type Future } from "../../../utils/use_future";
+import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { overlayIntro, summaryTiles, weeklyEntry } from "../controller/school_layer";
 import { SummaryCard } from "./summary_cards";
-
-/** The state of a request that was started before its view existed. */
-function usePromise<T>(promise: Promise<T>): Future<T> {
-  const [state, setState] = useState<Future<T>>({ state: "waiting" });
-  useEffect(() => {
-    let live = true;
-    promise.then(
-      (data) => live && setState({ state: "done", data }),
-      (error: unknown) => live && setState({ state: "failed", error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [promise]);
-  return state;
-}
+import { Palette } from "../../../utils/palette";
 
 function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
 function Failure({ error }: { error: unknown }) {
-  return <Typography sx={{ textAlign: "center", color: "#c62828", fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
+  return <Typography sx={{ textAlign: "center", color: Palette.error, fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
 }
 
 function NoData() {
   return <Typography sx={{ textAlign: "center", color: "grey.600", fontSize: 14, py: 2 }}>Waiting for data...</Typography>;
 }
 
-function TotalPart({ future }: { future: Future<SchoolEarningSummary | null> }) {
-  if (future.state === "waiting") return null;
-  if (future.state === "failed") return <Failure error={future.error} />;
+function TotalPart({ future }: { future: UseQueryResult<SchoolEarningSummary | null> }) {
+  if (future.isPending) return null;
+  if (future.isError) return <Failure error={future.error} />;
   if (!future.data) return <NoData />;
   return (
     <Box
@@ -54,9 +38,9 @@ function TotalPart({ future }: { future: Future<SchoolEarningSummary | null> }) 
   );
 }
 
-function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | null> }) {
-  if (future.state === "waiting") return null;
-  if (future.state === "failed") return <Failure error={future.error} />;
+function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySummary[] | null> }) {
+  if (future.isPending) return null;
+  if (future.isError) return <Failure error={future.error} />;
   if (!future.data) return <NoData />;
   return (
     <Box sx={{ mt: 2.5, pr: "15px" }}>
@@ -75,9 +59,9 @@ function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | 
               component="li"
               key={`${week.week}-${i}`}
               data-testid="weekly-entry"
-              sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: "1px solid #F1F1F1" }}
+              sx={{ display: "flex", gap: 1.5, py: 1.25, borderBottom: `1px solid ${Palette.lineGrey}` }}
             >
-              <StarRoundedIcon sx={{ color: "#FFC107", fontSize: 28, mt: "-2px" }} />
+              <StarRoundedIcon sx={{ color: Palette.star, fontSize: 28, mt: "-2px" }} />
               <Box>
                 <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>{entry.title}</Typography>
                 {entry.lines.map((line) => (
@@ -94,19 +78,15 @@ function WeeklyPart({ future }: { future: Future<SchoolEarningWeeklySummary[] | 
   );
 }
 
-function CampaignSummaryOverlay({
-  summary,
-  phone,
-  campaignName,
-  onClose,
-}: {
-  summary: Promise<SchoolEarningSummary>;
-  phone: string;
-  campaignName: string;
-  onClose: () => void;
-}) {
-  const total = usePromise(summary);
-  const weekly = useFuture((signal) => SchoolEarningsService.fetchSchoolEarningsWeeklySummary(phone, { signal }), [phone]);
+function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: string; campaignName: string; onClose: () => void }) {
+  const total = useQuery({
+    queryKey: ["wallet", "summary", "total", phone],
+    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsSummary(phone, { signal }),
+  });
+  const weekly = useQuery({
+    queryKey: ["wallet", "summary", "weekly", phone],
+    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsWeeklySummary(phone, { signal }),
+  });
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "transparent" }}>
       <Box
@@ -120,7 +100,7 @@ function CampaignSummaryOverlay({
           maxHeight: "calc(100% - 62px)",
           display: "flex",
           flexDirection: "column",
-          bgcolor: "#fff",
+          bgcolor: Palette.white,
           borderRadius: "24px",
           boxShadow: "0 5px 10px rgba(0,0,0,0.26)",
           pl: "20px",
@@ -153,11 +133,8 @@ function CampaignSummaryOverlay({
 export const OverlayUtils = {
   /** Shows the summary above the current screen until its close button is pressed. */
   showOverlay(phone: string, campaignName: string): OverlayHandle {
-    const summary = SchoolEarningsService.fetchSchoolEarningsSummary(phone);
-    // The overlay reads the outcome; this keeps an early failure from counting as unhandled.
-    summary.catch(() => {});
     const handle: OverlayHandle = addOverlay(() => (
-      <CampaignSummaryOverlay summary={summary} phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
+      <CampaignSummaryOverlay phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
     ));
     return handle;
   },

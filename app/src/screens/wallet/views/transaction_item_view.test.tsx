@@ -3,7 +3,7 @@ import { screen } from "@testing-library/react";
 import { TransactionItemView } from "./transaction_item_view";
 import { TransactionsSection } from "./transaction_view";
 import { Purchase } from "../../../model/purchase";
-import { renderPage, stubBackend } from "../testing";
+import { renderPage } from "../../../../test/render_page";
 
 const purchase = (over: Record<string, unknown> = {}) =>
   Purchase.fromJson({ id: 1, branchName: "Kadıköy Şube", kazanilanParacik: 5, created_at: 1709301900, urunListesi: [], paracikDetay: [], ...over });
@@ -31,7 +31,6 @@ describe("TransactionItemView", () => {
 
 describe("TransactionsSection", () => {
   it("shows the shimmering heading and a progress indicator while loading", () => {
-    stubBackend();
     renderPage(<TransactionsSection loading purchases={[purchase()]} itemCount={1} />);
     expect(screen.getByText("Son İşlemler").closest("[aria-busy]")).toHaveAttribute("aria-busy", "true");
     expect(screen.getByRole("progressbar", { name: "İşlemler yükleniyor" })).toBeInTheDocument();

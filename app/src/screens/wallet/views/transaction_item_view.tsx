@@ -4,6 +4,7 @@ import type { Purchase } from "../../../model/purchase";
 import { useNavigator } from "../../../navigation/navigator";
 import { TransactionItemDetail } from "../screens/transaction_details_screen";
 import { formatCreatedAt, twoDecimals } from "./format";
+import { Palette } from "../../../utils/palette";
 
 /** The icon of a transaction type; purchases and every unknown type share the shop icon. */
 export function transactionIcon(type: string): string {
@@ -26,7 +27,7 @@ export function TransactionItemView({ purchase }: { purchase: Purchase }) {
         gap: 1.5,
         textAlign: "left",
         borderRadius: "10px",
-        bgcolor: "#F7F8FA",
+        bgcolor: Palette.surface,
         px: 1.5,
         py: 1.25,
       }}
@@ -35,7 +36,7 @@ export function TransactionItemView({ purchase }: { purchase: Purchase }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            color: "#2C2C2C",
+            color: Palette.ink,
             fontSize: 15,
             fontWeight: 500,
             lineHeight: 1.3,
@@ -48,15 +49,15 @@ export function TransactionItemView({ purchase }: { purchase: Purchase }) {
         >
           {purchase.branchName}
         </Typography>
-        <Typography sx={{ color: "#9E9E9E", fontSize: 13 }}>{purchase.transactionType}</Typography>
+        <Typography sx={{ color: Palette.textHint, fontSize: 13 }}>{purchase.transactionType}</Typography>
       </Box>
       <Box sx={{ textAlign: "right", flexShrink: 0 }}>
-        <Typography sx={{ color: "#38D559", fontWeight: 700, fontSize: 15, fontVariantNumeric: "tabular-nums" }}>
+        <Typography sx={{ color: Palette.paracikGreen, fontWeight: 700, fontSize: 15, fontVariantNumeric: "tabular-nums" }}>
           {`${twoDecimals(purchase.kazanilanParacik)} ₺`}
         </Typography>
-        <Typography sx={{ color: "#9E9E9E", fontSize: 12 }}>{formatCreatedAt(purchase.createdAt)}</Typography>
+        <Typography sx={{ color: Palette.textHint, fontSize: 12 }}>{formatCreatedAt(purchase.createdAt)}</Typography>
       </Box>
-      <ChevronRightIcon sx={{ color: "#BDBDBD", flexShrink: 0, ml: -0.5 }} />
+      <ChevronRightIcon sx={{ color: Palette.grey400, flexShrink: 0, ml: -0.5 }} />
     </ButtonBase>
   );
 }

@@ -4,6 +4,7 @@ import type { Purchase } from "../../../model/purchase";
 import { emptyStateView } from "./empty_state";
 import { shimmerLoadingText } from "./loading_view";
 import { TransactionItemView } from "./transaction_item_view";
+import { Palette } from "../../../utils/palette";
 
 /** The heading and the list of the student's transactions; it takes the height left to it and scrolls. */
 export function TransactionsSection({
@@ -23,14 +24,14 @@ export function TransactionsSection({
         {loading ? (
           shimmerLoadingText()
         ) : (
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, color: "#23233F" }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, color: Palette.navy }}>
             Son İşlemler
           </Typography>
         )}
       </Box>
       {loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="İşlemler yükleniyor" sx={{ color: "#23233F" }} />
+          <CircularProgress aria-label="İşlemler yükleniyor" sx={{ color: Palette.navy }} />
         </Box>
       ) : purchases.length === 0 ? (
         <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}>

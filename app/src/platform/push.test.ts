@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { waitFor } from "@testing-library/react";
+import { api, json, server } from "../../test/msw/server";
+import { platform } from "../../test/platform";
+import { PrefKeys } from "./preferences";
+import { standInPush, type PushData } from "./push";
+import { sdkNotInstalledChat } from "./chat";
+
+const message = (id: number) => ({
+  id,
+  sentAt: id,
+  notification: { title: "Zarnel Destek", body: "…" },
+  data: { source: "freshchat", messageId: String(id) },
+});
+
+describe("the stand-in push adapter", () => {
+  it("delivers only what arrives after it started listening, asking as the student, and stops when nobody listens", async () => {
+    await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
+    const asked: string[] = [];
+    let held = [message(1)];
+    server.use(
+      api.get(
+        "/push/messages",
+        ({ request }) => {
+          const url = new URL(request.url);
+          asked.push(`${request.headers.get("Authorization")} ${url.search}`);
+          const after = Number(url.searchParams.get("after") ?? 0);
+          return json(held.filter((m) => m.id > after));
+        },
+        "/dev",
+      ),
+    );
+    const push = standInPush(() => window.location.origin, 20);
+    const got: PushData[] = [];
+    const stop = push.addListener((d) => got.push(d));
+    await waitFor(() => expect(asked.length).toBeGreaterThan(1));
+    expect(got).toEqual([]);
+    held = [message(1), message(2)];
+    await waitFor(() => expect(got).toEqual([{ source: "freshchat", messageId: "2" }]));
+    expect(asked[0]).toBe("tok-1 ");
+    expect(asked.at(-1)).toBe("tok-1 ?after=2");
+    stop();
+    const count = asked.length;
+    await new Promise((r) => setTimeout(r, 80));
+    expect(asked.length).toBeLessThanOrEqual(count + 1);
+    expect(await push.getToken()).toMatch(/^web-[0-9a-z]{22}$/);
+  });
+});
+
+describe("the chat SDK choice without the SDK", () => {
+  it("fails each call with a message naming the setting", async () => {
+    await expect(sdkNotInstalledChat.showConversations()).rejects.toThrow("VITE_CHAT_ADAPTER");
+  });
+});

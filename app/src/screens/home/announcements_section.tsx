@@ -1,0 +1,21 @@
+// "Önemli Duyurular": the announcements meant for the student, stacked.
+import { Box } from "@mui/material";
+import { useQuery } from "@tanstack/react-query";
+import type { Student } from "../../model/student";
+import { VerticalAnnouncementView } from "../../views/vertical_announcement_view";
+import { isValidAnnouncement } from "./home_data";
+import { homeKeys, loadAnnouncements } from "./home_queries";
+import { shimmerLoadingWidget } from "./placeholders";
+
+export function AnnouncementsSection({ user }: { user: Student }) {
+  const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
+  if (!query.data) return shimmerLoadingWidget(120);
+  const shown = query.data.filter((a) => isValidAnnouncement(user, a));
+  return (
+    <Box>
+      {shown.map((a, i) => (
+        <VerticalAnnouncementView key={`${a.id}-${i}`} announcement={a} />
+      ))}
+    </Box>
+  );
+}

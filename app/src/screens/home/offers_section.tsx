@@ -1,0 +1,80 @@
+// "Sana Özel Kampanyalar": the offers meant for the student in a carousel that advances by itself.
+import { useEffect, useState } from "react";
+import { Box, Typography } from "@mui/material";
+import { useQuery } from "@tanstack/react-query";
+import useEmblaCarousel from "embla-carousel-react";
+import Autoplay from "embla-carousel-autoplay";
+import type { Offer } from "../../model/offer";
+import type { Student } from "../../model/student";
+import { useIsTopPage } from "../../navigation/navigator";
+import { TextStyles } from "../../utils/app_style";
+import { Palette } from "../../utils/palette";
+import { HorizontalOfferView } from "../../views/offers/horizontal_offer_view";
+import { homeKeys, loadStudentOffers } from "./home_queries";
+import { shimmerLoadingWidget } from "./placeholders";
+
+export const CAROUSEL_ADVANCE_MS = 4000;
+
+function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
+  const isTop = useIsTopPage();
+  const [autoplay] = useState(() => Autoplay({ delay: CAROUSEL_ADVANCE_MS, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }));
+  const [viewport, api] = useEmblaCarousel({ loop: false, duration: 24, align: "start", containScroll: "trimSnaps" }, [autoplay]);
+
+  useEffect(() => {
+    if (!api) return;
+    // Advance only while no screen is pushed above the shell.
+    const sync = () => {
+      const plugin = api.plugins().autoplay;
+      if (!plugin) return;
+      // With a single page (or none measured yet) the plugin never started and must not be played.
+      if (isTop && api.scrollSnapList().length > 1) plugin.play();
+      else plugin.stop();
+    };
+    sync();
+    api.on("reInit", sync);
+    return () => {
+      api.off("reInit", sync);
+    };
+  }, [api, isTop]);
+
+  return (
+    <Box ref={viewport} data-testid="offers-carousel" sx={{ overflow: "hidden", height: 170, mx: -2.5 }}>
+      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {offers.map((offer, i) => (
+          <Box key={`${offer.id}-${i}`} sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", display: "flex", justifyContent: "center" }}>
+            <HorizontalOfferView offer={offer} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function NoOffers() {
+  return (
+    <Box
+      sx={{
+        height: 170,
+        borderRadius: "16px",
+        bgcolor: Palette.grey50,
+        border: `1px solid ${Palette.grey200}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1.5,
+      }}
+    >
+      <Box component="img" src="/assets/images/no_offer.png" alt="" sx={{ width: 56, height: 56, opacity: 0.85 }} />
+      <Typography sx={TextStyles.DescriptionGrey}>Şu an sana özel bir kampanya yok.</Typography>
+    </Box>
+  );
+}
+
+export function OffersSection({ user }: { user: Student }) {
+  const query = useQuery({ queryKey: homeKeys.offers(user.id), queryFn: ({ signal }) => loadStudentOffers(user, signal) });
+  if (query.isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(query.error)}`}</Typography>;
+  if (!query.data) return shimmerLoadingWidget(170);
+  if (query.data.length === 0) return <NoOffers />;
+  return <OffersCarousel offers={query.data} />;
+}

@@ -1,0 +1,91 @@
+// The home tab's state: the student, the publishers with stories, the viewed publishers, and what rebuilds it.
+import { useCallback, useEffect, useRef } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { ApiService } from "../../api/api_service";
+import type { Publisher } from "../../model/publisher";
+import { useNavigator } from "../../navigation/navigator";
+import { analytics, AnalyticsEvents } from "../../platform/analytics";
+import { checkConnectivityApp } from "../../views/connectivity_check";
+import { publishersForStrip, storeViewedPublishers } from "./home_data";
+import { homeKeys, loadHomeStudent, loadStoryPublisherIds, loadViewedPublishers } from "./home_queries";
+
+const none: ReadonlySet<number> = new Set();
+
+export function useHomePage() {
+  const nav = useNavigator();
+  const queryClient = useQueryClient();
+
+  const student = useQuery({ queryKey: homeKeys.student, queryFn: ({ signal }) => loadHomeStudent(nav, signal) });
+  const stories = useQuery({
+    queryKey: homeKeys.stories,
+    queryFn: () => loadStoryPublisherIds((ids) => queryClient.setQueryData(homeKeys.stories, ids)),
+  });
+  const viewedQuery = useQuery({ queryKey: homeKeys.viewed, queryFn: loadViewedPublishers });
+
+  const user = student.data ?? null;
+  const storyIds = stories.data ?? none;
+  const viewed = viewedQuery.data ?? none;
+
+  // An opening of the tab, counted once, before the student is known.
+  useEffect(() => {
+    analytics().recordEvent(AnalyticsEvents.homePageOpened, {});
+    void checkConnectivityApp();
+  }, []);
+
+  // Every rebuild of the loaded screen (a new student, story set or viewed set) asks the sections again.
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!user) return;
+    if (shownBefore.current) void queryClient.invalidateQueries({ queryKey: homeKeys.sections });
+    shownBefore.current = true;
+  }, [user, storyIds, viewed, queryClient]);
+
+  // The latest sets, for callbacks that run after the tab is gone (the story viewer outlives it).
+  const latest = useRef({ storyIds, viewed });
+  useEffect(() => {
+    latest.current = { storyIds, viewed };
+  }, [storyIds, viewed]);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Remembers the publisher as viewed, even when the tab is no longer shown. */
+  const saveViewedPublisher = useCallback(
+    (publisherId: number) => {
+      const next = new Set(latest.current.viewed).add(publisherId);
+      latest.current = { ...latest.current, viewed: next };
+      queryClient.setQueryData(homeKeys.viewed, next);
+      void storeViewedPublishers(next);
+    },
+    [queryClient],
+  );
+
+  const showPublisherStoryView = useCallback(
+    async (publisher: Publisher) => {
+      const publishers = await ApiService.getPublishers();
+      if (!publishers) return;
+      const list = publishersForStrip(publishers, latest.current.storyIds, latest.current.viewed);
+      const index = list.findIndex((p) => p.id === publisher.id);
+      if (index < 0) return;
+      const { PublisherStoryView } = await import("../../views/publisher_story_view/publisher_story_view");
+      if (!shown.current) return;
+      void nav.push(
+        <PublisherStoryView
+          publishers={list}
+          startIndex={index}
+          loadStories={(_publisher, signal) => ApiService.fetchStories({ signal })}
+          onViewed={saveViewedPublisher}
+          onFinished={() => nav.pop()}
+        />,
+      );
+    },
+    [nav, saveViewedPublisher],
+  );
+
+  return { user, storyIds, viewed, showPublisherStoryView };
+}

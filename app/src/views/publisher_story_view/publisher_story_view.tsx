@@ -1,0 +1,93 @@
+// Full-screen story viewer: plays the current stories of one publisher after another.
+import { useEffect, useRef, useState } from "react";
+import { Box, IconButton, Typography } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import type { Publisher } from "../../model/publisher";
+import { useIsTopPage, useNavigator } from "../../navigation/navigator";
+import { AppLayout } from "../../utils/app_layout";
+import { Palette } from "../../utils/palette";
+import { PublisherHeader } from "./publisher_header";
+import { StoryPlayer } from "./story_player";
+import { usePublisherStories, type LoadStories } from "./use_publisher_stories";
+import { ANIMATION_MS, useAnimationController, viewerTransform } from "./viewer_animation";
+
+export type PublisherStoryViewProps = {
+  publishers: readonly Publisher[];
+  startIndex: number;
+  /** Fetches the stories when a publisher comes on show. */
+  loadStories: LoadStories;
+  /** Told each time a publisher's stories are finished or left with the close button or a swipe. */
+  onViewed: (publisherId: number) => void;
+  /** Told after the last publisher's stories are finished. */
+  onFinished: () => void;
+};
+
+const page = { position: "absolute", inset: 0, bgcolor: Palette.black } as const;
+
+export function PublisherStoryView({ publishers, startIndex, loadStories, onViewed, onFinished }: PublisherStoryViewProps) {
+  const nav = useNavigator();
+  const isTop = useIsTopPage();
+  const { height } = AppLayout.useSize();
+  const [currentPublisherIndex, setCurrentPublisherIndex] = useState(startIndex);
+  const [closing, setClosing] = useState(false);
+  const { value, forward, reverse } = useAnimationController(ANIMATION_MS);
+  const alive = useRef(true);
+  const publisher = publishers[currentPublisherIndex];
+  const items = usePublisherStories(publisher, loadStories);
+
+  useEffect(() => {
+    alive.current = true;
+    // The entry animation plays once, when the viewer is created.
+    void forward();
+    return () => {
+      alive.current = false;
+    };
+  }, [forward]);
+
+  const handleStoryCompletion = () => {
+    if (publisher) onViewed(publisher.id);
+    if (currentPublisherIndex < publishers.length - 1) setCurrentPublisherIndex((i) => i + 1);
+    else onFinished();
+  };
+
+  const handleStoryCompletionWithAnimation = async () => {
+    if (closing) return;
+    setClosing(true);
+    if (publisher) onViewed(publisher.id);
+    await reverse();
+    if (alive.current && nav.canPop()) nav.pop();
+  };
+
+  if (!publisher) return <Box sx={page} />;
+
+  if (items === null) {
+    return (
+      <Box sx={{ ...page, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography sx={{ color: Palette.white, fontSize: 16 }}>İçerik Yükleniyor..</Typography>
+      </Box>
+    );
+  }
+
+  const { scale, rotation, opacity } = viewerTransform(value);
+  return (
+    <Box sx={{ ...page, overflow: "hidden" }}>
+      <Box data-testid="story-viewer" sx={{ ...page, transform: `scale(${scale}) rotate(${rotation}rad)`, transformOrigin: "center", opacity }}>
+        <StoryPlayer
+          key={publisher.id}
+          items={items}
+          paused={!isTop || closing}
+          onComplete={handleStoryCompletion}
+          onSwipeDown={() => void handleStoryCompletionWithAnimation()}
+        />
+        <PublisherHeader publisher={publisher} top={height * 0.08} />
+        <IconButton
+          aria-label="Kapat"
+          onClick={() => void handleStoryCompletionWithAnimation()}
+          sx={{ position: "absolute", right: 10, top: height * 0.035, color: Palette.white, filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.5))" }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
