@@ -27,6 +27,7 @@ export function walletRepository(db: Db) {
     "SELECT week, basket_amount, students_shopping, earned_cashback FROM teacher_campaign_weeks WHERE campaign_id = ? ORDER BY week",
   );
   const tillBooks = db.prepare("SELECT barcode, name, price FROM books ORDER BY id");
+  const firstBooks = db.prepare("SELECT barcode FROM books ORDER BY id LIMIT ?");
 
   return {
     codeClashes: (codeText: string, studentId: number, since: number) => clash.get(codeText, studentId, since) !== undefined,
@@ -79,5 +80,6 @@ export function walletRepository(db: Db) {
     campaignWeeks: (campaignId: number) =>
       weeks.all(campaignId) as { week: number; basket_amount: number; students_shopping: number; earned_cashback: number }[],
     tillBooks: () => tillBooks.all() as { barcode: string; name: string; price: number }[],
+    firstBarcodes: (count: number) => (firstBooks.all(count) as { barcode: string }[]).map((b) => b.barcode),
   };
 }

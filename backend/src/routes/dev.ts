@@ -75,11 +75,8 @@ export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> =
     return { ok: true };
   });
 
-  const defaultItems = () =>
-    wallet
-      .tillBooks()
-      .slice(0, 2)
-      .map((b, i) => ({ barcode: b.barcode, quantity: i + 1 }));
+  // Without items the till books the first two books, one and two of them.
+  const defaultItems = () => wallet.firstBarcodes(2).map((barcode, i) => ({ barcode, quantity: i + 1 }));
 
   app.post("/dev/till", { schema: { body: TillBody, response: answers(TillAnswer) } }, (request) => {
     const body = request.body;
