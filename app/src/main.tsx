@@ -7,6 +7,7 @@ import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
 import { createQueryClient } from "./api/query_client";
+import { onSessionRejected } from "./api/http";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
 import { UiHosts } from "./navigation/hosts";
@@ -18,6 +19,7 @@ import { analytics } from "./platform/analytics";
 import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "./platform/channel";
 import { device } from "./platform/device";
 import { firebase } from "./platform/firebase";
+import { PrefKeys, preferences } from "./platform/preferences";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
 import { log } from "./utils/log";
@@ -169,6 +171,14 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     return null;
   });
   device().onBackButton(() => nav.back());
+  // A session the backend no longer accepts leads to login instead of a screen that waits for ever.
+  onSessionRejected((token) => {
+    void (async () => {
+      if ((await preferences().getString(PrefKeys.sessionToken)) !== token) return;
+      await preferences().clear();
+      nav.go("/login");
+    })();
+  });
   // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.
   const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.getState().dialogs.length);
   nav.subscribe(syncHistory);

@@ -1,36 +1,27 @@
-import { resolve } from "node:path";
 import { DEMO_ACCOUNTS } from "./db/seed.js";
-import { buildServer, REPO_ROOT } from "./server.js";
+import { DatabaseStartError } from "./plugins/database.js";
+import { buildServer } from "./server.js";
+import { SettingsError, readSettings } from "./settings.js";
 
 /**
- * Starts the stand-in backend.
- *   PORT (8080), HOST (127.0.0.1), ZARNEL_DB (<repo>/var/zarnel.db), ZARNEL_APP_DIR (<repo>/app/dist),
- *   ZARNEL_DEV_OTP (fixes every one-time code), ZARNEL_DEV ("0" turns the /dev routes off),
- *   ZARNEL_OTP_SEND_LIMIT ("<codes>/<seconds>" per number, default 5/60, none with a fixed code).
+ * Starts the stand-in backend; every setting comes from the environment (see README.md):
+ *   PORT, HOST, ZARNEL_DB, ZARNEL_APP_DIR, ZARNEL_DEV ("1": the developer's tools, loopback only),
+ *   ZARNEL_DEV_OTP, ZARNEL_PUBLIC_ORIGIN, ZARNEL_LOG_LEVEL, ZARNEL_SESSION_DAYS, ZARNEL_OTP_SEND_LIMIT,
+ *   ZARNEL_OTP_ADDRESS_LIMIT, ZARNEL_OTP_GLOBAL_LIMIT, ZARNEL_REQUEST_TIMEOUT_MS, ZARNEL_IDLE_TIMEOUT_MS.
  */
-function sendLimit(text: string | undefined) {
-  if (!text) return undefined;
-  const m = /^(\d+)\/(\d+)$/.exec(text.trim());
-  if (!m) throw new Error(`ZARNEL_OTP_SEND_LIMIT must read "<codes>/<seconds>", got "${text}"`);
-  return { max: Number(m[1]), windowMs: Number(m[2]) * 1000 };
-}
-
 async function main(): Promise<void> {
-  const env = process.env;
-  const port = Number(env.PORT ?? 8080);
-  const host = env.HOST ?? "127.0.0.1";
-  const dbPath = resolve(env.ZARNEL_DB ?? resolve(REPO_ROOT, "var/zarnel.db"));
-  const dev = env.ZARNEL_DEV !== "0";
-
+  const settings = readSettings(process.env);
+  let stopping = false;
   const app = await buildServer({
-    dbPath,
-    appDir: env.ZARNEL_APP_DIR ? resolve(env.ZARNEL_APP_DIR) : undefined,
-    devOtp: env.ZARNEL_DEV_OTP || undefined,
-    dev,
-    logger: env.ZARNEL_LOG === "1",
-    otpSendLimit: sendLimit(env.ZARNEL_OTP_SEND_LIMIT),
-    // The stand-in's "SMS": the code is printed for whoever runs it.
+    ...settings,
+    // The stand-in's "SMS": the code is printed for whoever runs it, also when others can reach the server.
     onOtpSent: (sent) => console.log(`[sms] ${sent.purpose} code for +${sent.phone}: ${sent.code}`),
+    onFatal: (reason) => {
+      if (stopping) return;
+      stopping = true;
+      console.error(`Zarnel stand-in stopped: ${reason} (${settings.dbPath}).`);
+      setImmediate(() => process.exit(1));
+    },
   });
 
   const close = () => {
@@ -42,18 +33,26 @@ async function main(): Promise<void> {
   process.on("SIGINT", close);
   process.on("SIGTERM", close);
 
-  const address = await app.listen({ port, host });
-  console.log(`Zarnel stand-in backend listening on ${address}`);
-  console.log(`Database: ${dbPath}${app.dbCreated ? " (created and seeded now)" : ""}`);
-  if (env.ZARNEL_DEV_OTP) console.log(`Every one-time code is ${env.ZARNEL_DEV_OTP} (ZARNEL_DEV_OTP).`);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Zarnel stand-in backend listening on ${address} (media addresses on ${settings.publicOrigin})`);
+  console.log(`Database: ${settings.dbPath}${app.dbCreated ? " (created and seeded now)" : ""}`);
+  if (settings.devOtp) console.log(`Every one-time code is ${settings.devOtp} (ZARNEL_DEV_OTP).`);
   console.log("Demo accounts (sign in with the number, then the code printed here):");
   for (const account of Object.values(DEMO_ACCOUNTS)) {
     console.log(`  +${account.phone}  ${account.name.padEnd(14)} ${account.note}`);
   }
-  if (dev) console.log(`Codes sent: ${address}/dev/otp   Till: npm run till -- <code> [barcode quantity …]`);
+  if (settings.dev) {
+    console.log(`Developer tools on (ZARNEL_DEV=1), for this machine only: ${address}/dev/otp   Till: npm run till -- <code> [barcode quantity …]`);
+  } else {
+    console.log("Developer tools off (set ZARNEL_DEV=1 for /dev/otp and the till).");
+  }
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // Settings and the database fail with one line a person can act on; anything else is a bug and keeps its stack.
+  if (error instanceof SettingsError || error instanceof DatabaseStartError) console.error(`Zarnel stand-in cannot start: ${error.message}`);
+  else if (error instanceof Error && (error as NodeJS.ErrnoException).code === "EADDRINUSE")
+    console.error(`Zarnel stand-in cannot start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -2,13 +2,10 @@
  * Rows to the JSON objects the app decodes. Key names and value types follow the
  * app's records exactly (strict records fail whole on one wrong type). Stored
  * addresses that start with "/" are served by this server and are made absolute
- * with the origin the request came in on, so they work from any host.
+ * with the configured public origin, never with the Host a request names.
  */
-import type { FastifyRequest } from "fastify";
-
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+import type { Static } from "typebox";
+import type { OfferJson } from "./schemas/records.js";
 
 export function absolute(origin: string, url: string): string;
 export function absolute(origin: string, url: string | null): string | null;
@@ -82,7 +79,7 @@ export function publisherJson(p: PublisherRow, origin: string) {
     image_url: `${origin}/media/publishers/${p.id}.svg`,
     path: p.path,
     website: absolute(origin, p.website),
-    description_video_url: p.description_videos === null ? null : JSON.parse(p.description_videos),
+    description_video_url: p.description_videos === null ? null : (JSON.parse(p.description_videos) as unknown),
     instagram_link: absolute(origin, p.instagram_link),
     youtube_link: absolute(origin, p.youtube_link),
   };
@@ -142,7 +139,7 @@ export type OfferRow = {
 };
 
 export function offerJson(o: OfferRow, origin: string, now: number) {
-  const json: Record<string, unknown> = {
+  const json: Static<typeof OfferJson> = {
     id: o.id,
     createdAt: now + o.created_offset_ms,
     updatedAt: now + o.updated_offset_ms,
@@ -214,11 +211,12 @@ export type BookRow = {
   difficulty_level: string;
   demo_pdf: string;
   price: number;
+  price_text: string | null;
   created_at: number;
 };
 
 export const BOOK_SELECT = `SELECT b.id, b.barcode, b.name, p.name AS publisher, b.course, b.class_year, b.type, b.video_url,
-  b.difficulty_level, b.demo_pdf, b.price, b.created_at FROM books b JOIN publishers p ON p.id = b.publisher_id`;
+  b.difficulty_level, b.demo_pdf, b.price, b.price_text, b.created_at FROM books b JOIN publishers p ON p.id = b.publisher_id`;
 
 export function bookImageUrl(origin: string, id: number): string {
   return `${origin}/media/books/${id}.svg`;
@@ -238,7 +236,8 @@ export function bookJson(b: BookRow, origin: string) {
     videoUrl: absolute(origin, b.video_url),
     difficultyLevel: b.difficulty_level,
     demoPdf: absolute(origin, b.demo_pdf),
-    price: b.price.toFixed(2),
+    // The catalogue's own writing of the price ("245", "189,90"), else two decimals.
+    price: b.price_text ?? b.price.toFixed(2),
   };
 }
 

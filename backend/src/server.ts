@@ -1,22 +1,32 @@
 import fastifyStatic from "@fastify/static";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, { type FastifyInstance } from "fastify";
-import { fileURLToPath } from "node:url";
-import { openDatabase, type Db } from "./db/database.js";
+import { createServer } from "node:http";
 import { installErrorHandling } from "./http/errors.js";
-import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
+import { Ok, answers } from "./schemas/common.js";
+import { authPlugin } from "./plugins/auth.js";
+import { databasePlugin, openDatabase } from "./plugins/database.js";
+import { otpRateLimiter } from "./plugins/otp_rate_limit.js";
+import { securityHeaders } from "./plugins/security_headers.js";
+import { repositoriesPlugin } from "./repositories/index.js";
+import type { SendLimit, SentOtp } from "./repositories/otp_codes.js";
 import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
 import { branchRoutes } from "./routes/branches.js";
 import { campaignRoutes } from "./routes/campaigns.js";
 import { chatAgentRoutes, chatRoutes } from "./routes/chat.js";
+import { catalogueRoutes } from "./routes/catalogue.js";
+import { catalogueMediaRoutes } from "./routes/catalogue_media.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
+import { devLibraryRoutes } from "./routes/dev_library.js";
+import { devPageRoutes } from "./routes/dev_pages.js";
 import { faqRoutes } from "./routes/faq.js";
 import { mediaRoutes } from "./routes/media.js";
+import { publisherRoutes } from "./routes/publishers.js";
+import { standInRoutes } from "./routes/stand_in.js";
 import { walletRoutes } from "./routes/wallet.js";
-
-export const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
-export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
+import { DEFAULT_APP_DIR, DEFAULT_OTP_RATE_LIMITS, DEFAULT_SESSION_TTL_MS, DEFAULT_TIMEOUTS, type OtpRateLimits, type Timeouts } from "./settings.js";
 
 export type ServerOptions = {
   dbPath: string;
@@ -24,98 +34,128 @@ export type ServerOptions = {
   appDir?: string;
   /** Fixes every one-time code (journeys and demos). */
   devOtp?: string;
-  /** Development-only routes under "/dev" (default true). */
+  /** The developer's tools under "/dev", for loopback clients only (default off). */
   dev?: boolean;
-  logger?: boolean;
+  /** Scheme and host clients reach the server at (default http://127.0.0.1:8080). */
+  publicOrigin?: string;
+  /** Log level of Fastify's logger, or false for none (tests). */
+  logLevel?: string | false;
+  /** Where the log goes (default standard output). */
+  logStream?: NodeJS.WritableStream;
   now?: () => number;
   /** Told about every one-time code "sent" (main prints them). */
   onOtpSent?: (sent: SentOtp) => void;
+  /** Told when the database can no longer be written (main exits). */
+  onFatal?: (reason: string) => void;
   /** Codes a number may ask for within the window (default 5 a minute; no limit with a fixed code). */
   otpSendLimit?: SendLimit;
+  otpRateLimits?: OtpRateLimits;
+  sessionTtlMs?: number;
+  timeouts?: Timeouts;
 };
 
-/** What the route modules share. */
-export type AppContext = {
-  db: Db;
-  now: () => number;
-  dev: boolean;
-  otp: OtpService;
-  /** Codes sent, newest first (kept only with the dev routes on). */
-  sentCodes: SentOtp[];
-};
+export type ZarnelServer = FastifyInstance & { dbCreated: boolean };
 
-export type ZarnelServer = FastifyInstance & { zarnel: AppContext; dbCreated: boolean };
+/** What is never written to the log. */
+const REDACT = ["req.headers.authorization", "headers.authorization", "authorization", "body.otp_code", "otp_code", "token", "code", "sessionToken"];
 
 export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const now = opts.now ?? Date.now;
-  const dev = opts.dev ?? true;
-  if (opts.devOtp !== undefined && !/^\d{6}$/.test(opts.devOtp)) {
-    throw new Error("the fixed one-time code must be six digits");
-  }
+  const dev = opts.dev ?? false;
+  if (opts.devOtp !== undefined && !/^\d{6}$/.test(opts.devOtp)) throw new Error("the fixed one-time code must be six digits");
+  const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
   const { db, created } = openDatabase(opts.dbPath, now);
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger:
+      opts.logLevel === false ? false : { level: opts.logLevel ?? "info", redact: { paths: REDACT, censor: "[hidden]" }, stream: opts.logStream },
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // A request whose body never ends is cut off; Node checks the limit every second, not every 30.
+    serverFactory: (handler) =>
+      createServer(
+        { requestTimeout: timeouts.requestMs, headersTimeout: Math.min(timeouts.requestMs, 10_000), connectionsCheckingInterval: 1000 },
+        handler,
+      ),
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  let fatal = false;
+  installErrorHandling(app, (reason) => {
+    if (fatal) return;
+    fatal = true;
+    opts.onFatal?.(reason);
   });
-  app.addHook("onClose", async () => db.close());
 
   const sentCodes: SentOtp[] = [];
-  const otp = new OtpService(db, now, {
-    fixedCode: opts.devOtp,
-    // With a fixed code there is no SMS to spare and no secret to guess, so journeys
-    // may ask as often as they like unless a limit is given.
-    limit: opts.otpSendLimit ?? (opts.devOtp === undefined ? { max: 5, windowMs: 60_000 } : { max: Infinity, windowMs: 0 }),
-    onSent: (sent) => {
-      if (dev) {
-        sentCodes.unshift(sent);
-        sentCodes.length = Math.min(sentCodes.length, 200);
-      }
-      opts.onOtpSent?.(sent);
+  await app.register(databasePlugin, { db });
+  await app.register(repositoriesPlugin, {
+    now,
+    publicOrigin: (opts.publicOrigin ?? "http://127.0.0.1:8080").replace(/\/+$/, ""),
+    sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    otp: {
+      fixedCode: opts.devOtp,
+      // With a fixed code there is no SMS to spare and no secret to guess, so journeys may ask a number for codes as
+      // often as they like unless a limit is given; the limits per address and for the server still hold.
+      limit: opts.otpSendLimit ?? (opts.devOtp === undefined ? { max: 5, windowMs: 60_000 } : { max: Infinity, windowMs: 0 }),
+      onSent: (sent) => {
+        if (dev) {
+          sentCodes.unshift(sent);
+          sentCodes.length = Math.min(sentCodes.length, 200);
+        }
+        opts.onOtpSent?.(sent);
+      },
     },
   });
-  const ctx: AppContext = { db, now, dev, otp, sentCodes };
-
-  installErrorHandling(app);
+  await app.register(authPlugin);
+  await securityHeaders(app);
+  const otpLimits = await otpRateLimiter(app, opts.otpRateLimits ?? DEFAULT_OTP_RATE_LIMITS);
 
   // The app may run on another origin (the Android shell, a dev server); tokens travel
   // in a header, never in cookies, so any origin may call.
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.headers.origin === undefined) return;
-    reply.header("Access-Control-Allow-Origin", "*");
-    if (request.method === "OPTIONS") {
-      return reply
-        .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
-        .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
-        .header("Access-Control-Max-Age", "600")
-        .status(204)
-        .send();
-    }
+  app.addHook("onRequest", (request, reply, done) => {
+    if (request.headers.origin === undefined) return done();
+    void reply.header("Access-Control-Allow-Origin", "*");
+    if (request.method !== "OPTIONS") return done();
+    void reply
+      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
+      .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
+      .header("Access-Control-Max-Age", "600")
+      .status(204)
+      .send();
   });
 
+  const appDir = opts.appDir ?? DEFAULT_APP_DIR;
   await app.register(fastifyStatic, {
-    root: opts.appDir ?? DEFAULT_APP_DIR,
+    root: appDir,
     serve: false,
     suppressWarning: true,
     // The build writes .br and .gz copies beside its text files; the one the browser accepts is sent.
     preCompressed: true,
   });
 
-  app.get("/health", async () => ({ ok: true }));
-  await app.register(async (scope) => accountRoutes(scope, ctx));
-  await app.register(async (scope) => contentRoutes(scope, ctx));
-  await app.register(async (scope) => walletRoutes(scope, ctx));
-  await app.register(async (scope) => mediaRoutes(scope, ctx));
-  if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
-  // The account tab, with the support chat that stands in for the chat vendor.
-  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, chatRoutes, ...(dev ? [chatAgentRoutes] : [])]) {
-    await app.register((scope, _opts, done) => {
-      routes(scope, ctx);
-      done();
-    });
-  }
-  appShellRoutes(app, opts.appDir ?? DEFAULT_APP_DIR);
+  app.get("/health", { schema: { response: answers(Ok) } }, () => ({ ok: true }));
+  await app.register(accountRoutes, { otpLimits });
+  await app.register(contentRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(publisherRoutes);
+  await app.register(walletRoutes);
+  await app.register(mediaRoutes);
+  await app.register(catalogueMediaRoutes);
+  await app.register(standInRoutes);
+  await app.register(devPageRoutes);
+  await app.register(devLibraryRoutes);
+  if (dev) await app.register(devRoutes, { sentCodes });
+  await app.register(branchRoutes);
+  await app.register(campaignRoutes);
+  await app.register(faqRoutes);
+  await app.register(chatRoutes, { autoReply: dev });
+  if (dev) await app.register(chatAgentRoutes);
+  appShellRoutes(app, appDir);
 
-  return Object.assign(app, { zarnel: ctx, dbCreated: created }) as ZarnelServer;
+  const server: ZarnelServer = Object.assign(app, { dbCreated: created });
+  return server;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MAIN, PHONES, expectShape, postJson, signIn, startServer } from "./helpers.js";
+import { CONSENT, MAIN, PHONES, expectShape, postJson, signIn, startServer } from "./helpers.js";
+import type { ErrorJson, Loose } from "./helpers.js";
 
 const NEW_PHONE = "905559998877";
 
@@ -33,13 +34,13 @@ describe("login codes", () => {
     const { app } = await startServer();
     const res = await postJson(app, `${MAIN}/otp`, { phone });
     expect(res.statusCode).toBe(status);
-    if (status === 403) expectShape(res.json().payload, { title: "string", content: "string" });
+    if (status === 403) expectShape(res.json<ErrorJson>().payload, { title: "string", content: "string" });
   });
 
   it("sends six random digits, readable at /dev/otp and never in the answer", async () => {
     const { app } = await startServer({ devOtp: undefined });
     const res = await postJson(app, `${MAIN}/otp`, { phone: PHONES.student });
-    const sent = (await app.inject(`/dev/otp?phone=${PHONES.student}`)).json();
+    const sent = (await app.inject(`/dev/otp?phone=${PHONES.student}`)).json<{ phone: string; code: string; purpose: string }[]>();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ phone: PHONES.student, purpose: "login" });
     expect(sent[0].code).toMatch(/^\d{6}$/);
@@ -65,7 +66,7 @@ describe("login codes", () => {
     clock.now += 3 * 60_000 + 1;
     const res = await postJson(app, `${MAIN}/student/auth/login`, { phone: PHONES.student, otp_code: "123456" });
     expect(res.statusCode).toBe(404);
-    expect(res.json().message).toMatch(/süresi doldu/);
+    expect(res.json<ErrorJson>().message).toMatch(/süresi doldu/);
   });
 
   it("accepts a code up to the end of its three minutes", async () => {
@@ -85,7 +86,7 @@ describe("login codes", () => {
     expect(statuses).toEqual([404, 404, 404, 404, 429]);
     const right = await postJson(app, `${MAIN}/student/auth/login`, { phone: PHONES.student, otp_code: "123456" });
     expect(right.statusCode).toBe(429);
-    expect(right.json().message).toEqual(expect.any(String));
+    expect(right.json<ErrorJson>().message).toEqual(expect.any(String) as unknown);
     // A new code starts afresh.
     await postJson(app, `${MAIN}/otp`, { phone: PHONES.student });
     expect((await postJson(app, `${MAIN}/student/auth/login`, { phone: PHONES.student, otp_code: "123456" })).statusCode).toBe(200);
@@ -107,7 +108,7 @@ describe("login codes", () => {
     expect([(await ask()).statusCode, (await ask()).statusCode]).toEqual([200, 200]);
     const limited = await ask();
     expect(limited.statusCode).toBe(403);
-    expectShape(limited.json().payload, { title: "string", content: "string" });
+    expectShape(limited.json<ErrorJson>().payload, { title: "string", content: "string" });
     const signup = await postJson(app, `${MAIN}/otp_signup`, { phone: NEW_PHONE });
     expect(signup.statusCode).toBe(200);
     clock.now += 60_001;
@@ -123,7 +124,7 @@ describe("sign-up", () => {
     const { app } = await startServer();
     const res = await postJson(app, `${MAIN}/otp_signup`, { phone });
     expect(res.statusCode).toBe(400);
-    expect(res.json().payload).toEqual(expect.any(String));
+    expect(res.json<ErrorJson>().payload).toEqual(expect.any(String) as unknown);
   });
 
   it("registers with the code and answers a token that reads the new student", async () => {
@@ -132,7 +133,9 @@ describe("sign-up", () => {
     const res = await postJson(app, `${MAIN}/student/auth/signup`, signupBody());
     expect(res.statusCode).toBe(200);
     const token = JSON.parse(res.body) as string;
-    const student = (await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${NEW_PHONE}`, headers: { authorization: token } })).json();
+    const student = (
+      await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${NEW_PHONE}`, headers: { authorization: token } })
+    ).json<unknown>();
     expect(student).toMatchObject({
       name: "Ali",
       phone: NEW_PHONE,
@@ -153,7 +156,11 @@ describe("sign-up", () => {
     await postJson(app, `${MAIN}/otp_signup`, { phone: NEW_PHONE });
     const res = await postJson(app, `${MAIN}/student/auth/signup`, signupBody({ otp_code: "000000" }));
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.stringContaining("OTP_ERROR"), payload: expect.any(String) });
+    expect(res.json()).toMatchObject({
+      code: "ERROR_CODE_BAD_REQUEST",
+      message: expect.stringContaining("OTP_ERROR") as unknown,
+      payload: expect.any(String) as unknown,
+    });
   });
 
   it("answers a taken referral code with Duplicate referralCode and keeps the code usable", async () => {
@@ -161,7 +168,7 @@ describe("sign-up", () => {
     await postJson(app, `${MAIN}/otp_signup`, { phone: NEW_PHONE });
     const dup = await postJson(app, `${MAIN}/student/auth/signup`, signupBody({ referralCode: "AYŞYI482" }));
     expect(dup.statusCode).toBe(400);
-    expect(dup.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.stringContaining("Duplicate referralCode") });
+    expect(dup.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.stringContaining("Duplicate referralCode") as unknown });
     expect((await postJson(app, `${MAIN}/student/auth/signup`, signupBody({ referralCode: "ALIKA456" }))).statusCode).toBe(200);
   });
 
@@ -169,7 +176,7 @@ describe("sign-up", () => {
     const { app } = await startServer();
     const res = await postJson(app, `${MAIN}/student/auth/signup`, signupBody({ phone: PHONES.student }));
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).not.toContain("OTP_ERROR");
+    expect(res.json<ErrorJson>().message).not.toContain("OTP_ERROR");
   });
 });
 
@@ -223,7 +230,7 @@ describe("the student record", () => {
       headers: authorization === undefined ? {} : { authorization },
     });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ message: expect.any(String) });
+    expect(res.json()).toMatchObject({ message: expect.any(String) as unknown });
   });
 
   it("is updated by its own token only", async () => {
@@ -262,7 +269,7 @@ describe("the student record", () => {
     expect((await verify(PHONES.ankara)).statusCode).toBe(403);
     expect((await verify(PHONES.student)).statusCode).toBe(200);
     const student = await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: token } });
-    expect(student.json().mailVerified).toBe(true);
+    expect(student.json<Loose>().mailVerified).toBe(true);
   });
 });
 
@@ -280,14 +287,14 @@ describe("schools, courses and consent", () => {
   it("lists duplicate school names with their own ids", async () => {
     const { app } = await startServer();
     const res = await app.inject(`${MAIN}/school/getFilteredSchool/?plakaKodu=34&name=Atat%C3%BCrk`);
-    const ids = (res.json() as { name: string; id: number }[]).map((s) => s.id);
+    const ids = res.json<{ name: string; id: number }[]>().map((s) => s.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
   });
 
   it("lists courses by plate code without the leading zero, with text ids", async () => {
     const { app } = await startServer();
-    const courses = (await app.inject(`${MAIN}/course/plakaKodu/?plakaKodu=6`)).json() as { name: string; id: unknown }[];
+    const courses = (await app.inject(`${MAIN}/course/plakaKodu/?plakaKodu=6`)).json<{ name: string; id: unknown }[]>();
     expect(courses.length).toBeGreaterThan(0);
     expect(courses.every((c) => typeof c.name === "string" && typeof c.id === "string" && c.id.startsWith("K6-"))).toBe(true);
   });
@@ -297,9 +304,17 @@ describe("schools, courses and consent", () => {
     expect((await app.inject(`${MAIN}/course/plakaKodu/?plakaKodu=${plate}`)).statusCode).toBe(400);
   });
 
-  it("accepts the consent call without body or headers", async () => {
+  it("records consent for the token's own number only, without a body", async () => {
     const { app } = await startServer();
-    const res = await app.inject({ method: "POST", url: `/api:gwW60X1Y/iysApprove?phone=${NEW_PHONE}` });
-    expect(res.statusCode).toBe(200);
+    const token = await signIn(app, PHONES.student);
+    app.db.prepare("UPDATE students SET iys_approved = 0").run();
+    const approved = (phone: string) => (app.db.prepare("SELECT iys_approved AS v FROM students WHERE phone = ?").get(phone) as { v: number }).v;
+    const consent = (phone: string, headers: Record<string, string> = {}) =>
+      app.inject({ method: "POST", url: `${CONSENT}/iysApprove?phone=${phone}`, headers });
+    expect((await consent(PHONES.ankara)).statusCode).toBe(401);
+    expect((await consent(PHONES.ankara, { authorization: token })).statusCode).toBe(403);
+    expect(approved(PHONES.ankara)).toBe(0);
+    expect((await consent(PHONES.student, { authorization: token })).statusCode).toBe(200);
+    expect(approved(PHONES.student)).toBe(1);
   });
 });

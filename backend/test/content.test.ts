@@ -49,7 +49,7 @@ describe("content routes", () => {
 
   it("lists the publishers with every key, logos as absolute addresses", async () => {
     const { res } = await get(`${MAIN}/publisher`);
-    const publishers = res.json() as Record<string, unknown>[];
+    const publishers = res.json<Record<string, unknown>[]>();
     expect(publishers.map((p) => p.name)).toContain("MOZAİK YAYINLARI");
     expect(publishers).toHaveLength(42);
     for (const p of publishers) {
@@ -65,12 +65,17 @@ describe("content routes", () => {
       });
       expect(p.image_url).toMatch(/^http:\/\/localhost(:\d+)?\/media\/publishers\/\d+\.svg$/);
     }
-    expect(publishers.some((p) => Array.isArray(p.description_video_url) && p.description_video_url.length === 0)).toBe(true);
+    for (const p of publishers) {
+      const videos = p.description_video_url as { videoURL: string; title: string }[];
+      expect(videos.length, String(p.name)).toBeGreaterThanOrEqual(2);
+      expect(videos.length, String(p.name)).toBeLessThanOrEqual(3);
+      for (const v of videos) expect(v.videoURL).toMatch(/^https:\/\/(www\.youtube\.com\/watch\?v=|youtu\.be\/)[\w-]{11}$/);
+    }
   });
 
   it("lists stories of the three types dated around now, some expired", async () => {
     const { res, server } = await get(`${MAIN}/publisher/stories`);
-    const stories = res.json() as { type: string; end_date: number; imageUrl: string | null; videoUrl: string | null }[];
+    const stories = res.json<{ type: string; end_date: number; imageUrl: string | null; videoUrl: string | null }[]>();
     for (const s of stories) {
       expectShape(s, {
         id: "integer",
@@ -96,7 +101,8 @@ describe("content routes", () => {
   it("dates stories relative to the clock, so they never go stale", async () => {
     const server = await startServer();
     const token = await signIn(server.app, PHONES.student);
-    const read = async () => (await server.app.inject({ url: `${MAIN}/publisher/stories`, headers: { authorization: token } })).json()[0].end_date;
+    const read = async () =>
+      (await server.app.inject({ url: `${MAIN}/publisher/stories`, headers: { authorization: token } })).json<{ end_date: number }[]>()[0].end_date;
     const first = await read();
     server.clock.now += 30 * 24 * 3600_000;
     expect((await read()) - first).toBe(30 * 24 * 3600_000);
@@ -104,7 +110,7 @@ describe("content routes", () => {
 
   it("lists offers of every targeting kind, each with the keys and types the record decodes", async () => {
     const { res } = await get(`${MAIN}/offers`);
-    const offers = res.json() as Record<string, unknown>[];
+    const offers = res.json<Record<string, unknown>[]>();
     for (const o of offers) expectShape(o, OFFER_SHAPE, ["order"]);
     expect(offers.some((o) => o.status === false)).toBe(true);
     expect(offers.some((o) => o.degree !== "All")).toBe(true);
@@ -125,7 +131,7 @@ describe("content routes", () => {
 
   it("lists announcements with every key, some inactive or targeted", async () => {
     const { res } = await get(`${ANN}/announcement`);
-    const anns = res.json() as Record<string, unknown>[];
+    const anns = res.json<Record<string, unknown>[]>();
     for (const a of anns) {
       expectShape(a, {
         id: "integer",
@@ -155,11 +161,15 @@ describe("content routes", () => {
 describe("the inbox", () => {
   it("holds the student's and everyone's messages, newest first, in the SDK's shape", async () => {
     const { app, clock } = await startServer();
-    const messages = (await app.inject(`/dev/inbox?phone=${PHONES.student}`)).json() as {
-      date: number;
-      msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
-    }[];
-    const others = (await app.inject(`/dev/inbox?phone=${PHONES.ankara}`)).json() as unknown[];
+    const own = await signIn(app, PHONES.student);
+    const ankara = await signIn(app, PHONES.ankara);
+    const messages = (await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: own } })).json<
+      {
+        date: number;
+        msg: { content: { title: { text: string }; message: { text: string }; media?: { url: string } }[] };
+      }[]
+    >();
+    const others = (await app.inject({ url: "/dev/inbox", headers: { authorization: ankara } })).json<unknown[]>();
     expect(messages.length).toBeGreaterThan(others.length);
     const dates = messages.map((m) => m.date);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
@@ -169,5 +179,12 @@ describe("the inbox", () => {
     expect(shown.every((c) => typeof c.title.text === "string" && typeof c.message.text === "string")).toBe(true);
     expect(shown.some((c) => c.media === undefined)).toBe(true);
     expect(shown.some((c) => c.media?.url.includes("/media/inbox/"))).toBe(true);
+  });
+
+  it("is read with the student's own token only", async () => {
+    const { app } = await startServer();
+    const ankara = await signIn(app, PHONES.ankara);
+    expect((await app.inject(`/dev/inbox?phone=${PHONES.student}`)).statusCode).toBe(401);
+    expect((await app.inject({ url: `/dev/inbox?phone=${PHONES.student}`, headers: { authorization: ankara } })).statusCode).toBe(403);
   });
 });

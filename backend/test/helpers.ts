@@ -3,10 +3,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { Groups } from "../src/api_groups.js";
 import { DEMO_ACCOUNTS } from "../src/db/seed.js";
 import { buildServer, type ServerOptions, type ZarnelServer } from "../src/server.js";
 
-export const MAIN = "/api:bepSW2ls";
+export const MAIN = Groups.main;
+export const { announcements: ANNOUNCEMENTS, consent: CONSENT, earnings: EARNINGS } = Groups;
 export const PHONES = {
   student: DEMO_ACCOUNTS.student.phone,
   ankara: DEMO_ACCOUNTS.studentAnkara.phone,
@@ -26,7 +28,17 @@ export type TestServer = { app: ZarnelServer; clock: { now: number }; dir: strin
 export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "zarnel-test-"));
   const clock = { now: Date.UTC(2025, 2, 1, 9, 0, 0) };
-  const app = await buildServer({ dbPath: join(dir, "test.db"), appDir: join(dir, "no-app"), devOtp: "123456", now: () => clock.now, ...opts });
+  const app = await buildServer({
+    dbPath: join(dir, "test.db"),
+    appDir: join(dir, "no-app"),
+    devOtp: "123456",
+    dev: true,
+    logLevel: false,
+    publicOrigin: "http://localhost",
+    otpRateLimits: { perAddress: { max: 1000, windowMs: 60_000 }, global: { max: 1000, windowMs: 60_000 } },
+    now: () => clock.now,
+    ...opts,
+  });
   cleanups.push(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -69,3 +81,8 @@ export function expectShape(value: unknown, shape: Record<string, Kind>, optiona
     expect(ok, `${key} should be ${kind}, got ${JSON.stringify(v)}`).toBe(true);
   }
 }
+
+/** The error body every refusal carries. */
+export type ErrorJson = { code: string; message: string; payload?: unknown };
+/** An answer read as a list of records whose values the test checks itself. */
+export type Loose = Record<string, unknown>;

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { isValidEan13 } from "../src/lib/ean13.js";
 import { MAIN, PHONES, postJson, signIn, startServer } from "./helpers.js";
+import type { ErrorJson, Loose } from "./helpers.js";
 
 describe("serving the app", () => {
   async function withBuiltApp() {
@@ -87,7 +88,7 @@ describe("malformed requests", () => {
     const { app } = await startServer();
     const res = await app.inject({ method: "POST", url, payload, headers: { "content-type": type } });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.any(String) });
+    expect(res.json()).toMatchObject({ code: "ERROR_CODE_BAD_REQUEST", message: expect.any(String) as unknown });
   });
 
   it("refuses a wrongly typed update with 400 and changes nothing", async () => {
@@ -101,7 +102,7 @@ describe("malformed requests", () => {
     });
     expect(res.statusCode).toBe(400);
     const student = await app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: token } });
-    expect(student.json().classYear).toBe("10.Sınıf");
+    expect(student.json<Loose>().classYear).toBe("10.Sınıf");
   });
 });
 
@@ -144,37 +145,73 @@ describe("media", () => {
     expect(res.body).toMatch(/^<svg xmlns/);
   });
 
-  it.each(["/media/books/999.svg", "/media/books/1.png", "/media/announcements/1/other.svg"])("has no %s", async (url) => {
+  it.each(["/media/books/99999.svg", "/media/books/1.png", "/media/announcements/1/other.svg"])("has no %s", async (url) => {
     const { app } = await startServer();
     expect((await app.inject(url)).statusCode).toBe(404);
   });
 });
 
 describe("dev routes", () => {
-  it("are absent when turned off", async () => {
-    const { app } = await startServer({ dev: false });
-    expect((await app.inject("/dev/otp")).statusCode).toBe(404);
-    expect((await postJson(app, "/dev/till", { code: "123456" })).statusCode).toBe(404);
+  const tools: [string, string][] = [
+    ["GET", "/dev/otp"],
+    ["POST", "/dev/till"],
+    ["GET", "/dev/books"],
+    ["GET", "/dev/analytics/events"],
+    ["DELETE", "/dev/analytics/events"],
+  ];
+
+  it.each(tools)("%s %s is absent unless turned on", async (method, url) => {
+    const { app } = await startServer({ dev: undefined });
+    const res = await app.inject({ method: method as "GET", url, payload: method === "POST" ? { code: "123456" } : undefined });
+    expect(res.statusCode).toBe(404);
   });
 
-  it("record analytics events and profiles in order", async () => {
+  it.each(tools)("%s %s answers loopback clients only", async (method, url) => {
     const { app } = await startServer();
-    await postJson(app, "/dev/analytics/event", { name: "Home Page Opened", properties: {} });
-    await postJson(app, "/dev/analytics/profile", { profile: { Name: "Ayşe" } });
-    await postJson(app, "/dev/analytics/event", { name: "Offer Review", properties: { offer_id: "2" } });
-    const all = (await app.inject("/dev/analytics/events")).json();
-    expect(all.map((r: { kind: string; name?: string }) => r.name ?? r.kind)).toEqual(["Home Page Opened", "profile", "Offer Review"]);
+    for (const remoteAddress of ["10.0.0.7", "192.168.1.20", "::ffff:10.0.0.7"]) {
+      const res = await app.inject({ method: method as "GET", url, remoteAddress, payload: method === "POST" ? { code: "123456" } : undefined });
+      expect(res.statusCode, remoteAddress).toBe(404);
+    }
+    // The till refuses an unknown code, which shows it answered.
+    const local = await app.inject({
+      method: method as "GET",
+      url,
+      remoteAddress: "::1",
+      payload: method === "POST" ? { code: "123456" } : undefined,
+    });
+    expect(local.statusCode).toBe(method === "POST" ? 404 : 200);
+    if (method === "POST") expect(local.json<ErrorJson>().message).toMatch(/Unknown purchase code/);
+  });
+
+  it("keep the outside services' stand-in pages open to everyone", async () => {
+    const { app } = await startServer({ dev: undefined });
+    for (const url of ["/dev/pages/dijital-kutuphane.php", "/dev/pages/feedback", "/dev/pages/store"]) {
+      expect((await app.inject({ url, remoteAddress: "10.0.0.7" })).statusCode, url).toBe(200);
+    }
+  });
+
+  it("record the student's analytics events and profiles in order, for the developer to read", async () => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const auth = { authorization: token };
+    expect((await postJson(app, "/dev/analytics/event", { name: "Home Page Opened" })).statusCode).toBe(401);
+    await postJson(app, "/dev/analytics/event", { name: "Home Page Opened", properties: {} }, auth);
+    await postJson(app, "/dev/analytics/profile", { profile: { Name: "Ayşe" } }, auth);
+    await postJson(app, "/dev/analytics/event", { name: "Offer Review", properties: { offer_id: "2" } }, auth);
+    const all = (await app.inject("/dev/analytics/events")).json<{ kind: string; name?: string; studentId: number }[]>();
+    expect(all.map((r) => r.name ?? r.kind)).toEqual(["Home Page Opened", "profile", "Offer Review"]);
+    expect(all.every((r) => r.studentId === 1)).toBe(true);
     expect((await app.inject("/dev/analytics/events?name=Offer%20Review")).json()).toEqual([
       expect.objectContaining({ kind: "event", name: "Offer Review", properties: { offer_id: "2" } }),
     ]);
-    expect((await postJson(app, "/dev/analytics/profile", { profile: "x" })).statusCode).toBe(400);
+    expect((await postJson(app, "/dev/analytics/profile", { profile: "x" }, auth)).statusCode).toBe(400);
     await app.inject({ method: "DELETE", url: "/dev/analytics/events" });
     expect((await app.inject("/dev/analytics/events")).json()).toEqual([]);
   });
 
   it("list the till's books with valid EAN-13 barcodes", async () => {
     const { app } = await startServer();
-    const books = (await app.inject("/dev/books")).json() as { barcode: string }[];
+    const books = (await app.inject("/dev/books")).json<{ barcode: string }[]>();
     expect(books.length).toBeGreaterThanOrEqual(40);
     expect(books.every((b) => isValidEan13(b.barcode))).toBe(true);
     expect(new Set(books.map((b) => b.barcode)).size).toBe(books.length);

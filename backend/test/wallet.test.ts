@@ -1,26 +1,44 @@
+import Database from "better-sqlite3";
+import { readFileSync } from "node:fs";
+import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { walletRepository } from "../src/repositories/wallet.js";
 import { MAIN, PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
+import type { ErrorJson, Loose } from "./helpers.js";
 
 const EARN = "/api:TC9S0Hji";
 
 type Book = { barcode: string; name: string; price: number };
+type TillAnswer = {
+  purchase: {
+    kazanilanParacik: number;
+    urunListesi: string[];
+    paracikDetay: string[];
+    paracikOdeme: number;
+    nakitOdeme: number;
+    toplamTutar: number;
+  };
+  student: { totalMoney: number };
+  branch: unknown;
+};
 
 async function withStudent(): Promise<TestServer & { token: string; books: Book[] }> {
   const server = await startServer();
   const token = await signIn(server.app, PHONES.student);
-  const books = (await server.app.inject("/dev/books")).json() as Book[];
+  const books = (await server.app.inject("/dev/books")).json<Book[]>();
   return { ...server, token, books };
 }
 
-const storeCode = (s: { app: TestServer["app"]; token: string }, codeText: string, studentId: unknown = "1") =>
-  postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: 1_700_000_000_000 }, { authorization: s.token });
+const storeCode = (s: { app: TestServer["app"]; token: string; clock: TestServer["clock"] }, codeText: string, studentId: unknown = "1") =>
+  postJson(s.app, `${MAIN}/code`, { studentId, codeText, created_at: s.clock.now - 1500 }, { authorization: s.token });
 
 const purchases = async (s: { app: TestServer["app"]; token: string }) =>
-  (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json() as Record<string, unknown>[];
+  (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json<Record<string, unknown>[]>();
 
 const balance = async (s: { app: TestServer["app"]; token: string }) =>
-  (await s.app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: s.token } })).json()
-    .totalMoney as number;
+  (await s.app.inject({ url: `${MAIN}/student/phoneNumber?phoneNumber=${PHONES.student}`, headers: { authorization: s.token } })).json<{
+    totalMoney: number;
+  }>().totalMoney;
 
 describe("purchase codes", () => {
   it.each([
@@ -39,6 +57,23 @@ describe("purchase codes", () => {
   it.each(["12345", "1234567", "12a456"])("refuse the code text %j", async (code) => {
     const s = await withStudent();
     expect((await storeCode(s, code)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["a day and a minute behind", -(24 * 60 + 1) * 60_000, 400],
+    ["a day and a minute ahead", (24 * 60 + 1) * 60_000, 400],
+    ["an hour behind", -3_600_000, 200],
+  ])("refuse a time stamp %s the server's clock, never storing it", async (_what, skew, status) => {
+    const s = await withStudent();
+    const res = await postJson(
+      s.app,
+      `${MAIN}/code`,
+      { studentId: 1, codeText: "777777", created_at: s.clock.now + skew },
+      { authorization: s.token },
+    );
+    expect(res.statusCode).toBe(status);
+    const stored = s.app.db.prepare("SELECT COUNT(*) AS n FROM purchase_codes").get() as { n: number };
+    expect(stored.n).toBe(status === 200 ? 1 : 0);
   });
 });
 
@@ -79,6 +114,80 @@ describe("purchases", () => {
   });
 });
 
+describe("a long history", () => {
+  /** Adds purchases of two items each, as the till writes them. */
+  function addHistory(s: TestServer, count: number) {
+    const insert = s.app.db.prepare(
+      `INSERT INTO purchases (student_id, branch_id, musteri_kodu, branch_name, bayi_kodu, toplam_tutar, nakit_odeme, paracik_odeme,
+         kazanilan_paracik, created_at) VALUES (1, 1, '1', 'Kadıköy', '1002', 30, 30, 0, 1.5, ?)`,
+    );
+    const item = s.app.db.prepare("INSERT INTO purchase_items VALUES (?, ?, '9786050100013', 'Deneme', 1, 15, 15, 0.75)");
+    for (let i = 0; i < count; i++) {
+      const id = Number(insert.run(s.clock.now - 1_000_000 - i).lastInsertRowid);
+      item.run(id, 0);
+      item.run(id, 1);
+    }
+  }
+
+  it("is read with one query, however many purchases it holds", () => {
+    const db = new Database(":memory:");
+    db.exec(readFileSync(new URL("../src/db/migration.sql", import.meta.url), "utf8"));
+    db.prepare("INSERT INTO students (id, name, surname, phone, referral_code, created_at) VALUES (1, 'A', 'B', '905550000001', 'AB', 0)").run();
+    const reads: string[] = [];
+    // Counts every statement run through the repository.
+    const counting = new Proxy(db, {
+      get(target, key) {
+        if (key !== "prepare") return Reflect.get(target, key) as unknown;
+        return (sql: string) => {
+          const statement = target.prepare(sql);
+          return new Proxy(statement, {
+            get(st, method) {
+              const value = Reflect.get(st, method) as unknown;
+              if (typeof value !== "function") return value;
+              return (...args: unknown[]) => {
+                if (method === "all" || method === "get" || method === "iterate") reads.push(sql);
+                return (value as (...a: unknown[]) => unknown).apply(st, args);
+              };
+            },
+          });
+        };
+      },
+    });
+    const repo = walletRepository(counting);
+    const insert = db.prepare(
+      "INSERT INTO purchases (student_id, branch_name, bayi_kodu, toplam_tutar, nakit_odeme, paracik_odeme, kazanilan_paracik, created_at) VALUES (1, 'K', '1', 1, 1, 0, 0, ?)",
+    );
+    for (let i = 0; i < 50; i++)
+      db.prepare("INSERT INTO purchase_items VALUES (?, 0, '1', 'x', 1, 1, 1, 0)").run(Number(insert.run(i).lastInsertRowid));
+    const history = repo.purchases(1);
+    expect(history).toHaveLength(50);
+    expect(history.every((p) => p.items.length === 1)).toBe(true);
+    expect(reads).toHaveLength(1);
+    db.close();
+  });
+
+  it("is sent compressed to a client that accepts it, and a new purchase shows at once", async () => {
+    const s = await withStudent();
+    addHistory(s, 200);
+    const read = async () => {
+      const res = await s.app.inject({
+        url: `${MAIN}/purchases/1?id=1`,
+        headers: { authorization: s.token, "accept-encoding": "gzip, deflate, br" },
+      });
+      expect(res.headers["content-encoding"]).toBe("gzip");
+      return JSON.parse(gunzipSync(res.rawPayload).toString("utf8")) as { id: number }[];
+    };
+    const plain = (await s.app.inject({ url: `${MAIN}/purchases/1?id=1`, headers: { authorization: s.token } })).json<unknown[]>();
+    const before = await read();
+    expect(before).toEqual(plain);
+    expect(before).toHaveLength(204);
+    await storeCode(s, "246802");
+    expect((await postJson(s.app, "/dev/till", { code: "246802" })).statusCode).toBe(200);
+    const after = await read();
+    expect(after).toHaveLength(205);
+  });
+});
+
 describe("the till", () => {
   it("books the items against a live code, credits paracık at the branch rate and updates the balance", async () => {
     const s = await withStudent();
@@ -94,7 +203,7 @@ describe("the till", () => {
       branchId: 4,
     });
     expect(res.statusCode).toBe(200);
-    const { purchase, student, branch } = res.json();
+    const { purchase, student, branch } = res.json<TillAnswer>();
     expect(branch).toMatchObject({ branchName: "Orvak Kızılay", cashback: 6 });
     const total = a.price * 2 + b.price;
     const earned = Math.round(a.price * 2 * 6) / 100 + Math.round(b.price * 6) / 100;
@@ -122,7 +231,7 @@ describe("the till", () => {
     await storeCode(s, "100200");
     const res = await postJson(s.app, "/dev/till", { code: "100200", useParacik: 10 });
     expect(res.statusCode).toBe(200);
-    const { purchase, student } = res.json();
+    const { purchase, student } = res.json<TillAnswer>();
     expect(purchase.urunListesi.length).toBeGreaterThan(0);
     expect(purchase.paracikOdeme).toBe(10);
     expect(purchase.nakitOdeme).toBeCloseTo(purchase.toplamTutar - 10, 2);
@@ -130,7 +239,7 @@ describe("the till", () => {
   });
 
   it.each([
-    ["an unknown code", 404, async (_s: TestServer) => "999999"],
+    ["an unknown code", 404, (_s: TestServer) => Promise.resolve("999999")],
     [
       "an expired code",
       410,
@@ -156,7 +265,7 @@ describe("the till", () => {
     const before = await balance(s);
     const res = await postJson(s.app, "/dev/till", { code });
     expect(res.statusCode).toBe(status);
-    expect(res.json().message).toContain(code);
+    expect(res.json<ErrorJson>().message).toContain(code);
     expect((await purchases(s)).length).toBe(count);
     expect(await balance(s)).toBe(before);
   });
@@ -178,7 +287,7 @@ describe("the till", () => {
   ])("refuses %s and leaves the code usable", async (_w, extra) => {
     const s = await withStudent();
     await storeCode(s, "444444");
-    const body = JSON.parse(JSON.stringify({ code: "444444", ...extra }).replace("BOOK", s.books[0].barcode));
+    const body = JSON.parse(JSON.stringify({ code: "444444", ...extra }).replace("BOOK", s.books[0].barcode)) as unknown;
     const count = (await purchases(s)).length;
     expect((await postJson(s.app, "/dev/till", body)).statusCode).toBe(400);
     expect((await purchases(s)).length).toBe(count);
@@ -189,7 +298,7 @@ describe("the till", () => {
     const s = await withStudent();
     await storeCode(s, "555555");
     const other = await signIn(s.app, PHONES.ankara);
-    const res = await postJson(s.app, `${MAIN}/code`, { studentId: 5, codeText: "555555", created_at: 1 }, { authorization: other });
+    const res = await postJson(s.app, `${MAIN}/code`, { studentId: 5, codeText: "555555", created_at: s.clock.now }, { authorization: other });
     expect(res.statusCode).toBe(409);
   });
 });
@@ -203,8 +312,8 @@ describe("item look-ups", () => {
       headers: { accept: "application/json" },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().map((x: { barcodeText: string }) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
-    expect(res.json()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
+    expect(res.json<{ barcodeText: string }[]>().map((x) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
+    expect(res.json<{ imageUrl: string }[]>()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
   });
 
   it.each([
@@ -222,7 +331,7 @@ describe("item look-ups", () => {
       url: `${MAIN}/books/by_transaction_barcode?barcodeText=${s.books[2].barcode}`,
       headers: { "content-type": "application/json" },
     });
-    const [book] = res.json();
+    const [book] = res.json<{ barcodeText: string }[]>();
     expectShape(book, {
       id: "integer",
       barcodeText: "string",
@@ -253,20 +362,22 @@ describe("earnings summaries", () => {
     const total = await app.inject({ url: `${EARN}/schoolearning_total_summary?phone=${national}`, headers: { authorization: token } });
     expect(total.statusCode).toBe(200);
     expect(total.json()).toHaveLength(1);
-    expectShape(total.json()[0], {
+    expectShape(total.json<Loose[]>()[0], {
       numberofStudent: "integer",
       numberOfStudentsShopping: "integer",
       weeklyBasketAmount: "number",
       weeklyEarnedCashback: "number",
     });
-    const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json();
+    const weekly = (await app.inject({ url: `${EARN}/schoolearning_weekly_summary?phone=${national}`, headers: { authorization: token } })).json<
+      { weeklyBasketAmount: number; weeklyEarnedCashback: string }[]
+    >();
     expect(weekly).toHaveLength(10);
     for (const w of weekly) {
       expectShape(w, { week: "integer", weeklyBasketAmount: "number", numberOfStudentsShopping: "integer", weeklyEarnedCashback: "string" });
       expect(Number.isFinite(Number(w.weeklyEarnedCashback))).toBe(true);
     }
-    const sum = weekly.reduce((n: number, w: { weeklyBasketAmount: number }) => n + w.weeklyBasketAmount, 0);
-    expect(total.json()[0].weeklyBasketAmount).toBeCloseTo(sum, 2);
+    const sum = weekly.reduce((n, w) => n + w.weeklyBasketAmount, 0);
+    expect(total.json<{ weeklyBasketAmount: number }[]>()[0].weeklyBasketAmount).toBeCloseTo(sum, 2);
   });
 
   it("are empty for an ordinary student", async () => {

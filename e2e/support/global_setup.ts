@@ -50,6 +50,11 @@ export default async function globalSetup() {
       ZARNEL_DB: join(dir, "zarnel.db"),
       ZARNEL_APP_DIR: appDir,
       ZARNEL_DEV_OTP: DEV_OTP,
+      // The till and the codes sent, for this machine only.
+      ZARNEL_DEV: "1",
+      // Every journey signs in from 127.0.0.1, many at once.
+      ZARNEL_OTP_ADDRESS_LIMIT: "100000/60",
+      ZARNEL_OTP_GLOBAL_LIMIT: "100000/60",
     },
     stdio: ["ignore", "ignore", "inherit"],
   });
@@ -57,8 +62,12 @@ export default async function globalSetup() {
   await waitForHealth(baseURL, child);
   process.env.ZARNEL_BASE_URL = baseURL;
   process.env.ZARNEL_DEV_OTP = DEV_OTP;
+  process.env.ZARNEL_E2E_DB = join(dir, "zarnel.db");
   return async () => {
+    // The database goes only after the stand-in has closed it.
+    const exited = new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
     child.kill("SIGTERM");
+    await exited;
     rmSync(dir, { recursive: true, force: true });
   };
 }

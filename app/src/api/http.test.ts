@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { networkError, recordRequests, server, text, type Recorded } from "../../test/msw/server";
 import { ApiGroup } from "./api_constants";
-import { buildUrl, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
+import { buildUrl, onSessionRejected, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
 import { PrefKeys } from "../platform/preferences";
 import { platform } from "../../test/platform";
 
@@ -73,6 +73,25 @@ describe("addresses and query modes", () => {
     expect(calls[0].url.href).toBe(`${origin}/api:gFUUz9Gf/x`);
     expect(calls[0].method).toBe("POST");
     expect(calls[0].body).toBe('{"phone":"905551112233"}');
+  });
+});
+
+describe("a refused session", () => {
+  afterEach(() => onSessionRejected(null));
+
+  it.each<[HeaderSet, string | null, number, string[]]>([
+    ["token", "tok-1", 401, ["tok-1"]],
+    ["bearer", "tok-1", 401, ["tok-1"]],
+    ["tokenJson", null, 401, []],
+    ["token", "tok-1", 403, []],
+    ["json", "tok-1", 401, []],
+  ])("%s with token %s answered %i tells the listener %j", async (set, token, status, told) => {
+    if (token !== null) await platform.prefs.setString(PrefKeys.sessionToken, token);
+    const seen: string[] = [];
+    onSessionRejected((t) => seen.push(t));
+    answer = () => text("{}", status);
+    await send({ method: "GET", group: ApiGroup.main, path: "/offers", headers: set });
+    expect(seen).toEqual(told);
   });
 });
 

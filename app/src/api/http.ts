@@ -73,6 +73,13 @@ export async function buildHeaders(set: HeaderSet): Promise<Record<string, strin
   }
 }
 
+let sessionRejected: ((token: string) => void) | null = null;
+
+/** Told when the backend refuses a stored session token (401): it expired or the account was closed. */
+export function onSessionRejected(listener: ((token: string) => void) | null): void {
+  sessionRejected = listener;
+}
+
 /**
  * Sends one request and hands back the raw status and body. Transport failures reject; a bearer request with no
  * stored token logs "Token bulunamadı" and rejects with `NoTokenError` without sending anything.
@@ -93,6 +100,8 @@ export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}
   });
   const body = await bodyText(response);
   log("status", response.status, req.quietBody ? "(body hidden)" : body.slice(0, 500));
+  const sentToken = headers.Authorization?.replace(/^Bearer /, "");
+  if (response.status === 401 && sentToken !== undefined && sentToken !== "null") sessionRejected?.(sentToken);
   return { status: response.status, body };
 }
 

@@ -3,6 +3,7 @@
 import { registerPlugin } from "@capacitor/core";
 import { config } from "../config";
 import { log } from "../utils/log";
+import { PrefKeys, preferences } from "./preferences";
 
 /** Every event the app records. */
 export const AnalyticsEvents = {
@@ -56,12 +57,22 @@ export interface AnalyticsPort {
   getInboxMessages(phone: string | null): Promise<InboxMessage[]>;
 }
 
+/** The stand-in serves the signed-in student only, like the SDK's own profile. */
+async function sessionHeader(): Promise<Record<string, string>> {
+  const token = await preferences().getString(PrefKeys.sessionToken);
+  return token ? { Authorization: token } : {};
+}
+
 function post(path: string, body: unknown): void {
-  void fetch(config.backendOrigin + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  }).catch((error: unknown) => log("analytics sink unreachable:", error));
+  void sessionHeader()
+    .then((auth) =>
+      fetch(config.backendOrigin + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...auth },
+        body: JSON.stringify(body),
+      }),
+    )
+    .catch((error: unknown) => log("analytics sink unreachable:", error));
 }
 
 export const standInAnalytics: AnalyticsPort = {
@@ -76,7 +87,7 @@ export const standInAnalytics: AnalyticsPort = {
   },
   async getInboxMessages(phone) {
     const query = phone ? `?phone=${encodeURIComponent(phone)}` : "";
-    const response = await fetch(`${config.backendOrigin}/dev/inbox${query}`);
+    const response = await fetch(`${config.backendOrigin}/dev/inbox${query}`, { headers: await sessionHeader() });
     if (!response.ok) throw new Error(`inbox ${response.status}`);
     const body: unknown = await response.json();
     return Array.isArray(body) ? (body as InboxMessage[]) : [];

@@ -1,15 +1,16 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { issueToken, requireOwner, requireStudent } from "../http/auth.js";
-import { objectBody, optText, pathId, queryText, reqInt, reqText, type Json } from "../http/body.js";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
+import { CONSENT, MAIN } from "../api_groups.js";
 import { HttpError, badRequest, forbidden, notFound } from "../http/errors.js";
+import { sendJsonText } from "../http/raw.js";
 import { isTurkishMobile, normalisePhone } from "../lib/phone.js";
-import type { OtpCheck } from "../otp.js";
-import { studentJson, type StudentRow } from "../records.js";
-import type { AppContext } from "../server.js";
-
-// A literal ":" in a Fastify path is written "::".
-export const MAIN = "/api::bepSW2ls";
-export const CONSENT = "/api::gwW60X1Y";
+import { signedIn } from "../plugins/auth.js";
+import type { OtpRateLimiter } from "../plugins/otp_rate_limit.js";
+import type { OtpCheck } from "../repositories/otp_codes.js";
+import { studentJson } from "../records.js";
+import { IdParams, Message, NullableText, Ok, Phone, Text, answers } from "../schemas/common.js";
+import { StudentJson } from "../schemas/records.js";
 
 const LOGIN_CODE_MESSAGES: Record<Exclude<OtpCheck, "ok">, [number, string]> = {
   none: [404, "Bu numara için gönderilmiş bir kod yok. Lütfen yeni bir kod iste."],
@@ -25,29 +26,23 @@ const SIGNUP_CODE_MESSAGES: Record<Exclude<OtpCheck, "ok">, string> = {
   locked: "Çok fazla hatalı deneme yaptın. Lütfen yeni bir kod iste.",
 };
 
-/** The session token is answered as a JSON text value. */
-function sendToken(reply: FastifyReply, token: string) {
-  return reply.type("application/json; charset=utf-8").send(JSON.stringify(token));
-}
+const TOO_MANY_CODES = "Kısa sürede çok fazla kod istedin. Lütfen bir dakika sonra tekrar dene.";
 
-function phoneOf(body: Json, key = "phone"): string {
-  const phone = normalisePhone(reqText(body, key, { max: 32 }));
-  if (phone === "") throw badRequest(`Missing param: ${key}`);
+/** The session token is answered as a JSON text value. */
+const sendToken = (reply: FastifyReply, token: string) => sendJsonText(reply, JSON.stringify(token));
+
+function phoneOf(text: string): string {
+  const phone = normalisePhone(text);
+  if (phone === "") throw badRequest("Missing param: phone");
   return phone;
 }
 
 /** Empty texts from the forms mean "none". */
-const blankToNull = (value: string | null) => (value === null || value.trim() === "" ? null : value);
+const blankToNull = (value: string | null | undefined) => (value === null || value === undefined || value.trim() === "" ? null : value);
 
-function plateCode(value: unknown): number | null {
+function plateCode(value: string | number | null | undefined): number | null {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
   return /^\d{1,2}$/.test(text) ? Number(text) : null;
-}
-
-function codeOf(body: Json): string {
-  const code = body.otp_code;
-  if (typeof code === "string" && /^\d{1,10}$/.test(code.trim())) return code.trim();
-  throw badRequest("Missing param: otp_code (text of digits)");
 }
 
 /** Both lower-case mappings, so a search matches however the app folds the text. */
@@ -56,14 +51,50 @@ function containsFolded(haystack: string, needle: string): boolean {
   return haystack.toLocaleLowerCase("tr").includes(needle.toLocaleLowerCase("tr")) || haystack.toLowerCase().includes(needle.toLowerCase());
 }
 
-export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, otp } = ctx;
-  const studentByPhone = (phone: string) => db.prepare("SELECT * FROM students WHERE phone = ?").get(phone) as StudentRow | undefined;
+const PhoneBody = Type.Object({ phone: Phone });
+const OtpCode = Type.String({ pattern: "^\\s*\\d{1,10}\\s*$" });
+const LoginBody = Type.Object({ phone: Phone, otp_code: OtpCode });
+const SignupBody = Type.Object({
+  phone: Phone,
+  otp_code: OtpCode,
+  name: Text(80, 1),
+  surname: Text(80, 1),
+  email: Text(200),
+  city: Text(80, 1),
+  province: Text(80, 1),
+  classYear: Text(40, 1),
+  referreCode: Type.Optional(NullableText(40)),
+  referralCode: Text(40, 1),
+  schoolName: Type.Optional(NullableText(200)),
+  schoolId: Type.Optional(NullableText(40)),
+  courseName: Type.Optional(NullableText(200)),
+  courseId: Type.Optional(NullableText(40)),
+  plakaKodu: Type.Optional(Type.Union([Type.String({ maxLength: 4 }), Type.Integer(), Type.Null()])),
+});
+const UpdateBody = Type.Object({
+  studentId: Type.Integer(),
+  classYear: Type.Optional(NullableText(40)),
+  schoolName: Type.Optional(NullableText(200)),
+  schoolId: Type.Optional(NullableText(40)),
+  courseName: Type.Optional(NullableText(200)),
+  courseId: Type.Optional(NullableText(40)),
+});
+const PlateQuery = Type.Object({ plakaKodu: Type.String({ maxLength: 4 }), name: Type.Optional(Text(200)) });
+const PhoneQuery = Type.Object({ phoneNumber: Phone });
+const ConsentQuery = Type.Object({ phone: Phone });
+const TokenText = Type.String();
+
+export const accountRoutes: FastifyPluginCallbackTypebox<{ otpLimits: OtpRateLimiter }> = (app, { otpLimits }, done) => {
+  const { students, sessions, otp } = app.repos;
+  const requireText = (value: string, key: string) => {
+    if (value.trim() === "") throw badRequest(`Missing param: ${key} (text)`);
+    return value;
+  };
 
   // Login code for a registered number.
-  app.post(`${MAIN}/otp`, async (request) => {
-    const phone = phoneOf(objectBody(request.body));
-    const student = studentByPhone(phone);
+  app.post(`${MAIN}/otp`, { schema: { body: PhoneBody, response: answers(Message) }, preHandler: otpLimits.send("login") }, (request) => {
+    const phone = phoneOf(request.body.phone);
+    const student = students.byPhone(phone);
     if (!student) throw notFound("Bu numaraya kayıtlı bir hesap bulunamadı.");
     if (student.is_deactive === 1) {
       throw new HttpError(403, "Account is deactivated.", {
@@ -71,165 +102,162 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
         content: "Bu hesap devre dışı bırakılmış. Yardım için bizimle iletişime geçebilirsin.",
       });
     }
-    if (!otp.canSend(phone)) {
-      throw new HttpError(403, "Too many code requests.", {
-        title: "Çok Fazla Deneme",
-        content: "Kısa sürede çok fazla kod istedin. Lütfen bir dakika sonra tekrar dene.",
-      });
-    }
+    if (!otp.canSend(phone)) throw new HttpError(403, "Too many code requests.", { title: "Çok Fazla Deneme", content: TOO_MANY_CODES });
     const sent = otp.send(phone, "login");
     return { message: "OTP sent", expiresAt: sent.expiresAt };
   });
 
   // Sign-up code for a number that is not registered yet.
-  app.post(`${MAIN}/otp_signup`, async (request) => {
-    const phone = phoneOf(objectBody(request.body));
-    if (!isTurkishMobile(phone)) {
-      throw badRequest("Invalid phone number.", "Geçerli bir cep telefonu numarası girmelisin.");
-    }
-    if (studentByPhone(phone)) {
+  app.post(`${MAIN}/otp_signup`, { schema: { body: PhoneBody, response: answers(Message) }, preHandler: otpLimits.send("signup") }, (request) => {
+    const phone = phoneOf(request.body.phone);
+    if (!isTurkishMobile(phone)) throw badRequest("Invalid phone number.", "Geçerli bir cep telefonu numarası girmelisin.");
+    if (students.byPhone(phone)) {
       throw badRequest("Phone already registered.", "Bu telefon numarasıyla kayıtlı bir hesap zaten var. Giriş yapabilirsin.");
     }
-    if (!otp.canSend(phone)) {
-      throw new HttpError(429, "Too many code requests.", "Kısa sürede çok fazla kod istedin. Lütfen bir dakika sonra tekrar dene.");
-    }
+    if (!otp.canSend(phone)) throw new HttpError(429, TOO_MANY_CODES, TOO_MANY_CODES);
     const sent = otp.send(phone, "signup");
     return { message: "OTP sent", expiresAt: sent.expiresAt };
   });
 
-  app.post(`${MAIN}/student/auth/login`, async (request, reply) => {
-    const body = objectBody(request.body);
-    const phone = phoneOf(body);
-    const code = codeOf(body);
-    const student = studentByPhone(phone);
-    if (!student) throw notFound("Bu numaraya kayıtlı bir hesap bulunamadı.");
-    if (student.is_deactive === 1) throw forbidden("Bu hesap devre dışı bırakılmış.");
-    const result = otp.check(phone, "login", code, true);
-    if (result !== "ok") {
-      const [status, message] = LOGIN_CODE_MESSAGES[result];
-      throw new HttpError(status, message);
-    }
-    return sendToken(reply, issueToken(db, student.id, ctx.now()));
-  });
+  app.post(
+    `${MAIN}/student/auth/login`,
+    { schema: { body: LoginBody, response: answers(TokenText) }, preHandler: otpLimits.check() },
+    (request, reply) => {
+      const phone = phoneOf(request.body.phone);
+      const student = students.byPhone(phone);
+      if (!student) throw notFound("Bu numaraya kayıtlı bir hesap bulunamadı.");
+      if (student.is_deactive === 1) throw forbidden("Bu hesap devre dışı bırakılmış.");
+      const result = otp.check(phone, "login", request.body.otp_code.trim(), true);
+      if (result !== "ok") {
+        const [status, message] = LOGIN_CODE_MESSAGES[result];
+        throw new HttpError(status, message);
+      }
+      sendToken(reply, sessions.issue(student.id, app.now()));
+    },
+  );
 
-  app.post(`${MAIN}/student/auth/signup`, async (request, reply) => {
-    const body = objectBody(request.body);
-    const phone = phoneOf(body);
-    const code = codeOf(body);
-    const fields = {
-      name: reqText(body, "name", { max: 80 }).trim(),
-      surname: reqText(body, "surname", { max: 80 }).trim(),
-      email: reqText(body, "email", { max: 200, allowEmpty: true }).trim(),
-      city: reqText(body, "city", { max: 80 }),
-      province: reqText(body, "province", { max: 80 }),
-      classYear: reqText(body, "classYear", { max: 40 }),
-      referreCode: blankToNull(optText(body, "referreCode", 40)),
-      referralCode: reqText(body, "referralCode", { max: 40 }).trim(),
-      schoolName: blankToNull(optText(body, "schoolName", 200)),
-      schoolId: blankToNull(optText(body, "schoolId", 40)),
-      courseName: blankToNull(optText(body, "courseName", 200)),
-      courseId: blankToNull(optText(body, "courseId", 40)),
-      plaka: plateCode(body.plakaKodu),
-    };
-    if (body.plakaKodu !== undefined && body.plakaKodu !== null && fields.plaka === null) {
-      throw badRequest("Param plakaKodu must be a plate code.");
-    }
-    if (!isTurkishMobile(phone)) throw badRequest("Invalid phone number.", "Geçerli bir cep telefonu numarası girmelisin.");
-    if (studentByPhone(phone)) {
-      throw badRequest("Duplicate phone", "Bu telefon numarasıyla kayıtlı bir hesap zaten var.");
-    }
-    const result = otp.check(phone, "signup", code, false);
-    if (result !== "ok") throw badRequest(`OTP_ERROR: ${result}`, SIGNUP_CODE_MESSAGES[result]);
-    // The code stays valid here: the app retries with a fresh referral code and the same code.
-    if (db.prepare("SELECT 1 FROM students WHERE referral_code = ?").get(fields.referralCode)) {
-      throw badRequest("Duplicate referralCode", "Bu referans kodu kullanılıyor.");
-    }
-    const token = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO students (name, surname, phone, email, city, province, plaka_kodu, class_year, school_name, school_id,
-             course_name, course_id, referre_code, referral_code, created_at)
-           VALUES (@name, @surname, @phone, @email, @city, @province, @plaka, @classYear, @schoolName, @schoolId,
-             @courseName, @courseId, @referreCode, @referralCode, @createdAt)`,
-        )
-        .run({ ...fields, phone, createdAt: ctx.now() });
-      otp.consumeLatest(phone, "signup");
-      return issueToken(db, Number(lastInsertRowid), ctx.now());
-    })();
-    return sendToken(reply, token);
-  });
+  app.post(
+    `${MAIN}/student/auth/signup`,
+    { schema: { body: SignupBody, response: answers(TokenText) }, preHandler: otpLimits.check() },
+    (request, reply) => {
+      const body = request.body;
+      const phone = phoneOf(body.phone);
+      const fields = {
+        name: requireText(body.name, "name").trim(),
+        surname: requireText(body.surname, "surname").trim(),
+        email: body.email.trim(),
+        city: requireText(body.city, "city"),
+        province: requireText(body.province, "province"),
+        classYear: requireText(body.classYear, "classYear"),
+        referreCode: blankToNull(body.referreCode),
+        referralCode: requireText(body.referralCode, "referralCode").trim(),
+        schoolName: blankToNull(body.schoolName),
+        schoolId: blankToNull(body.schoolId),
+        courseName: blankToNull(body.courseName),
+        courseId: blankToNull(body.courseId),
+        plaka: plateCode(body.plakaKodu),
+        phone,
+      };
+      if (body.plakaKodu !== undefined && body.plakaKodu !== null && fields.plaka === null) throw badRequest("Param plakaKodu must be a plate code.");
+      if (!isTurkishMobile(phone)) throw badRequest("Invalid phone number.", "Geçerli bir cep telefonu numarası girmelisin.");
+      if (students.byPhone(phone)) throw badRequest("Duplicate phone", "Bu telefon numarasıyla kayıtlı bir hesap zaten var.");
+      const result = otp.check(phone, "signup", body.otp_code.trim(), false);
+      if (result !== "ok") throw badRequest(`OTP_ERROR: ${result}`, SIGNUP_CODE_MESSAGES[result]);
+      // The code stays valid here: the app retries with a fresh referral code and the same code.
+      if (students.referralTaken(fields.referralCode)) throw badRequest("Duplicate referralCode", "Bu referans kodu kullanılıyor.");
+      const token = app.db.transaction(() => {
+        const id = students.create(fields, app.now());
+        otp.consumeLatest(phone, "signup");
+        return sessions.issue(id, app.now());
+      })();
+      sendToken(reply, token);
+    },
+  );
 
   // The token's own student only; an unknown number is the text "null".
-  app.get(`${MAIN}/student/phoneNumber`, async (request, reply) => {
-    const owner = requireStudent(db, request);
-    const phone = normalisePhone(queryText(request.query, "phoneNumber", { required: true, max: 32 }) ?? "");
-    const student = studentByPhone(phone);
-    if (!student) return reply.type("application/json; charset=utf-8").send("null");
-    requireOwner(owner, student.id);
-    return studentJson(student);
-  });
+  app.get(
+    `${MAIN}/student/phoneNumber`,
+    { config: { auth: "student" }, schema: { querystring: PhoneQuery, response: answers(Type.Union([StudentJson, Type.Null()])) } },
+    (request, reply) => {
+      const owner = signedIn(request);
+      const student = students.byPhone(normalisePhone(request.query.phoneNumber));
+      if (!student) return sendJsonText(reply, "null");
+      if (student.id !== owner.id) throw forbidden();
+      return studentJson(student);
+    },
+  );
 
-  app.put(`${MAIN}/student/:id`, async (request) => {
-    const owner = requireStudent(db, request);
-    const id = pathId((request.params as { id?: string }).id);
-    requireOwner(owner, id);
-    const body = objectBody(request.body);
-    if (reqInt(body, "studentId") !== id) throw badRequest("studentId does not match the student of the address.");
-    const update = {
-      id,
-      classYear: blankToNull(optText(body, "classYear", 40)),
-      schoolName: blankToNull(optText(body, "schoolName", 200)),
-      schoolId: blankToNull(optText(body, "schoolId", 40)),
-      courseName: blankToNull(optText(body, "courseName", 200)),
-      courseId: blankToNull(optText(body, "courseId", 40)),
-    };
-    // The edit form sends an empty text for every value not chosen on it: those keep their
-    // stored value, so changing the class year alone does not drop the school.
-    const { classYear, schoolName, courseName } = update;
-    if (classYear === null && schoolName === null && courseName === null) throw badRequest("Nothing to update.", "Boş alanları doldurmayı unutma!");
-    if ((schoolName === null) !== (update.schoolId === null)) throw badRequest("schoolName and schoolId go together.");
-    if ((courseName === null) !== (update.courseId === null)) throw badRequest("courseName and courseId go together.");
-    db.prepare(
-      `UPDATE students SET class_year = COALESCE(@classYear, class_year), school_name = COALESCE(@schoolName, school_name),
-         school_id = COALESCE(@schoolId, school_id), course_name = COALESCE(@courseName, course_name),
-         course_id = COALESCE(@courseId, course_id) WHERE id = @id`,
-    ).run(update);
-    return studentJson(db.prepare("SELECT * FROM students WHERE id = ?").get(id) as StudentRow);
-  });
+  app.put(
+    `${MAIN}/student/:id`,
+    { config: { auth: "student" }, schema: { params: IdParams, body: UpdateBody, response: answers(StudentJson) } },
+    (request) => {
+      const owner = signedIn(request);
+      const id = Number(request.params.id);
+      if (owner.id !== id) throw forbidden();
+      const body = request.body;
+      if (body.studentId !== id) throw badRequest("studentId does not match the student of the address.");
+      const update = {
+        classYear: blankToNull(body.classYear),
+        schoolName: blankToNull(body.schoolName),
+        schoolId: blankToNull(body.schoolId),
+        courseName: blankToNull(body.courseName),
+        courseId: blankToNull(body.courseId),
+      };
+      // The edit form sends an empty text for every value not chosen on it: those keep their
+      // stored value, so changing the class year alone does not drop the school.
+      if (update.classYear === null && update.schoolName === null && update.courseName === null) {
+        throw badRequest("Nothing to update.", "Boş alanları doldurmayı unutma!");
+      }
+      if ((update.schoolName === null) !== (update.schoolId === null)) throw badRequest("schoolName and schoolId go together.");
+      if ((update.courseName === null) !== (update.courseId === null)) throw badRequest("courseName and courseId go together.");
+      students.update(id, update);
+      return studentJson(students.byId(id)!);
+    },
+  );
 
   // Open: the sign-up form searches schools and courses before there is a session.
-  app.get(`${MAIN}/school/getFilteredSchool/`, async (request) => {
-    const plate = plateCode(queryText(request.query, "plakaKodu", { required: true, max: 4 }));
-    if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
-    const name = (queryText(request.query, "name", { max: 200 }) ?? "").trim();
-    const rows = db.prepare("SELECT id, name FROM schools WHERE plaka_kodu = ? ORDER BY id").all(plate) as {
-      id: number;
-      name: string;
-    }[];
-    return rows
-      .filter((r) => containsFolded(r.name, name))
-      .slice(0, 100)
-      .map((r) => ({ name: r.name, id: r.id }));
-  });
+  app.get(
+    `${MAIN}/school/getFilteredSchool/`,
+    { schema: { querystring: PlateQuery, response: answers(Type.Array(Type.Object({ name: Type.String(), id: Type.Integer() }))) } },
+    (request) => {
+      const plate = plateCode(request.query.plakaKodu);
+      if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
+      const name = (request.query.name ?? "").trim();
+      return app.repos.places
+        .schools(plate)
+        .filter((r) => containsFolded(r.name, name))
+        .slice(0, 100);
+    },
+  );
 
-  app.get(`${MAIN}/course/plakaKodu/`, async (request) => {
-    const plate = plateCode(queryText(request.query, "plakaKodu", { required: true, max: 4 }));
-    if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
-    return db.prepare("SELECT name, id FROM courses WHERE plaka_kodu = ? ORDER BY id").all(plate);
-  });
+  app.get(
+    `${MAIN}/course/plakaKodu/`,
+    { schema: { querystring: PlateQuery, response: answers(Type.Array(Type.Object({ name: Type.String(), id: Type.String() }))) } },
+    (request) => {
+      const plate = plateCode(request.query.plakaKodu);
+      if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
+      return app.repos.places.courses(plate);
+    },
+  );
 
-  app.put(`${MAIN}/studentmailverification`, async (request) => {
-    const owner = requireStudent(db, request);
-    const phone = phoneOf(objectBody(request.body));
-    if (phone !== owner.phone) throw forbidden();
-    db.prepare("UPDATE students SET mail_verified = 1 WHERE id = ?").run(owner.id);
-    return { message: "Mail verified" };
-  });
+  app.put(
+    `${MAIN}/studentmailverification`,
+    { config: { auth: "student" }, schema: { body: PhoneBody, response: answers(Type.Object({ message: Type.String() })) } },
+    (request) => {
+      const owner = signedIn(request);
+      if (phoneOf(request.body.phone) !== owner.phone) throw forbidden();
+      students.verifyMail(owner.id);
+      return { message: "Mail verified" };
+    },
+  );
 
-  // Consent to commercial messages; the app ignores the answer.
-  app.post(`${CONSENT}/iysApprove`, async (request) => {
-    const phone = normalisePhone(queryText(request.query, "phone", { required: true, max: 32 }) ?? "");
-    db.prepare("UPDATE students SET iys_approved = 1 WHERE phone = ?").run(phone);
+  // Consent to commercial messages, recorded only for the token's own number; the app ignores the answer.
+  app.post(`${CONSENT}/iysApprove`, { config: { auth: "student" }, schema: { querystring: ConsentQuery, response: answers(Ok) } }, (request) => {
+    const owner = signedIn(request);
+    if (normalisePhone(request.query.phone) !== owner.phone) throw forbidden();
+    students.approveConsent(owner.id);
     return { ok: true };
   });
-}
+
+  done();
+};

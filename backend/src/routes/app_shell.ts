@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import { errorCode } from "../http/errors.js";
 
@@ -17,6 +17,20 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The app is not built yet. Run <code>npm run build --workspace app</code> (or <code>npm start</code>) and reload.</p>
 <p>The backend is running: <a href="/health">/health</a>.</p>
 </body></html>`;
+
+/** The policy the app's build writes into index.html, sent as a header too, where frame-ancestors counts. */
+export function appPolicy(indexHtml: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml);
+  const base = meta
+    ? meta[1]
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, "&")
+        .trim()
+        .replace(/;\s*$/, "")
+    : "default-src 'self'";
+  return `${base}; frame-ancestors 'none'`;
+}
 
 function fileIn(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -42,12 +56,23 @@ function fileIn(root: string, urlPath: string): string | null {
  */
 export function appShellRoutes(app: FastifyInstance, appDir: string): void {
   const root = resolve(appDir);
+  const index = resolve(root, "index.html");
+  // Read again when a new build replaces index.html.
+  let policy = { mtimeMs: -1, value: "" };
+  const currentPolicy = () => {
+    const mtimeMs = statSync(index).mtimeMs;
+    if (mtimeMs !== policy.mtimeMs) policy = { mtimeMs, value: appPolicy(readFileSync(index, "utf8")) };
+    return policy.value;
+  };
 
   const sendIndex = (reply: FastifyReply) => {
-    if (!existsSync(resolve(root, "index.html"))) {
+    if (!existsSync(index)) {
       return reply.status(200).type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(NOT_BUILT_PAGE);
     }
-    return reply.header("Cache-Control", "no-cache").sendFile("index.html", root, { cacheControl: false });
+    return reply
+      .header("Content-Security-Policy", currentPolicy())
+      .header("Cache-Control", "no-cache")
+      .sendFile("index.html", root, { cacheControl: false });
   };
 
   app.setNotFoundHandler((request, reply) => {
@@ -56,6 +81,7 @@ export function appShellRoutes(app: FastifyInstance, appDir: string): void {
     if (isRead && !SERVER_PATH.test(path)) {
       const file = fileIn(root, path);
       if (file !== null) {
+        if (existsSync(index)) reply.header("Content-Security-Policy", currentPolicy());
         // Vite names built chunks "name-<hash>.ext"; only those may be cached for good.
         return HASHED_NAME.test(file)
           ? reply.sendFile(file, root, { maxAge: "365d", immutable: true })

@@ -1,31 +1,15 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { Db } from "../db/database.js";
-import { requireStudent } from "../http/auth.js";
+import { signedIn } from "../plugins/auth.js";
 import { notFound } from "../http/errors.js";
 import { banner } from "../media/svg.js";
-import { absolute, offerJson, requestOrigin, type OfferRow } from "../records.js";
-import type { AppContext } from "../server.js";
-import { MAIN } from "./account.js";
+import { absolute, offerJson } from "../records.js";
+import type { BranchRow } from "../repositories/branches.js";
+import { MAIN } from "../api_groups.js";
+import { answers } from "../schemas/common.js";
+import { BranchJson, OfferJson } from "../schemas/records.js";
 
-type BranchRow = {
-  id: number;
-  ext_id: string | null;
-  bayi_id: number;
-  owner: string;
-  city: string;
-  province: string;
-  branch_name: string;
-  account_code: number;
-  phone: string;
-  adress: string;
-  cashback: number;
-  mail: string;
-  instagram: string | null;
-  photo_url: string;
-  status: number;
-};
+const SESSION = { auth: "student" } as const;
 
 /** The JSON a branch record decodes: every key required except "_id" and "instagram". */
 export function branchJson(b: BranchRow, origin: string) {
@@ -48,55 +32,44 @@ export function branchJson(b: BranchRow, origin: string) {
   };
 }
 
-const listBranches = (db: Db) => db.prepare("SELECT * FROM branches ORDER BY id").all() as BranchRow[];
-
-const branchExists = (db: Db, id: number) => db.prepare("SELECT 1 FROM branches WHERE id = ?").get(id) !== undefined;
-
-const offersOfBranch = (db: Db, branchId: number) =>
-  db
-    .prepare(
-      "SELECT o.* FROM offers o JOIN branch_offers bo ON bo.offer_id = o.id WHERE bo.branch_id = ? ORDER BY o.sort_order IS NULL, o.sort_order, o.id",
-    )
-    .all(branchId) as OfferRow[];
-
-const branchName = (db: Db, id: number) =>
-  (db.prepare("SELECT branch_name, city FROM branches WHERE id = ?").get(id) as { branch_name: string; city: string } | undefined) ?? null;
-
 /**
  * GET /branch: every branch, open or not (the app picks those of the student's city).
  * GET /offersByBranchId?branch_id=: the offers a branch takes part in, active or not, as offer objects.
  */
-export function branchRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+export const branchRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const branches = app.repos.branches;
 
-  app.get(`${MAIN}/branch`, (request) => {
-    requireStudent(db, request);
-    const origin = requestOrigin(request);
-    return listBranches(db).map((b) => branchJson(b, origin));
+  app.get(`${MAIN}/branch`, { config: SESSION, schema: { response: answers(Type.Array(BranchJson)) } }, (request) => {
+    signedIn(request);
+    const origin = app.publicOrigin;
+    return branches.listBranches().map((b) => branchJson(b, origin));
   });
 
   app.get(
     `${MAIN}/offersByBranchId`,
     // Query values stay texts (no type coercion), so the id is a text of digits.
-    { schema: { querystring: Type.Object({ branch_id: Type.String({ pattern: "^\\d{1,9}$" }) }) } },
+    {
+      config: SESSION,
+      schema: { querystring: Type.Object({ branch_id: Type.String({ pattern: "^\\d{1,9}$" }) }), response: answers(Type.Array(OfferJson)) },
+    },
     (request) => {
-      requireStudent(db, request);
+      signedIn(request);
       const branchId = Number(request.query.branch_id);
-      if (!branchExists(db, branchId)) throw notFound("Şube bulunamadı.");
-      const origin = requestOrigin(request);
-      const now = ctx.now();
-      return offersOfBranch(db, branchId).map((o) => offerJson(o, origin, now));
+      if (!branches.branchExists(branchId)) throw notFound("Şube bulunamadı.");
+      const origin = app.publicOrigin;
+      const now = app.now();
+      return branches.offersOfBranch(branchId).map((o) => offerJson(o, origin, now));
     },
   );
 
   app.get("/media/branches/:file", { schema: { params: Type.Object({ file: Type.String({ maxLength: 20 }) }) } }, (request, reply) => {
     const id = Number(/^(\d{1,9})\.svg$/.exec(request.params.file)?.[1] ?? 0);
-    const branch = branchName(db, id);
+    const branch = branches.branchName(id);
     if (!branch) throw notFound("No such picture.");
     return reply
       .type("image/svg+xml; charset=utf-8")
       .header("Cache-Control", "public, max-age=3600")
       .send(banner(id + 60, branch.branch_name, branch.city, 240, 240));
   });
-}
+  done();
+};

@@ -1,27 +1,14 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { Db } from "../db/database.js";
-import { requireOwner, requireStudent } from "../http/auth.js";
-import { HttpError, notFound } from "../http/errors.js";
+import { signedIn } from "../plugins/auth.js";
+import { HttpError, forbidden, notFound } from "../http/errors.js";
 import { banner } from "../media/svg.js";
-import { requestOrigin } from "../records.js";
-import type { AppContext } from "../server.js";
-import { MAIN } from "./account.js";
-import { EARNINGS } from "./wallet.js";
+import { EARNINGS, MAIN } from "../api_groups.js";
+import { answers } from "../schemas/common.js";
+import { CampaignJson } from "../schemas/records.js";
+import type { CampaignRow } from "../repositories/campaigns.js";
 
-type CampaignRow = {
-  id: number;
-  code: string;
-  header: string;
-  explanation: string;
-  conditions: string;
-  closed: number;
-  created_offset_ms: number;
-  updated_offset_ms: number;
-  start_offset_ms: number;
-  end_offset_ms: number;
-};
+const SESSION = { auth: "student" } as const;
 
 // Dates are offsets from the moment of the request, so "now" is offset 0.
 
@@ -57,22 +44,6 @@ export function campaignJson(c: CampaignRow, origin: string, now: number, studen
   };
 }
 
-const joinedCampaigns = (db: Db, studentId: number) =>
-  db
-    .prepare("SELECT c.* FROM campaigns c JOIN campaign_entries e ON e.campaign_id = c.id WHERE e.student_id = ? ORDER BY e.joined_at DESC, c.id")
-    .all(studentId) as CampaignRow[];
-
-const campaignByCode = (db: Db, code: string) => db.prepare("SELECT * FROM campaigns WHERE code = ?").get(code) as CampaignRow | undefined;
-
-const hasJoined = (db: Db, campaignId: number, studentId: number) =>
-  db.prepare("SELECT 1 FROM campaign_entries WHERE campaign_id = ? AND student_id = ?").get(campaignId, studentId) !== undefined;
-
-const join = (db: Db, campaignId: number, studentId: number, at: number) =>
-  db.prepare("INSERT INTO campaign_entries (campaign_id, student_id, joined_at) VALUES (?, ?, ?)").run(campaignId, studentId, at);
-
-const campaignHeader = (db: Db, id: number) =>
-  (db.prepare("SELECT header FROM campaigns WHERE id = ?").get(id) as { header: string } | undefined)?.header ?? null;
-
 /** Codes are typed on a capitals keyboard; stray spaces and lower case still find the campaign. */
 export const normaliseCampaignCode = (code: string) => code.trim().toUpperCase();
 
@@ -81,29 +52,34 @@ export const normaliseCampaignCode = (code: string) => code.trim().toUpperCase()
  * POST /api:TC9S0Hji/teachercashbackcampaignstudententry { student_id, code }:
  *   200 joined · 404 no such code · 406 this student already used it · 410 closed or ended.
  */
-export function campaignRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+export const campaignRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const campaigns = app.repos.campaigns;
 
-  app.get(`${MAIN}/campaignparacikanddiscont`, (request) => {
-    const owner = requireStudent(db, request);
-    const origin = requestOrigin(request);
-    const now = ctx.now();
-    return joinedCampaigns(db, owner.id).map((c) => campaignJson(c, origin, now, owner.id));
+  app.get(`${MAIN}/campaignparacikanddiscont`, { config: SESSION, schema: { response: answers(Type.Array(CampaignJson)) } }, (request) => {
+    const owner = signedIn(request);
+    const origin = app.publicOrigin;
+    const now = app.now();
+    return campaigns.joinedCampaigns(owner.id).map((c) => campaignJson(c, origin, now, owner.id));
   });
 
   app.post(
     `${EARNINGS}/teachercashbackcampaignstudententry`,
-    { schema: { body: Type.Object({ student_id: Type.Integer({ minimum: 0 }), code: Type.String({ maxLength: 64 }) }) } },
+    {
+      config: SESSION,
+      schema: {
+        body: Type.Object({ student_id: Type.Integer({ minimum: 0 }), code: Type.String({ maxLength: 64 }) }),
+        response: answers(Type.Object({ message: Type.String(), campaign: CampaignJson })),
+      },
+    },
     (request) => {
-      const owner = requireStudent(db, request);
-      requireOwner(owner, request.body.student_id);
-      const campaign = campaignByCode(db, normaliseCampaignCode(request.body.code));
+      const owner = signedIn(request);
+      if (owner.id !== request.body.student_id) throw forbidden();
+      const campaign = campaigns.campaignByCode(normaliseCampaignCode(request.body.code));
       if (!campaign) throw notFound("Kampanya kodu bulunamadı.");
-      if (hasJoined(db, campaign.id, owner.id)) throw new HttpError(406, "Bu kampanya kodunu zaten kullandın.");
+      if (campaigns.hasJoined(campaign.id, owner.id)) throw new HttpError(406, "Bu kampanya kodunu zaten kullandın.");
       if (!isOpen(campaign)) throw new HttpError(410, "Bu kampanya sona erdi.");
-      join(db, campaign.id, owner.id, ctx.now());
-      return { message: "Kampanyaya katıldın.", campaign: campaignJson(campaign, requestOrigin(request), ctx.now(), owner.id) };
+      campaigns.join(campaign.id, owner.id, app.now());
+      return { message: "Kampanyaya katıldın.", campaign: campaignJson(campaign, app.publicOrigin, app.now(), owner.id) };
     },
   );
 
@@ -112,11 +88,12 @@ export function campaignRoutes(scope: FastifyInstance, ctx: AppContext): void {
     { schema: { params: Type.Object({ id: Type.String({ maxLength: 12 }), file: Type.String({ maxLength: 20 }) }) } },
     (request, reply) => {
       const { id: idText, file } = request.params;
-      const header = /^\d{1,9}$/.test(idText) && (file === "list.svg" || file === "main.svg") ? campaignHeader(db, Number(idText)) : null;
+      const header = /^\d{1,9}$/.test(idText) && (file === "list.svg" || file === "main.svg") ? campaigns.campaignHeader(Number(idText)) : null;
       if (header === null) throw notFound("No such picture.");
       const id = Number(idText);
       const svg = file === "list.svg" ? banner(id + 80, header, "Kampanya", 240, 240) : banner(id + 80, header, "Sana özel kampanya", 640, 360);
       return reply.type("image/svg+xml; charset=utf-8").header("Cache-Control", "public, max-age=3600").send(svg);
     },
   );
-}
+  done();
+};

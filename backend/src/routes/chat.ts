@@ -1,11 +1,12 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { Ok, answers } from "../schemas/common.js";
+import { ChatMessageJson, ConversationJson, PushJson } from "../schemas/records.js";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import type { Db } from "../db/database.js";
-import { requireStudent } from "../http/auth.js";
+import { signedIn } from "../plugins/auth.js";
+import type { MessageRow } from "../repositories/chat.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
-import type { AppContext } from "../server.js";
+import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
 
 /**
  * The support chat and the push messages of the app's default chat and push adapters.
@@ -28,16 +29,6 @@ import type { AppContext } from "../server.js";
  * ChatMessage:  { id, sender: "student" | "agent", agentName, text, sentAt (ms), read }
  * PushMessage:  { id, sentAt, notification: { title, body }, data: { source: "freshchat", kind: "chat_reply", messageId } }
  */
-
-type MessageRow = {
-  id: number;
-  student_id: number;
-  sender: "student" | "agent";
-  agent_name: string | null;
-  body: string;
-  sent_at: number;
-  read_at: number | null;
-};
 
 const AGENT = "Zarnel Destek";
 const MAX_TEXT = 2000;
@@ -64,64 +55,6 @@ function pushJson(m: MessageRow) {
 
 // Repository.
 
-const messagesOf = (db: Db, studentId: number, after: number) =>
-  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
-
-const agentMessagesOf = (db: Db, studentId: number, after: number) =>
-  db.prepare("SELECT * FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND id > ? ORDER BY id").all(studentId, after) as MessageRow[];
-
-function addMessage(db: Db, studentId: number, sender: "student" | "agent", agentName: string | null, body: string, at: number): MessageRow {
-  const { lastInsertRowid } = db
-    .prepare("INSERT INTO chat_messages (student_id, sender, agent_name, body, sent_at) VALUES (?, ?, ?, ?, ?)")
-    .run(studentId, sender, agentName, body, at);
-  return db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(lastInsertRowid) as MessageRow;
-}
-
-const unreadCount = (db: Db, studentId: number) =>
-  (
-    db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL").get(studentId) as {
-      n: number;
-    }
-  ).n;
-
-const markRead = (db: Db, studentId: number, upTo: number, at: number) =>
-  db
-    .prepare("UPDATE chat_messages SET read_at = ? WHERE student_id = ? AND sender = 'agent' AND read_at IS NULL AND id <= ?")
-    .run(at, studentId, upTo);
-
-const saveProfile = (db: Db, studentId: number, p: { firstName: string; email: string; phone: string }, at: number) =>
-  db
-    .prepare(
-      `INSERT INTO chat_profiles (student_id, first_name, email, phone, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (student_id) DO UPDATE SET first_name = excluded.first_name, email = excluded.email, phone = excluded.phone, updated_at = excluded.updated_at`,
-    )
-    .run(studentId, p.firstName, p.email, p.phone, at);
-
-type ConversationRow = {
-  student_id: number;
-  phone: string;
-  name: string;
-  surname: string;
-  first_name: string | null;
-  email: string | null;
-  chat_phone: string | null;
-  last_id: number;
-};
-
-const conversations = (db: Db) =>
-  db
-    .prepare(
-      `SELECT s.id AS student_id, s.phone, s.name, s.surname, p.first_name, p.email, p.phone AS chat_phone, MAX(m.id) AS last_id
-       FROM chat_messages m JOIN students s ON s.id = m.student_id LEFT JOIN chat_profiles p ON p.student_id = s.id
-       GROUP BY s.id ORDER BY last_id DESC`,
-    )
-    .all() as ConversationRow[];
-
-const messageById = (db: Db, id: number) => db.prepare("SELECT * FROM chat_messages WHERE id = ?").get(id) as MessageRow;
-
-const studentIdByPhone = (db: Db, phone: string) =>
-  (db.prepare("SELECT id FROM students WHERE phone = ?").get(phone) as { id: number } | undefined)?.id;
-
 // The automatic answer.
 
 const AUTO_REPLIES: [RegExp, string][] = [
@@ -144,15 +77,10 @@ export function autoReplyFor(text: string): string {
   return AUTO_REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? DEFAULT_REPLY;
 }
 
-/** Loopback addresses only: the agent's tools are for the machine the stand-in runs on. */
-export function isLoopback(ip: string): boolean {
-  return ip === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
-}
+export { isLoopback };
 
-/** To other machines the agent's tools do not exist; checked before the body is read. */
-function loopbackOnly(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
-  done(isLoopback(request.ip) ? undefined : notFound(`Route ${request.method}:${request.url.split("?")[0]} not found`));
-}
+const SESSION = { auth: "student" } as const;
+const Unread = Type.Object({ unread: Type.Integer() });
 
 function messageText(text: string): string {
   const trimmed = text.trim();
@@ -166,39 +94,53 @@ const After = Type.Object({ after: Type.Optional(IdText) });
 const idOrNull = (text: string | undefined) => (text === undefined ? null : Number(text));
 
 /** The app's chat and push routes; see the list at the top. The automatic answer comes only on a development machine. */
-export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = (app, opts, done) => {
+  const chat = app.repos.chat;
 
-  app.get("/dev/chat/messages", { schema: { querystring: After } }, (request) => {
-    const owner = requireStudent(db, request);
-    return messagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
+  app.get("/dev/chat/messages", { config: SESSION, schema: { querystring: After, response: answers(Type.Array(ChatMessageJson)) } }, (request) => {
+    const owner = signedIn(request);
+    return chat.messagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(messageJson);
   });
 
-  app.post("/dev/chat/messages", { schema: { body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }) } }, (request) => {
-    const owner = requireStudent(db, request);
-    const text = messageText(request.body.text);
-    return db.transaction(() => {
-      const message = addMessage(db, owner.id, "student", null, text, ctx.now());
-      const reply = ctx.dev ? addMessage(db, owner.id, "agent", AGENT, autoReplyFor(text), ctx.now()) : null;
-      return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
-    })();
+  app.post(
+    "/dev/chat/messages",
+    {
+      config: SESSION,
+      schema: {
+        body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }),
+        response: answers(Type.Object({ message: ChatMessageJson, reply: Type.Union([ChatMessageJson, Type.Null()]) })),
+      },
+    },
+    (request) => {
+      const owner = signedIn(request);
+      const text = messageText(request.body.text);
+      return app.db.transaction(() => {
+        const message = chat.addMessage(owner.id, "student", null, text, app.now());
+        const reply = opts.autoReply ? chat.addMessage(owner.id, "agent", AGENT, autoReplyFor(text), app.now()) : null;
+        return { message: messageJson(message), reply: reply === null ? null : messageJson(reply) };
+      })();
+    },
+  );
+
+  app.get("/dev/chat/unread", { config: SESSION, schema: { response: answers(Unread) } }, (request) => {
+    const owner = signedIn(request);
+    return { unread: chat.unreadCount(owner.id) };
   });
 
-  app.get("/dev/chat/unread", (request) => {
-    const owner = requireStudent(db, request);
-    return { unread: unreadCount(db, owner.id) };
-  });
-
-  app.post("/dev/chat/read", { schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }) } }, (request) => {
-    const owner = requireStudent(db, request);
-    markRead(db, owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, ctx.now());
-    return { unread: unreadCount(db, owner.id) };
-  });
+  app.post(
+    "/dev/chat/read",
+    { config: SESSION, schema: { querystring: Type.Object({ upTo: Type.Optional(IdText) }), response: answers(Unread) } },
+    (request) => {
+      const owner = signedIn(request);
+      chat.markRead(owner.id, idOrNull(request.query.upTo) ?? Number.MAX_SAFE_INTEGER, app.now());
+      return { unread: chat.unreadCount(owner.id) };
+    },
+  );
 
   app.put(
     "/dev/chat/user",
     {
+      config: SESSION,
       schema: {
         body: Type.Object({
           firstName: Type.String({ maxLength: 80 }),
@@ -206,32 +148,33 @@ export function chatRoutes(scope: FastifyInstance, ctx: AppContext): void {
           phone: Type.String({ maxLength: 32 }),
           phoneCountryCode: Type.Optional(Type.String({ maxLength: 8 })),
         }),
+        response: answers(Ok),
       },
     },
     (request) => {
-      const owner = requireStudent(db, request);
+      const owner = signedIn(request);
       const { firstName, email, phone, phoneCountryCode } = request.body;
       // The profile hands over "+" and the whole number besides the country code; keep one of them.
       const fullPhone = phone.startsWith("+") ? phone : `${phoneCountryCode ?? ""}${phone}`;
-      saveProfile(db, owner.id, { firstName, email, phone: fullPhone }, ctx.now());
+      chat.saveProfile(owner.id, { firstName, email, phone: fullPhone }, app.now());
       return { ok: true };
     },
   );
 
-  app.get("/dev/push/messages", { schema: { querystring: After } }, (request) => {
-    const owner = requireStudent(db, request);
-    return agentMessagesOf(db, owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
+  app.get("/dev/push/messages", { config: SESSION, schema: { querystring: After, response: answers(Type.Array(PushJson)) } }, (request) => {
+    const owner = signedIn(request);
+    return chat.agentMessagesOf(owner.id, idOrNull(request.query.after) ?? 0).map(pushJson);
   });
-}
+  done();
+};
 
 /** The support agent's tools: only with the development routes on, and only for loopback clients. */
-export function chatAgentRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const chat = app.repos.chat;
 
-  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly }, () => {
-    return conversations(db).map((c) => {
-      const last = messageById(db, c.last_id);
+  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
+    return chat.conversations().map((c) => {
+      const last = chat.messageById(c.last_id);
       return {
         studentId: c.student_id,
         phone: c.phone,
@@ -246,14 +189,18 @@ export function chatAgentRoutes(scope: FastifyInstance, ctx: AppContext): void {
   const PhoneQuery = Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) });
 
   const studentOf = (phone: string) => {
-    const id = studentIdByPhone(db, normalisePhone(phone));
+    const id = chat.studentIdByPhone(normalisePhone(phone));
     if (id === undefined) throw notFound("Bu numaraya kayıtlı bir öğrenci yok.");
     return id;
   };
 
-  app.get("/dev/chat/agent/messages", { onRequest: loopbackOnly, schema: { querystring: PhoneQuery } }, (request) => {
-    return messagesOf(db, studentOf(request.query.phone), 0).map(messageJson);
-  });
+  app.get(
+    "/dev/chat/agent/messages",
+    { onRequest: loopbackOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
+    (request) => {
+      return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
+    },
+  );
 
   app.post(
     "/dev/chat/agent/messages",
@@ -265,12 +212,14 @@ export function chatAgentRoutes(scope: FastifyInstance, ctx: AppContext): void {
           text: Type.String({ maxLength: MAX_TEXT }),
           agentName: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
         }),
+        response: answers(ChatMessageJson),
       },
     },
     (request) => {
       const { phone, text, agentName } = request.body;
       const studentId = studentOf(phone);
-      return messageJson(addMessage(db, studentId, "agent", agentName ?? AGENT, messageText(text), ctx.now()));
+      return messageJson(chat.addMessage(studentId, "agent", agentName ?? AGENT, messageText(text), app.now()));
     },
   );
-}
+  done();
+};

@@ -1,75 +1,52 @@
-import type { FastifyInstance } from "fastify";
-import { requireStudent } from "../http/auth.js";
-import { pathId } from "../http/body.js";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { ANNOUNCEMENTS, MAIN } from "../api_groups.js";
 import { notFound } from "../http/errors.js";
-import {
-  announcementJson,
-  offerJson,
-  publisherJson,
-  requestOrigin,
-  storyJson,
-  type AnnouncementRow,
-  type OfferRow,
-  type PublisherRow,
-  type StoryRow,
-} from "../records.js";
-import type { AppContext } from "../server.js";
-import { MAIN } from "./account.js";
+import { announcementJson, offerJson, publisherJson, storyJson } from "../records.js";
+import { IdParams, answers } from "../schemas/common.js";
+import { AnnouncementJson, OfferJson, PublisherJson, StoryJson } from "../schemas/records.js";
 
-export const ANNOUNCEMENTS = "/api::gFUUz9Gf";
+const SESSION = { auth: "student" } as const;
 
 /**
  * Publishers, stories, offers and announcements. All of them need a session; the
  * lists are answered whole (the app filters by status, class year, city, school and
  * course itself).
  */
-export async function contentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db } = ctx;
+export const contentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const { content } = app.repos;
+  const origin = app.publicOrigin;
 
-  app.get(`${MAIN}/publisher`, async (request) => {
-    requireStudent(db, request);
-    const origin = requestOrigin(request);
-    const rows = db.prepare("SELECT * FROM publishers ORDER BY id").all() as PublisherRow[];
-    return rows.map((p) => publisherJson(p, origin));
+  app.get(`${MAIN}/publisher`, { config: SESSION, schema: { response: answers(Type.Array(PublisherJson)) } }, () =>
+    content.publishers().map((p) => publisherJson(p, origin)),
+  );
+
+  app.get(`${MAIN}/publisher/stories`, { config: SESSION, schema: { response: answers(Type.Array(StoryJson)) } }, () => {
+    const now = app.now();
+    return content.stories().map((s) => storyJson(s, origin, now));
   });
 
-  app.get(`${MAIN}/publisher/stories`, async (request) => {
-    requireStudent(db, request);
-    const origin = requestOrigin(request);
-    const now = ctx.now();
-    const rows = db.prepare("SELECT * FROM stories ORDER BY publisher_id, id").all() as StoryRow[];
-    return rows.map((s) => storyJson(s, origin, now));
+  app.get(`${MAIN}/offers`, { config: SESSION, schema: { response: answers(Type.Array(OfferJson)) } }, () => {
+    const now = app.now();
+    return content.offers().map((o) => offerJson(o, origin, now));
   });
 
-  app.get(`${MAIN}/offers`, async (request) => {
-    requireStudent(db, request);
-    const origin = requestOrigin(request);
-    const now = ctx.now();
-    const rows = db.prepare("SELECT * FROM offers ORDER BY id").all() as OfferRow[];
-    return rows.map((o) => offerJson(o, origin, now));
-  });
-
-  app.get(`${MAIN}/offers/byID/:id`, async (request) => {
-    requireStudent(db, request);
-    const id = pathId((request.params as { id?: string }).id);
-    const row = db.prepare("SELECT * FROM offers WHERE id = ?").get(id) as OfferRow | undefined;
+  app.get(`${MAIN}/offers/byID/:id`, { config: SESSION, schema: { params: IdParams, response: answers(OfferJson) } }, (request) => {
+    const row = content.offer(Number(request.params.id));
     if (!row) throw notFound("Kampanya bulunamadı.");
-    return offerJson(row, requestOrigin(request), ctx.now());
+    return offerJson(row, origin, app.now());
   });
 
-  app.get(`${ANNOUNCEMENTS}/announcement`, async (request) => {
-    requireStudent(db, request);
-    const origin = requestOrigin(request);
-    const now = ctx.now();
-    const rows = db.prepare("SELECT * FROM announcements ORDER BY id").all() as AnnouncementRow[];
-    return rows.map((a) => announcementJson(a, origin, now));
+  app.get(`${ANNOUNCEMENTS}/announcement`, { config: SESSION, schema: { response: answers(Type.Array(AnnouncementJson)) } }, () => {
+    const now = app.now();
+    return content.announcements().map((a) => announcementJson(a, origin, now));
   });
 
-  app.get(`${ANNOUNCEMENTS}/announcement/:id`, async (request) => {
-    requireStudent(db, request);
-    const id = pathId((request.params as { id?: string }).id);
-    const row = db.prepare("SELECT * FROM announcements WHERE id = ?").get(id) as AnnouncementRow | undefined;
+  app.get(`${ANNOUNCEMENTS}/announcement/:id`, { config: SESSION, schema: { params: IdParams, response: answers(AnnouncementJson) } }, (request) => {
+    const row = content.announcement(Number(request.params.id));
     if (!row) throw notFound("Duyuru bulunamadı.");
-    return announcementJson(row, requestOrigin(request), ctx.now());
+    return announcementJson(row, origin, app.now());
   });
-}
+
+  done();
+};

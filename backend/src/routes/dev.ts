@@ -1,122 +1,95 @@
-import type { FastifyInstance } from "fastify";
-import { objectBody, queryText, reqText, type Json } from "../http/body.js";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { badRequest } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
-import type { AppContext } from "../server.js";
-import { bookPurchase, type TillRequest } from "../till.js";
-import { devInboxRoutes } from "./dev_inbox.js";
-import { devPageRoutes } from "./dev_pages.js";
+import { loopbackOnly } from "../plugins/dev_only.js";
+import type { SentOtp } from "../repositories/otp_codes.js";
+import { bookPurchase } from "../repositories/till.js";
+import { Ok, Phone, Text, answers } from "../schemas/common.js";
+import { PurchaseJson } from "../schemas/records.js";
 
 /**
- * Development-only routes, all under "/dev":
+ * The developer's tools, all under "/dev", registered only with ZARNEL_DEV=1 and
+ * answering loopback clients only:
  *
- *   GET    /dev/otp[?phone=]            codes "sent", newest first:
- *                                       [{ phone, code, purpose: "login"|"signup", sentAt, expiresAt }] (ms)
- *   POST   /dev/analytics/event         { name: text, properties?: object }        → { ok: true }
- *   POST   /dev/analytics/profile       { profile: object }                        → { ok: true }
- *   GET    /dev/analytics/events[?name=] what was recorded, oldest first:
- *                                       [{ kind: "event", name, properties, at } | { kind: "profile", profile, at }]
- *   DELETE /dev/analytics/events        forgets them                               → { ok: true }
- *   POST   /dev/till                    { code, items?: [{ barcode, quantity }], branchId?, useParacik? }
- *                                       → { purchase, student: { id, name, phone, totalMoney }, branch }
- *                                       refusals: 404 unknown code, 409 used, 410 expired, 400 bad items;
- *                                       without items a default basket of two books is booked
- *   GET    /dev/books                   barcodes the till knows: [{ barcode, name, price }]
- *   GET    /dev/inbox?phone=            see dev_inbox.ts
- *   GET    /dev/pages/…                 see dev_pages.ts
+ *   GET    /dev/otp[?phone=]             codes "sent", newest first:
+ *                                        [{ phone, code, purpose: "login"|"signup", sentAt, expiresAt }] (ms)
+ *   GET    /dev/analytics/events[?name=] what the app recorded, oldest first:
+ *                                        [{ kind: "event", studentId, name, properties, at } | { kind: "profile", studentId, profile, at }]
+ *   DELETE /dev/analytics/events         forgets them                               → { ok: true }
+ *   POST   /dev/till                     { code, items?: [{ barcode, quantity }], branchId?, useParacik? }
+ *                                        → { purchase, student: { id, name, phone, totalMoney }, branch }
+ *                                        refusals: 404 unknown code, 409 used, 410 expired, 400 bad items;
+ *                                        without items a default basket of two books is booked
+ *   GET    /dev/books                    barcodes the till knows: [{ barcode, name, price }]
  */
-type Recorded = { kind: "event"; name: string; properties: Json; at: number } | { kind: "profile"; profile: Json; at: number };
+const OtpQuery = Type.Object({ phone: Type.Optional(Phone) });
+const EventsQuery = Type.Object({ name: Type.Optional(Text(200)) });
+const TillBody = Type.Object({
+  code: Type.String({ maxLength: 20 }),
+  items: Type.Optional(
+    Type.Array(Type.Object({ barcode: Type.String({ pattern: "^\\s*\\d{8,14}\\s*$" }), quantity: Type.Integer({ minimum: 1, maximum: 999 }) }), {
+      maxItems: 200,
+    }),
+  ),
+  branchId: Type.Optional(Type.Integer()),
+  useParacik: Type.Optional(Type.Number()),
+});
+const SentCode = Type.Object({
+  phone: Type.String(),
+  code: Type.String(),
+  purpose: Type.String(),
+  sentAt: Type.Integer(),
+  expiresAt: Type.Integer(),
+});
+const Recorded = Type.Object({
+  kind: Type.String(),
+  studentId: Type.Integer(),
+  name: Type.Optional(Type.String()),
+  properties: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  profile: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+  at: Type.Integer(),
+});
+const TillAnswer = Type.Object({
+  purchase: PurchaseJson,
+  student: Type.Object({ id: Type.Integer(), name: Type.String(), phone: Type.String(), totalMoney: Type.Number() }),
+  branch: Type.Object({ id: Type.Integer(), branchName: Type.String(), bayiId: Type.Integer(), cashback: Type.Number() }),
+});
+const TillBook = Type.Object({ barcode: Type.String(), name: Type.String(), price: Type.Number() });
 
-const MAX_RECORDED = 5000;
+export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> = (app, { sentCodes }, done) => {
+  const { analytics, wallet } = app.repos;
+  app.addHook("onRequest", loopbackOnly);
 
-function plainObject(value: unknown, key: string): Json {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) throw badRequest(`Param ${key} must be a JSON object.`);
-  return value as Json;
-}
-
-function tillRequest(body: Json, defaultItems: () => TillRequest["items"]): TillRequest {
-  const code = reqText(body, "code", { max: 20 }).replace(/\s+/g, "");
-  if (!/^\d{6}$/.test(code)) throw badRequest("code must be six digits.");
-  let items: TillRequest["items"];
-  if (body.items === undefined) {
-    items = defaultItems();
-  } else {
-    if (!Array.isArray(body.items)) throw badRequest("items must be a list of { barcode, quantity }.");
-    items = body.items.map((raw, i) => {
-      const item = plainObject(raw, `items[${i}]`);
-      const barcode = typeof item.barcode === "string" ? item.barcode.trim() : "";
-      if (!/^\d{8,14}$/.test(barcode)) throw badRequest(`items[${i}].barcode must be a barcode.`);
-      const quantity = item.quantity;
-      if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
-        throw badRequest(`items[${i}].quantity must be a whole number from 1 to 999.`);
-      }
-      return { barcode, quantity };
-    });
-  }
-  const req: TillRequest = { code, items };
-  if (body.branchId !== undefined) {
-    if (typeof body.branchId !== "number" || !Number.isInteger(body.branchId)) throw badRequest("branchId must be an integer.");
-    req.branchId = body.branchId;
-  }
-  if (body.useParacik !== undefined) {
-    if (typeof body.useParacik !== "number" || !Number.isFinite(body.useParacik)) throw badRequest("useParacik must be a number.");
-    req.useParacik = body.useParacik;
-  }
-  return req;
-}
-
-export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const recorded: Recorded[] = [];
-  const record = (entry: Recorded) => {
-    recorded.push(entry);
-    if (recorded.length > MAX_RECORDED) recorded.splice(0, recorded.length - MAX_RECORDED);
-  };
-
-  app.get("/dev/otp", async (request) => {
-    const phone = queryText(request.query, "phone", { max: 32 });
-    const wanted = phone === null ? null : normalisePhone(phone);
-    return ctx.sentCodes.filter((s) => wanted === null || s.phone === wanted);
+  app.get("/dev/otp", { schema: { querystring: OtpQuery, response: answers(Type.Array(SentCode)) } }, (request) => {
+    const wanted = request.query.phone === undefined ? null : normalisePhone(request.query.phone);
+    return sentCodes.filter((s) => wanted === null || s.phone === wanted);
   });
 
-  app.post("/dev/analytics/event", async (request) => {
-    const body = objectBody(request.body);
-    const name = reqText(body, "name", { max: 200 });
-    const properties = body.properties === undefined ? {} : plainObject(body.properties, "properties");
-    record({ kind: "event", name, properties, at: ctx.now() });
+  app.get("/dev/analytics/events", { schema: { querystring: EventsQuery, response: answers(Type.Array(Recorded)) } }, (request) =>
+    analytics.list(request.query.name),
+  );
+
+  app.delete("/dev/analytics/events", { schema: { response: answers(Ok) } }, () => {
+    analytics.clear();
     return { ok: true };
   });
 
-  app.post("/dev/analytics/profile", async (request) => {
-    const body = objectBody(request.body);
-    record({ kind: "profile", profile: plainObject(body.profile, "profile"), at: ctx.now() });
-    return { ok: true };
-  });
+  // Without items the till books the first two books, one and two of them.
+  const defaultItems = () => wallet.firstBarcodes(2).map((barcode, i) => ({ barcode, quantity: i + 1 }));
 
-  app.get("/dev/analytics/events", async (request) => {
-    const name = queryText(request.query, "name", { max: 200 });
-    return name === null ? recorded : recorded.filter((r) => r.kind === "event" && r.name === name);
-  });
-
-  app.delete("/dev/analytics/events", async () => {
-    recorded.length = 0;
-    return { ok: true };
-  });
-
-  const defaultItems = () =>
-    (ctx.db.prepare("SELECT barcode FROM books ORDER BY id LIMIT 2").all() as { barcode: string }[]).map((b, i) => ({
-      barcode: b.barcode,
-      quantity: i + 1,
-    }));
-
-  app.post("/dev/till", async (request) => {
-    const req = tillRequest(objectBody(request.body), defaultItems);
-    const result = bookPurchase(ctx, req);
+  app.post("/dev/till", { schema: { body: TillBody, response: answers(TillAnswer) } }, (request) => {
+    const body = request.body;
+    const code = body.code.replace(/\s+/g, "");
+    if (!/^\d{6}$/.test(code)) throw badRequest("code must be six digits.");
+    if (body.useParacik !== undefined && !Number.isFinite(body.useParacik)) throw badRequest("useParacik must be a number.");
+    const items = body.items?.map((i) => ({ barcode: i.barcode.trim(), quantity: i.quantity })) ?? defaultItems();
+    const result = bookPurchase(app.db, app.now(), { code, items, branchId: body.branchId, useParacik: body.useParacik });
     request.log.info({ purchase: result.purchase.id }, "till booked a purchase");
     return result;
   });
 
-  app.get("/dev/books", async () => ctx.db.prepare("SELECT barcode, name, price FROM books ORDER BY id").all());
+  app.get("/dev/books", { schema: { response: answers(Type.Array(TillBook)) } }, () => wallet.tillBooks());
 
-  await devInboxRoutes(app, ctx);
-  await devPageRoutes(app);
-}
+  done();
+};

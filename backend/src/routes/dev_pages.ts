@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { escapeXml } from "../media/svg.js";
 
 /**
@@ -6,7 +8,7 @@ import { escapeXml } from "../media/svg.js";
  * the maker's digital library, the account-deletion and feedback forms, the store,
  * Instagram and publishers' sites. Plain HTML, no outside resources.
  */
-const page = (title: string, body: string) => `<!doctype html>
+export const page = (title: string, body: string) => `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeXml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;color:#23233F}header{background:#F44B06;color:#fff;padding:16px}
@@ -15,16 +17,14 @@ input,textarea{width:100%;box-sizing:border-box;padding:8px;font-size:16px}butto
 background:#F44B06;color:#fff;border:0;border-radius:24px;font-size:16px}li{margin:8px 0}</style></head>
 <body><header><h1>${escapeXml(title)}</h1></header><main>${body}</main></body></html>`;
 
-const LIBRARY = [
-  { slug: "tyt", title: "TYT Demo Kitapları", books: ["TYT Matematik Soru Bankası", "TYT Türkçe Deneme", "TYT Fizik Yaprak Test"] },
-  { slug: "ayt", title: "AYT Demo Kitapları", books: ["AYT Edebiyat Konu Anlatımlı", "AYT Kimya Soru Bankası"] },
-  { slug: "lgs", title: "LGS Demo Kitapları", books: ["LGS Fen Bilimleri Deneme", "LGS İnkılap Tarihi Soru Bankası"] },
-];
+const PathParams = Type.Object({ path: Type.String({ maxLength: 100 }) });
+const InstagramQuery = Type.Object({ u: Type.Optional(Type.String({ maxLength: 100 })) });
 
-export async function devPageRoutes(app: FastifyInstance): Promise<void> {
+/** Always there: the app links to these pages as it would to the outside ones. */
+export const devPageRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const html = (reply: FastifyReply, title: string, body: string) => reply.type("text/html; charset=utf-8").send(page(title, body));
 
-  app.get("/dev/pages", async (_request, reply) =>
+  app.get("/dev/pages", (_request, reply) =>
     html(
       reply,
       "Zarnel geliştirici sayfaları",
@@ -37,33 +37,7 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/dijital-kutuphane.php", async (_request, reply) =>
-    html(
-      reply,
-      "Dijital Kütüphane",
-      `<p>Yayınevlerinin demo kitaplarını buradan inceleyebilirsin.</p><ul>${LIBRARY.map(
-        (s) => `<li><a href="/dev/pages/dijital-kutuphane/${s.slug}.php">${escapeXml(s.title)}</a></li>`,
-      ).join("")}</ul>`,
-    ),
-  );
-
-  app.get("/dev/pages/dijital-kutuphane/:file", async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    const shelf = LIBRARY.find((s) => `${s.slug}.php` === file);
-    if (!shelf)
-      return reply
-        .status(404)
-        .type("text/html; charset=utf-8")
-        .send(page("Sayfa bulunamadı", `<a href="/dev/pages/dijital-kutuphane.php">Dijital Kütüphane</a>`));
-    return html(
-      reply,
-      shelf.title,
-      `<ul>${shelf.books.map((b) => `<li><a href="/media/pdf/demo.pdf">${escapeXml(b)} (demo PDF)</a></li>`).join("")}</ul>
-<p><a href="/dev/pages/dijital-kutuphane.php">Tüm raflar</a></p>`,
-    );
-  });
-
-  app.get("/dev/pages/delete-account", async (_request, reply) =>
+  app.get("/dev/pages/delete-account", (_request, reply) =>
     html(
       reply,
       "Hesap Silme Talebi",
@@ -75,11 +49,11 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/delete-account/sent", async (_request, reply) =>
+  app.get("/dev/pages/delete-account/sent", (_request, reply) =>
     html(reply, "Talebin alındı", "<p>Hesap silme talebin bize ulaştı. En geç 30 gün içinde işleme alınacak.</p>"),
   );
 
-  app.get("/dev/pages/feedback", async (_request, reply) =>
+  app.get("/dev/pages/feedback", (_request, reply) =>
     html(
       reply,
       "Geri Bildirim Formu",
@@ -90,19 +64,20 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get("/dev/pages/feedback/sent", async (_request, reply) => html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
+  app.get("/dev/pages/feedback/sent", (_request, reply) => html(reply, "Teşekkürler", "<p>Geri bildirimin için teşekkür ederiz.</p>"));
 
-  app.get("/dev/pages/store", async (_request, reply) =>
+  app.get("/dev/pages/store", (_request, reply) =>
     html(reply, "Zarnel - Uygulama Mağazası", "<p>Zarnel'i değerlendirdiğin için teşekkürler! (Mağaza sayfasının yerine geçen sayfa.)</p>"),
   );
 
-  app.get("/dev/pages/instagram", async (request, reply) => {
-    const user = String((request.query as { u?: unknown }).u ?? "zarnel");
+  app.get("/dev/pages/instagram", { schema: { querystring: InstagramQuery } }, (request, reply) => {
+    const user = request.query.u ?? "zarnel";
     return html(reply, `@${user}`, `<p>Instagram profili: <strong>@${escapeXml(user)}</strong> (yerine geçen sayfa).</p>`);
   });
 
-  app.get("/dev/pages/publisher/:path", async (request, reply) => {
-    const path = (request.params as { path: string }).path;
+  app.get("/dev/pages/publisher/:path", { schema: { params: PathParams } }, (request, reply) => {
+    const path = request.params.path;
     return html(reply, path.toLocaleUpperCase("tr"), `<p>Yayınevinin web sitesinin yerine geçen sayfa: ${escapeXml(path)}.</p>`);
   });
-}
+  done();
+};

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from "fastify";
-import type { Db } from "../db/database.js";
-import type { AppContext } from "../server.js";
-import { MAIN } from "./account.js";
-
-const faqItems = (db: Db) =>
-  db.prepare("SELECT id, question, answer FROM faq_items ORDER BY position, id").all() as { id: number; question: string; answer: string }[];
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import { MAIN } from "../api_groups.js";
+import { Type } from "typebox";
+import { answers } from "../schemas/common.js";
+import { FaqJson } from "../schemas/records.js";
 
 /** GET /faq: open to everyone (the app sends no headers), in the order support keeps them. */
-export function faqRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(`${MAIN}/faq`, () => faqItems(ctx.db));
-}
+export const faqRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  app.get(`${MAIN}/faq`, { schema: { response: answers(Type.Array(FaqJson)) } }, () => app.repos.faq.faqItems());
+  done();
+};

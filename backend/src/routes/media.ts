@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { notFound } from "../http/errors.js";
 import { sampleVideo } from "../media/mp4.js";
 import { demoPdf } from "../media/pdf.js";
-import { banner, bookCover, publisherLogo, storyPicture } from "../media/svg.js";
-import type { AppContext } from "../server.js";
+import { bookCoverSvg } from "../media/cover.js";
+import { banner, publisherLogo, storyPicture } from "../media/svg.js";
+import { FileParams } from "../schemas/common.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
 
@@ -11,8 +14,11 @@ const SVG_FILE = /^(\d{1,9})\.svg$/;
  * Generated media: every picture is SVG drawn from the record it belongs to; the
  * video and the PDF are built once and kept in memory.
  */
-export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db } = ctx;
+const AnnouncementParams = Type.Object({ id: Type.String({ maxLength: 12 }), file: Type.String({ maxLength: 64 }) });
+const RangeHeaders = Type.Object({ range: Type.Optional(Type.String({ maxLength: 100 })) });
+
+export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const { media } = app.repos;
   let video: Buffer | null = null;
   let pdf: Buffer | null = null;
 
@@ -25,55 +31,51 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return Number(m[1]);
   };
 
-  const row = <T>(sql: string, id: number): T => {
-    const found = db.prepare(sql).get(id) as T | undefined;
+  const row = <T>(found: T | undefined): T => {
     if (!found) throw notFound("No such picture.");
     return found;
   };
 
-  app.get("/media/publishers/:file", async (request, reply) => {
-    const id = idOf((request.params as { file: string }).file);
-    const p = row<{ name: string }>("SELECT name FROM publishers WHERE id = ?", id);
+  app.get("/media/publishers/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const id = idOf(request.params.file);
+    const p = row(media.publisher(id));
     return sendSvg(reply, publisherLogo(id, p.name));
   });
 
-  app.get("/media/books/:file", async (request, reply) => {
-    const id = idOf((request.params as { file: string }).file);
-    const b = row<{ name: string; publisher: string }>(
-      "SELECT b.name, p.name AS publisher FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
-      id,
-    );
-    return sendSvg(reply, bookCover(id, b.name, b.publisher));
+  app.get("/media/books/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const id = idOf(request.params.file);
+    const b = row(media.book(id));
+    return sendSvg(reply, bookCoverSvg(b));
   });
 
-  app.get("/media/offers/:file", async (request, reply) => {
-    const id = idOf((request.params as { file: string }).file);
-    const o = row<{ name: string; discount_rate: number }>("SELECT name, discount_rate FROM offers WHERE id = ?", id);
+  app.get("/media/offers/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const id = idOf(request.params.file);
+    const o = row(media.offer(id));
     return sendSvg(reply, banner(id, o.name, o.discount_rate > 0 ? `%${o.discount_rate} indirim` : "Zarnel'e özel", 640, 360));
   });
 
-  app.get("/media/announcements/:id/:file", async (request, reply) => {
-    const { id: idText, file } = request.params as { id: string; file: string };
+  app.get("/media/announcements/:id/:file", { schema: { params: AnnouncementParams } }, (request, reply) => {
+    const { id: idText, file } = request.params;
     if (!/^\d{1,9}$/.test(idText) || (file !== "home.svg" && file !== "detail.svg")) throw notFound("No such picture.");
     const id = Number(idText);
-    const a = row<{ name: string }>("SELECT name FROM announcements WHERE id = ?", id);
+    const a = row(media.announcement(id));
     return sendSvg(reply, file === "home.svg" ? banner(id + 20, a.name, "Duyuru", 720, 280) : banner(id + 20, a.name, "Önemli duyuru", 720, 400));
   });
 
-  app.get("/media/stories/:file", async (request, reply) => {
-    const id = idOf((request.params as { file: string }).file);
-    const s = row<{ caption: string | null }>("SELECT caption FROM stories WHERE id = ?", id);
+  app.get("/media/stories/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const id = idOf(request.params.file);
+    const s = row(media.story(id));
     return sendSvg(reply, storyPicture(id, s.caption ?? ""));
   });
 
-  app.get("/media/inbox/:file", async (request, reply) => {
-    const id = idOf((request.params as { file: string }).file);
-    const m = row<{ title: string }>("SELECT title FROM inbox_messages WHERE id = ?", id);
+  app.get("/media/inbox/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const id = idOf(request.params.file);
+    const m = row(media.inbox(id));
     return sendSvg(reply, banner(id + 40, m.title, "Zarnel", 400, 400));
   });
 
   // Players ask for byte ranges; a single range is enough for them.
-  app.get("/media/video/sample.mp4", async (request, reply) => {
+  app.get("/media/video/sample.mp4", { schema: { headers: RangeHeaders } }, (request, reply) => {
     video ??= Buffer.from(sampleVideo());
     reply.type("video/mp4").header("Cache-Control", "public, max-age=3600").header("Accept-Ranges", "bytes");
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
@@ -90,8 +92,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
       .send(video.subarray(start, end + 1));
   });
 
-  app.get("/media/pdf/demo.pdf", async (_request, reply) => {
+  app.get("/media/pdf/demo.pdf", (_request, reply) => {
     pdf ??= Buffer.from(demoPdf());
     return reply.type("application/pdf").header("Cache-Control", "public, max-age=3600").send(pdf);
   });
-}
+  done();
+};

@@ -1,129 +1,166 @@
-import type { FastifyInstance } from "fastify";
-import { requireOwner, requireStudent } from "../http/auth.js";
-import { objectBody, pathId, queryText, reqId, reqInt, reqText } from "../http/body.js";
+import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { gzipSync } from "node:zlib";
+import { Type } from "typebox";
+import { EARNINGS, MAIN } from "../api_groups.js";
 import { HttpError, badRequest, forbidden } from "../http/errors.js";
-import { normalisePhone } from "../lib/phone.js";
+import { sendJsonText } from "../http/raw.js";
 import { round2 } from "../lib/money.js";
-import {
-  BOOK_SELECT,
-  bookImageUrl,
-  bookJson,
-  purchaseJson,
-  requestOrigin,
-  type BookRow,
-  type PurchaseItemRow,
-  type PurchaseRow,
-} from "../records.js";
-import type { AppContext } from "../server.js";
-import { PURCHASE_CODE_VALIDITY_MS } from "../till.js";
-import { MAIN } from "./account.js";
-
-export const EARNINGS = "/api::TC9S0Hji";
+import { normalisePhone } from "../lib/phone.js";
+import { signedIn } from "../plugins/auth.js";
+import { bookImageUrl, bookJson, purchaseJson } from "../records.js";
+import { PURCHASE_CODE_VALIDITY_MS } from "../repositories/till.js";
+import { FlexibleId, IdParams, Phone, answers } from "../schemas/common.js";
+import { BookJson, PurchaseJson } from "../schemas/records.js";
 
 const BARCODE = /^\d{1,20}$/;
+/** The app stamps a code with the phone's clock; one this far from ours was not made by it. */
+export const MAX_CLOCK_SKEW_MS = 24 * 3_600_000;
+const WALLET_CACHE_SIZE = 64;
+/** Short histories are sent as they are; long ones shrink about tenfold. */
+const COMPRESS_FROM = 4096;
+
+const acceptsGzip = (header: string | undefined) =>
+  header !== undefined && /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
+
+const SESSION = { auth: "student" } as const;
+const CodeBody = Type.Object({ studentId: FlexibleId, codeText: Type.String({ maxLength: 20 }), created_at: Type.Integer() });
+const StoredCode = Type.Object({
+  id: Type.Integer(),
+  studentId: Type.Integer(),
+  codeText: Type.String(),
+  created_at: Type.Integer(),
+  expiresAt: Type.Integer(),
+});
+const PurchasesQuery = Type.Object({ id: Type.Optional(Type.String({ maxLength: 20 })) });
+const Barcodes = Type.Union([Type.String({ maxLength: 40 }), Type.Array(Type.String({ maxLength: 40 }), { maxItems: 200 })]);
+const ImagesQuery = Type.Object({ "barcodeList[]": Type.Optional(Barcodes), barcodeList: Type.Optional(Barcodes) });
+const BarcodeQuery = Type.Object({ barcodeText: Type.String({ minLength: 1, maxLength: 40 }) });
+const PhoneQuery = Type.Object({ phone: Phone });
+const TotalSummary = Type.Object({
+  numberofStudent: Type.Integer(),
+  numberOfStudentsShopping: Type.Integer(),
+  weeklyBasketAmount: Type.Number(),
+  weeklyEarnedCashback: Type.Number(),
+});
+const WeeklySummary = Type.Object({
+  week: Type.Integer(),
+  weeklyBasketAmount: Type.Number(),
+  numberOfStudentsShopping: Type.Integer(),
+  weeklyEarnedCashback: Type.String(),
+});
 
 /** Purchase codes, the student's purchases, item look-ups and the earnings summaries. */
-export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db } = ctx;
+export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
+  const { wallet } = app.repos;
+  const origin = app.publicOrigin;
 
-  app.post(`${MAIN}/code`, async (request) => {
-    const owner = requireStudent(db, request);
-    const body = objectBody(request.body);
-    const studentId = reqId(body, "studentId");
-    requireOwner(owner, studentId);
-    const codeText = reqText(body, "codeText", { max: 20 }).trim();
+  app.post(`${MAIN}/code`, { config: SESSION, schema: { body: CodeBody, response: answers(StoredCode) } }, (request) => {
+    const owner = signedIn(request);
+    const studentId = Number(request.body.studentId);
+    if (owner.id !== studentId) throw forbidden();
+    const codeText = request.body.codeText.trim();
     if (!/^\d{6}$/.test(codeText)) throw badRequest("codeText must be six digits.");
-    const createdAt = reqInt(body, "created_at");
-    const now = ctx.now();
+    const createdAt = request.body.created_at;
+    const now = app.now();
+    if (Math.abs(createdAt - now) > MAX_CLOCK_SKEW_MS) throw badRequest("created_at is too far from the server's clock.");
     // Two live codes with the same digits would leave the till unable to tell the students apart.
-    const clash = db
-      .prepare("SELECT 1 FROM purchase_codes WHERE code_text = ? AND student_id <> ? AND used_at IS NULL AND received_at > ?")
-      .get(codeText, studentId, now - PURCHASE_CODE_VALIDITY_MS);
-    if (clash) throw new HttpError(409, "This code is in use; make a new one.");
-    const { lastInsertRowid } = db
-      .prepare("INSERT INTO purchase_codes (student_id, code_text, client_created_at, received_at) VALUES (?, ?, ?, ?)")
-      .run(studentId, codeText, createdAt, now);
-    return { id: Number(lastInsertRowid), studentId, codeText, created_at: createdAt, expiresAt: now + PURCHASE_CODE_VALIDITY_MS };
+    if (wallet.codeClashes(codeText, studentId, now - PURCHASE_CODE_VALIDITY_MS)) throw new HttpError(409, "This code is in use; make a new one.");
+    const id = wallet.storeCode(studentId, codeText, createdAt, now);
+    return { id, studentId, codeText, created_at: createdAt, expiresAt: now + PURCHASE_CODE_VALIDITY_MS };
   });
 
-  app.get(`${MAIN}/purchases/:id`, async (request) => {
-    const owner = requireStudent(db, request);
-    const id = pathId((request.params as { id?: string }).id);
-    const queryId = queryText(request.query, "id", { max: 20 });
-    if (queryId !== null && queryId !== String(id)) throw badRequest("Param id does not match the address.");
-    requireOwner(owner, id);
-    const purchases = db.prepare("SELECT * FROM purchases WHERE student_id = ? ORDER BY created_at DESC, id DESC").all(id) as PurchaseRow[];
-    const items = db.prepare(
-      "SELECT barcode, name, quantity, unit_price, line_total, earned FROM purchase_items WHERE purchase_id = ? ORDER BY position",
-    );
-    return purchases.map((p) => purchaseJson(p, items.all(p.id) as PurchaseItemRow[]));
-  });
+  // The wallet asks every ten seconds; a long history is serialised and compressed once per change, not per request.
+  const serialised = new Map<number, { version: string; body: Buffer; gzip: Buffer | null }>();
+  app.get(
+    `${MAIN}/purchases/:id`,
+    { config: SESSION, schema: { params: IdParams, querystring: PurchasesQuery, response: answers(Type.Array(PurchaseJson)) } },
+    (request, reply) => {
+      const owner = signedIn(request);
+      const id = Number(request.params.id);
+      if (request.query.id !== undefined && request.query.id !== request.params.id) throw badRequest("Param id does not match the address.");
+      if (owner.id !== id) throw forbidden();
+      const version = wallet.historyVersion(id);
+      let cached = serialised.get(id);
+      if (cached?.version !== version) {
+        const body = Buffer.from(JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))));
+        cached = { version, body, gzip: null };
+        serialised.delete(id);
+        if (serialised.size >= WALLET_CACHE_SIZE) serialised.delete(serialised.keys().next().value!);
+      }
+      serialised.set(id, cached);
+      void reply.header("Vary", "Accept-Encoding");
+      if (cached.body.length >= COMPRESS_FROM && acceptsGzip(request.headers["accept-encoding"])) {
+        cached.gzip ??= gzipSync(cached.body, { level: 6 });
+        void reply.header("Content-Encoding", "gzip");
+        return sendJsonText(reply, cached.gzip);
+      }
+      sendJsonText(reply, cached.body);
+    },
+  );
 
   // Cover images of a purchase's items; open, like the item look-up below.
-  app.get(`${MAIN}/books/bybarcode`, async (request) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const raw = query["barcodeList[]"] ?? query.barcodeList ?? [];
-    const barcodes = (Array.isArray(raw) ? raw : [raw]) as unknown[];
-    if (barcodes.length > 200) throw badRequest("Too many barcodes.");
-    if (barcodes.some((b) => typeof b !== "string")) throw badRequest("Param barcodeList[] must hold texts.");
-    const origin = requestOrigin(request);
-    const find = db.prepare("SELECT id, barcode FROM books WHERE barcode = ?");
-    const found: { barcodeText: string; imageUrl: string }[] = [];
-    for (const barcode of barcodes as string[]) {
-      if (!BARCODE.test(barcode.trim())) continue;
-      const book = find.get(barcode.trim()) as { id: number; barcode: string } | undefined;
-      if (book) found.push({ barcodeText: book.barcode, imageUrl: bookImageUrl(origin, book.id) });
-    }
-    return found;
-  });
+  app.get(
+    `${MAIN}/books/bybarcode`,
+    { schema: { querystring: ImagesQuery, response: answers(Type.Array(Type.Object({ barcodeText: Type.String(), imageUrl: Type.String() }))) } },
+    (request) => {
+      const raw = request.query["barcodeList[]"] ?? request.query.barcodeList ?? [];
+      const found: { barcodeText: string; imageUrl: string }[] = [];
+      for (const barcode of Array.isArray(raw) ? raw : [raw]) {
+        if (!BARCODE.test(barcode.trim())) continue;
+        const book = wallet.bookByBarcode(barcode.trim());
+        if (book) found.push({ barcodeText: book.barcode, imageUrl: bookImageUrl(origin, book.id) });
+      }
+      return found;
+    },
+  );
 
-  app.get(`${MAIN}/books/by_transaction_barcode`, async (request) => {
-    const barcode = (queryText(request.query, "barcodeText", { required: true, max: 40 }) ?? "").trim();
+  app.get(`${MAIN}/books/by_transaction_barcode`, { schema: { querystring: BarcodeQuery, response: answers(Type.Array(BookJson)) } }, (request) => {
+    const barcode = request.query.barcodeText.trim();
     if (!BARCODE.test(barcode)) return [];
-    const rows = db.prepare(`${BOOK_SELECT} WHERE b.barcode = ?`).all(barcode) as BookRow[];
-    const origin = requestOrigin(request);
-    return rows.map((b) => bookJson(b, origin));
+    return wallet.booksByBarcode(barcode).map((b) => bookJson(b, origin));
   });
 
   /** The campaign of the account the token owns; the phone asked for must be its own. */
-  const ownCampaign = (request: Parameters<typeof requireStudent>[1]) => {
-    const owner = requireStudent(db, request);
-    const phone = normalisePhone(queryText(request.query, "phone", { required: true, max: 32 }) ?? "");
-    if (phone !== owner.phone) throw forbidden();
-    return db.prepare("SELECT * FROM teacher_campaigns WHERE owner_student_id = ?").get(owner.id) as
-      { id: number; number_of_students: number; students_shopping: number } | undefined;
+  const ownCampaign = (request: FastifyRequest, phone: string) => {
+    const owner = signedIn(request);
+    if (normalisePhone(phone) !== owner.phone) throw forbidden();
+    return wallet.campaignOf(owner.id);
   };
 
-  app.get(`${EARNINGS}/schoolearning_total_summary`, async (request) => {
-    const campaign = ownCampaign(request);
-    if (!campaign) return [];
-    const totals = db
-      .prepare(
-        "SELECT COALESCE(SUM(basket_amount), 0) AS basket, COALESCE(SUM(earned_cashback), 0) AS earned FROM teacher_campaign_weeks WHERE campaign_id = ?",
-      )
-      .get(campaign.id) as { basket: number; earned: number };
-    return [
-      {
-        numberofStudent: campaign.number_of_students,
-        numberOfStudentsShopping: campaign.students_shopping,
-        weeklyBasketAmount: round2(totals.basket),
-        weeklyEarnedCashback: round2(totals.earned),
-      },
-    ];
-  });
+  app.get(
+    `${EARNINGS}/schoolearning_total_summary`,
+    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(TotalSummary)) } },
+    (request) => {
+      const campaign = ownCampaign(request, request.query.phone);
+      if (!campaign) return [];
+      const totals = wallet.campaignTotals(campaign.id);
+      return [
+        {
+          numberofStudent: campaign.number_of_students,
+          numberOfStudentsShopping: campaign.students_shopping,
+          weeklyBasketAmount: round2(totals.basket),
+          weeklyEarnedCashback: round2(totals.earned),
+        },
+      ];
+    },
+  );
 
-  app.get(`${EARNINGS}/schoolearning_weekly_summary`, async (request) => {
-    const campaign = ownCampaign(request);
-    if (!campaign) return [];
-    const weeks = db
-      .prepare("SELECT week, basket_amount, students_shopping, earned_cashback FROM teacher_campaign_weeks WHERE campaign_id = ? ORDER BY week")
-      .all(campaign.id) as { week: number; basket_amount: number; students_shopping: number; earned_cashback: number }[];
-    // The weekly paracık is a decimal number in text form, as the hosted backend sends it.
-    return weeks.map((w) => ({
-      week: w.week,
-      weeklyBasketAmount: w.basket_amount,
-      numberOfStudentsShopping: w.students_shopping,
-      weeklyEarnedCashback: String(w.earned_cashback),
-    }));
-  });
-}
+  app.get(
+    `${EARNINGS}/schoolearning_weekly_summary`,
+    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(WeeklySummary)) } },
+    (request) => {
+      const campaign = ownCampaign(request, request.query.phone);
+      if (!campaign) return [];
+      // The weekly paracık is a decimal number in text form, as the hosted backend sends it.
+      return wallet.campaignWeeks(campaign.id).map((w) => ({
+        week: w.week,
+        weeklyBasketAmount: w.basket_amount,
+        numberOfStudentsShopping: w.students_shopping,
+        weeklyEarnedCashback: String(w.earned_cashback),
+      }));
+    },
+  );
+
+  done();
+};

@@ -212,10 +212,18 @@ describe("class years and consent", () => {
     expect(requests).toHaveLength(0);
   });
 
-  it("iysApprove posts the phone in the query with no headers and is true whatever the status", async () => {
+  it("iysApprove posts the phone in the query with the stored token and is true whatever the status", async () => {
+    await platform.prefs.setString(PrefKeys.sessionToken, "tok-new");
     server.use(api.post("/iysApprove", () => text("", 500), Group.consent));
     expect(await authApi.iysApprove("905551112233")).toBe(true);
-    expect(sent()).toEqual([{ url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`, method: "POST", headers: {}, body: "" }]);
+    expect(sent()).toEqual([
+      {
+        url: `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905551112233`,
+        method: "POST",
+        headers: { authorization: "tok-new" },
+        body: "",
+      },
+    ]);
     server.use(api.post("/iysApprove", () => networkError(), Group.consent));
     await expect(authApi.iysApprove("905551112233")).rejects.toThrow();
   });

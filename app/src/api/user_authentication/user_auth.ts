@@ -205,7 +205,8 @@ export class UserAuthApi {
 
   /** The commercial-message consent; the answer is ignored. */
   async iysApprove(phone: string): Promise<boolean> {
-    await send({ method: "POST", group: ApiGroup.consent, path: "/iysApprove", query: [["phone", phone, "raw"]], headers: "none" });
+    // With the token: the backend records consent only for the session's own number.
+    await send({ method: "POST", group: ApiGroup.consent, path: "/iysApprove", query: [["phone", phone, "raw"]], headers: "token" });
     return true;
   }
 }

@@ -1,8 +1,8 @@
-import { HttpError, badRequest } from "./http/errors.js";
-import { round2 } from "./lib/money.js";
-import { toUpperCaseTurkish } from "./lib/turkish_case.js";
-import { purchaseJson, type PurchaseItemRow, type PurchaseRow, type StudentRow } from "./records.js";
-import type { AppContext } from "./server.js";
+import { HttpError, badRequest } from "../http/errors.js";
+import { round2 } from "../lib/money.js";
+import { toUpperCaseTurkish } from "../lib/turkish_case.js";
+import type { Db } from "../plugins/database.js";
+import { purchaseJson, type PurchaseItemRow, type PurchaseRow, type StudentRow } from "../records.js";
 
 /** A purchase code can be booked this long after the app stored it. */
 export const PURCHASE_CODE_VALIDITY_MS = 120_000;
@@ -22,10 +22,8 @@ type BranchRow = { id: number; bayi_id: number; branch_name: string; cashback: n
  * their paracık lines, the totals, the paracık earned at the branch's cashback rate
  * and the student's new balance, all in one transaction. Refusals book nothing.
  */
-export function bookPurchase(ctx: AppContext, req: TillRequest) {
-  const { db } = ctx;
+export function bookPurchase(db: Db, now: number, req: TillRequest) {
   return db.transaction(() => {
-    const now = ctx.now();
     const code = db.prepare("SELECT * FROM purchase_codes WHERE code_text = ? ORDER BY received_at DESC, id DESC LIMIT 1").get(req.code) as
       { id: number; student_id: number; received_at: number; used_at: number | null } | undefined;
     if (!code) throw new HttpError(404, `Unknown purchase code ${req.code}: no student has shown it.`);

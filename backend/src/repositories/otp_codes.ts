@@ -1,5 +1,5 @@
 import { createHash, randomInt } from "node:crypto";
-import type { Db } from "./db/database.js";
+import type { Db } from "../plugins/database.js";
 
 export const OTP_VALIDITY_MS = 3 * 60_000;
 export const OTP_MAX_TRIES = 5;

@@ -1,0 +1,90 @@
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
+
+export type Limit = { max: number; windowMs: number };
+
+/** Limits on sending and checking one-time codes, on top of the per-number ones. */
+export type OtpRateLimits = { perAddress: Limit; global: Limit };
+
+export type Timeouts = {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** A socket that sends nothing for this long is closed. */
+  idleMs: number;
+  keepAliveMs: number;
+};
+
+export const DEFAULT_SESSION_TTL_MS = 90 * 24 * 3_600_000;
+export const DEFAULT_OTP_RATE_LIMITS: OtpRateLimits = {
+  perAddress: { max: 20, windowMs: 60_000 },
+  global: { max: 200, windowMs: 60_000 },
+};
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, idleMs: 10_000, keepAliveMs: 5_000 };
+
+/** Every setting of the stand-in, read once from the environment by main. */
+export type Settings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  appDir?: string;
+  devOtp?: string;
+  dev: boolean;
+  publicOrigin: string;
+  logLevel: string;
+  sessionTtlMs: number;
+  otpSendLimit?: Limit;
+  otpRateLimits: OtpRateLimits;
+  timeouts: Timeouts;
+};
+
+export class SettingsError extends Error {}
+
+/** "<count>/<seconds>" */
+export function parseLimit(name: string, text: string | undefined): Limit | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  const m = /^(\d+)\/(\d+)$/.exec(text.trim());
+  if (!m) throw new SettingsError(`${name} must read "<count>/<seconds>", got "${text}"`);
+  return { max: Number(m[1]), windowMs: Number(m[2]) * 1000 };
+}
+
+function positive(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new SettingsError(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = env.PORT === undefined || env.PORT.trim() === "" ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
+  const host = env.HOST?.trim() || "127.0.0.1";
+  const devOtp = env.ZARNEL_DEV_OTP || undefined;
+  if (devOtp !== undefined && !/^\d{6}$/.test(devOtp)) throw new SettingsError("ZARNEL_DEV_OTP must be six digits");
+  const wildcard = host === "0.0.0.0" || host === "::";
+  const publicOrigin = (env.ZARNEL_PUBLIC_ORIGIN?.trim() || `http://${wildcard ? "127.0.0.1" : host}:${port}`).replace(/\/+$/, "");
+  if (!/^https?:\/\/[^/?#]+$/.test(publicOrigin)) throw new SettingsError(`ZARNEL_PUBLIC_ORIGIN must be a scheme and host, got "${publicOrigin}"`);
+  return {
+    port,
+    host,
+    dbPath: resolve(env.ZARNEL_DB ?? resolve(REPO_ROOT, "var/zarnel.db")),
+    appDir: env.ZARNEL_APP_DIR ? resolve(env.ZARNEL_APP_DIR) : undefined,
+    devOtp,
+    dev: env.ZARNEL_DEV === "1",
+    publicOrigin,
+    logLevel: env.ZARNEL_LOG_LEVEL?.trim() || "info",
+    sessionTtlMs: positive("ZARNEL_SESSION_DAYS", env.ZARNEL_SESSION_DAYS, 90) * 24 * 3_600_000,
+    otpSendLimit: parseLimit("ZARNEL_OTP_SEND_LIMIT", env.ZARNEL_OTP_SEND_LIMIT),
+    otpRateLimits: {
+      perAddress: parseLimit("ZARNEL_OTP_ADDRESS_LIMIT", env.ZARNEL_OTP_ADDRESS_LIMIT) ?? DEFAULT_OTP_RATE_LIMITS.perAddress,
+      global: parseLimit("ZARNEL_OTP_GLOBAL_LIMIT", env.ZARNEL_OTP_GLOBAL_LIMIT) ?? DEFAULT_OTP_RATE_LIMITS.global,
+    },
+    timeouts: {
+      requestMs: positive("ZARNEL_REQUEST_TIMEOUT_MS", env.ZARNEL_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUTS.requestMs),
+      idleMs: positive("ZARNEL_IDLE_TIMEOUT_MS", env.ZARNEL_IDLE_TIMEOUT_MS, DEFAULT_TIMEOUTS.idleMs),
+      keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
+    },
+  };
+}
