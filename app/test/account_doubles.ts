@@ -1,5 +1,4 @@
 // In-memory doubles of the clipboard, share sheet, chat and push ports.
-/* eslint-disable @typescript-eslint/require-await -- the doubles answer at once, as promises like the ports they stand for */
 import type { ClipboardPort } from "../src/platform/clipboard";
 import type { SharePort } from "../src/platform/share";
 import type { ChatConfig, ChatConversation, ChatMessage, ChatPort, ChatUser } from "../src/platform/chat";
