@@ -92,7 +92,7 @@ export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}
     signal: init.signal,
   });
   const body = await response.text();
-  log("status", response.status, req.quietBody ? "(body hidden)" : body.slice(0, 500));
+  log("status", response.status, req.quietBody ? "(body hidden)" : body);
   return { status: response.status, body };
 }
 
