@@ -141,7 +141,18 @@ export function PurchaseScreen() {
           }}
         >
           <Box sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            {showing && <QRCodeSVG value={code} size={170} level="L" boostLevel={false} bgColor="transparent" fgColor="#000000" marginSize={0} />}
+            {showing && (
+              <QRCodeSVG
+                title="QR kodu"
+                value={code}
+                size={170}
+                level="L"
+                boostLevel={false}
+                bgColor="transparent"
+                fgColor="#000000"
+                marginSize={0}
+              />
+            )}
           </Box>
           <Typography
             data-testid="purchase-code"
