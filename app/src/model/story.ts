@@ -1,7 +1,8 @@
 // One story of a publisher; also written back for the home screen's story cache.
 import { asObject, intOrNull, textOrNull } from "./json";
 
-export type StoryType = "text" | "image" | "video" | string;
+// The known kinds, and any other text the backend may send.
+export type StoryType = "text" | "image" | "video" | (string & {});
 
 export type Story = {
   id: number;
