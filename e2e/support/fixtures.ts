@@ -3,10 +3,18 @@
 import { test as base, expect, type BrowserContext, type Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { axeFindings } from "./a11y.js";
 
 export const baseURL = () => {
   const url = process.env.ZARNEL_BASE_URL;
   if (!url) throw new Error("the stand-in is not running (global set-up)");
+  return url;
+};
+
+/** The stand-in that serves the development build (its debug log on). */
+export const developmentURL = () => {
+  const url = process.env.ZARNEL_DEVELOPMENT_URL;
+  if (!url) throw new Error("the development stand-in is not running (global set-up)");
   return url;
 };
 
@@ -15,14 +23,36 @@ export const devOtp = () => process.env.ZARNEL_DEV_OTP ?? "246810";
 /** Outside players the app may embed; their requests fail quietly on this closed network. */
 const QUIET_HOSTS = [/(^|\.)youtube(-nocookie)?\.com$/, /(^|\.)ytimg\.com$/, /(^|\.)googlevideo\.com$/];
 
-type Fixtures = { strayRequests: string[]; pageErrors: string[] };
+type Fixtures = {
+  /** Which build of the app the journey drives; "development" logs to the console. */
+  appBuild: "production" | "development";
+  strayRequests: string[];
+  pageErrors: string[];
+  /** Every console line of the page, in order, as "type: text". */
+  consoleLines: string[];
+};
+
+/** Serious and critical accessibility findings per page, by the screen they were found on. */
+const a11yFindings = new WeakMap<Page, Map<string, string>>();
+
+/**
+ * Runs axe on the screen the page shows and remembers each serious or critical finding (once, under the first
+ * screen it was seen on); the journey fails on them when it ends. `snap` calls it for every screen it saves.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  const seen = a11yFindings.get(page);
+  if (!seen || page.isClosed()) return;
+  for (const line of await axeFindings(page)) if (!seen.has(line)) seen.set(line, screen);
+}
 
 export const test = base.extend<Fixtures>({
-  baseURL: async ({}, use) => use(baseURL()),
+  appBuild: ["production", { option: true }],
+  baseURL: async ({ appBuild }, use) => use(appBuild === "development" ? developmentURL() : baseURL()),
   strayRequests: async ({}, use) => use([]),
   pageErrors: async ({}, use) => use([]),
-  context: async ({ context, strayRequests }, use) => {
-    const own = new URL(baseURL()).host;
+  consoleLines: async ({}, use) => use([]),
+  context: async ({ context, strayRequests, baseURL: base }, use) => {
+    const own = new URL(base!).host;
     await context.route(
       (url) => url.host !== own && url.protocol !== "data:" && url.protocol !== "blob:",
       async (route) => {
@@ -33,25 +63,33 @@ export const test = base.extend<Fixtures>({
     );
     await use(context);
   },
-  page: async ({ page, strayRequests, pageErrors }, use) => {
+  page: async ({ page, strayRequests, pageErrors, consoleLines }, use, testInfo) => {
     page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`));
     // A blocked script, style or connection shows up as a console error; treat it as a page error.
     page.on("console", (message) => {
+      consoleLines.push(`${message.type()}: ${message.text()}`);
       if (message.type() === "error" && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
     });
+    const findings = new Map<string, string>();
+    a11yFindings.set(page, findings);
     await use(page);
     expect(pageErrors, "uncaught errors in the page").toEqual([]);
     expect(strayRequests, "requests to hosts other than the app's own").toEqual([]);
+    // The screen the journey ends on is checked too; a journey that already failed keeps its own failure.
+    if (testInfo.status === "passed" && !page.isClosed() && page.url().startsWith("http")) await checkA11y(page, "last screen");
+    const report = [...findings].map(([line, screen]) => `${screen}: ${line}`);
+    expect(report, "serious or critical accessibility findings").toEqual([]);
   },
 });
 
 export { expect };
 
-/** Saves a screenshot under e2e/test-results/screens/<name>.png for people to look at. */
+/** Saves a screenshot under e2e/test-results/screens/<name>.png for people to look at, and checks the screen with axe. */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(import.meta.dirname, "..", "test-results", "screens");
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+  await checkA11y(page, name);
 }
 
 /** Seeds the preference store (Capacitor's web storage) before the app starts. */

@@ -1,4 +1,5 @@
-// Starts the stand-in backend on a free port with a fresh database, serving the built app.
+// Starts the stand-in backend on a free port with a fresh database, serving the built app; and a second one
+// serving a development build of the same app.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -36,10 +37,8 @@ async function waitForHealth(url: string, child: { exitCode: number | null }, ms
   throw new Error(`stand-in did not answer at ${url}`);
 }
 
-export default async function globalSetup() {
-  const appDir = join(root, "app", "dist");
-  if (!existsSync(join(appDir, "index.html"))) throw new Error("Build the app first (npm run build --workspace app).");
-  const dir = mkdtempSync(join(tmpdir(), "zarnel-e2e-"));
+/** Starts one stand-in with its own database, serving the app from `appDir`. */
+async function startStandIn(appDir: string, dbPath: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const child = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
     cwd: join(root, "backend"),
@@ -47,7 +46,7 @@ export default async function globalSetup() {
       ...process.env,
       PORT: String(port),
       HOST: "127.0.0.1",
-      ZARNEL_DB: join(dir, "zarnel.db"),
+      ZARNEL_DB: dbPath,
       ZARNEL_APP_DIR: appDir,
       ZARNEL_DEV_OTP: DEV_OTP,
       // The till and the codes sent, for this machine only.
@@ -58,16 +57,59 @@ export default async function globalSetup() {
     },
     stdio: ["ignore", "ignore", "inherit"],
   });
-  const baseURL = `http://127.0.0.1:${port}`;
-  await waitForHealth(baseURL, child);
-  process.env.ZARNEL_BASE_URL = baseURL;
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHealth(url, child);
+  const stop = () => {
+    const exited = new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
+    child.kill("SIGTERM");
+    return exited;
+  };
+  return { url, stop };
+}
+
+/**
+ * The same app built in development mode, where its debug log is on: the journeys that read the console use it.
+ * Production builds are silent, so only this build can show what the log would let out.
+ */
+function buildDevelopmentApp(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      join(root, "node_modules", ".bin", "vite"),
+      ["build", "--mode", "development", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      {
+        cwd: join(root, "app"),
+        env: { ...process.env, NODE_ENV: "development" },
+        stdio: ["ignore", "ignore", "inherit"],
+      },
+    );
+    child.once("error", reject);
+    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`development build exited with ${code}`))));
+  });
+}
+
+export default async function globalSetup() {
+  const appDir = join(root, "app", "dist");
+  if (!existsSync(join(appDir, "index.html"))) throw new Error("Build the app first (npm run build --workspace app).");
+  const dir = mkdtempSync(join(tmpdir(), "zarnel-e2e-"));
+  const devAppDir = join(dir, "app-development");
+  const started = await Promise.allSettled([
+    startStandIn(appDir, join(dir, "zarnel.db")),
+    buildDevelopmentApp(devAppDir).then(() => startStandIn(devAppDir, join(dir, "zarnel-development.db"))),
+  ]);
+  const failed = started.find((s) => s.status === "rejected");
+  if (failed) {
+    for (const s of started) if (s.status === "fulfilled") void s.value.stop();
+    rmSync(dir, { recursive: true, force: true });
+    throw failed.reason;
+  }
+  const [production, development] = started.map((s) => (s as PromiseFulfilledResult<{ url: string; stop: () => Promise<unknown> }>).value);
+  process.env.ZARNEL_BASE_URL = production.url;
+  process.env.ZARNEL_DEVELOPMENT_URL = development.url;
   process.env.ZARNEL_DEV_OTP = DEV_OTP;
   process.env.ZARNEL_E2E_DB = join(dir, "zarnel.db");
   return async () => {
-    // The database goes only after the stand-in has closed it.
-    const exited = new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once("exit", resolve)));
-    child.kill("SIGTERM");
-    await exited;
+    // The databases go only after the stand-ins have closed them.
+    await Promise.all([production.stop(), development.stop()]);
     rmSync(dir, { recursive: true, force: true });
   };
 }

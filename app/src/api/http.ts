@@ -99,7 +99,7 @@ export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}
     signal: init.signal,
   });
   const body = await bodyText(response);
-  log("status", response.status, req.quietBody ? "(body hidden)" : body.slice(0, 500));
+  log("status", response.status, req.quietBody ? "(body hidden)" : body);
   const sentToken = headers.Authorization?.replace(/^Bearer /, "");
   if (response.status === 401 && sentToken !== undefined && sentToken !== "null") sessionRejected?.(sentToken);
   return { status: response.status, body };

@@ -21,11 +21,11 @@ export type Il = { ilAdi: string; plakaKodu: string; ilceler: Ilce[] };
 export const Il = {
   fromJson(json: unknown): Il {
     const o = asObject(json, "Il");
-    const ilceler = o.ilceler === undefined || o.ilceler === null ? [] : listOf(o.ilceler, Ilce.fromJson, "ilceler");
+    const ilceler = o.ilceler === undefined || o.ilceler === null ? [] : listOf(o.ilceler, (e) => Ilce.fromJson(e), "ilceler");
     return { ilAdi: reqText(o, "il_adi"), plakaKodu: reqText(o, "plaka_kodu"), ilceler };
   },
   toJson(p: Il): { il_adi: string; plaka_kodu: string; ilceler: { ilce_adi: string }[] } {
-    return { il_adi: p.ilAdi, plaka_kodu: p.plakaKodu, ilceler: p.ilceler.map(Ilce.toJson) };
+    return { il_adi: p.ilAdi, plaka_kodu: p.plakaKodu, ilceler: p.ilceler.map((d) => Ilce.toJson(d)) };
   },
   equals(a: Il | null | undefined, b: Il | null | undefined): boolean {
     return !!a && !!b && a.ilAdi === b.ilAdi;

@@ -1,7 +1,7 @@
 // One story of a publisher; also written back for the home screen's story cache.
 import { asObject, intOrNull, textOrNull } from "./json";
 
-// Other texts may come; they are kept as they are.
+// The known kinds, and any other text the backend may send.
 export type StoryType = "text" | "image" | "video" | (string & {});
 
 export type Story = {

@@ -32,6 +32,7 @@ describe("Student.fromJson", () => {
     ["totalMoney number 7", { totalMoney: 7 }, { totalMoney: 7 }],
     ["totalMoney null", { totalMoney: null }, { totalMoney: 0 }],
     ["totalMoney not a number", { totalMoney: "on iki" }, { totalMoney: 0 }],
+    ["totalMoney beyond any number", { totalMoney: "1e400" }, { totalMoney: 0 }],
     ["isDeactive text true", { isDeactive: "true" }, { isDeactive: true }],
     ["isDeactive number 1", { isDeactive: 1 }, { isDeactive: false }],
     ["mailVerified missing", {}, { mailVerified: false }],
@@ -39,6 +40,7 @@ describe("Student.fromJson", () => {
     ["plakaKodu not a number", { plakaKodu: "Ankara" }, { plakaKodu: null }],
     ["plakaKodu number 34", { plakaKodu: 34 }, { plakaKodu: 34 }],
     ["plakaKodu real", { plakaKodu: 3.5 }, { plakaKodu: null }],
+    ["plakaKodu beyond the exact integers", { plakaKodu: "99999999999999999999" }, { plakaKodu: null }],
     ["schoolName missing is none, city missing is empty", {}, { schoolName: null, city: "" }],
     ["nullable text given as number", { schoolId: 12 }, { schoolId: "12" }],
     [

@@ -75,7 +75,11 @@ function parseString(json: unknown, key: string, nullable = false): string | nul
 function parseNum(json: unknown, key: string): number {
   try {
     const text = textOf(json, key);
-    if (DECIMAL.test(text)) return Number(text);
+    // "1e400" is a decimal text too, but no amount the cache can write back.
+    if (DECIMAL.test(text)) {
+      const n = Number(text);
+      if (Number.isFinite(n)) return n;
+    }
   } catch (error) {
     log(`Error parsing ${key}: ${String(error)}`);
   }
@@ -94,7 +98,10 @@ function parseBool(json: unknown, key: string): boolean {
 
 function parseInt10(json: unknown, key: string): number | null {
   const text = textForm(asRecord(json)[key]) ?? "";
-  return INTEGER.test(text) ? Number.parseInt(text, 10) : null;
+  if (!INTEGER.test(text)) return null;
+  // Digits beyond the exact integers would come back from the cache as an exponent text, which is no integer.
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** The record every field of which holds its "missing" value. */

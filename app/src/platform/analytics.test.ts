@@ -1,9 +1,83 @@
 import { http, HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
-import { origin, recordRequests, server } from "../../test/msw/server";
-import { platform } from "../../test/platform";
-import { standInAnalytics } from "./analytics";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AnalyticsEvents, MAX_PENDING_EVENTS, OfflineQueueAnalytics, RecordingAnalytics, standInAnalytics } from "./analytics";
 import { PrefKeys } from "./preferences";
+import { platform } from "../../test/platform";
+import { origin, recordRequests, server } from "../../test/msw/server";
+
+describe("analytics while offline", () => {
+  let sent: RecordingAnalytics;
+  let queue: OfflineQueueAnalytics;
+
+  beforeEach(() => {
+    sent = new RecordingAnalytics();
+    queue = new OfflineQueueAnalytics(sent);
+  });
+
+  const names = () => sent.events.map((e) => e.name);
+  const stored = () => JSON.parse(platform.prefData.get(PrefKeys.pendingAnalyticsEvents) ?? "[]") as { name: string }[];
+
+  it("sends at once with a connection", async () => {
+    queue.recordEvent(AnalyticsEvents.bookViewed, { Barcode: "978" });
+    await queue.settled();
+    expect(sent.events).toEqual([{ name: "Book Viewed", properties: { Barcode: "978" } }]);
+    expect(platform.prefData.has(PrefKeys.pendingAnalyticsEvents)).toBe(false);
+  });
+
+  it("keeps offline events in the store and sends them in order before a newer one", async () => {
+    platform.connectivity.state = "none";
+    queue.recordEvent(AnalyticsEvents.connectivityAppErrorSeen);
+    queue.recordEvent(AnalyticsEvents.offerReview, { "Offer Name": "Deneme" });
+    await queue.settled();
+    expect(sent.events).toEqual([]);
+    expect(stored().map((e) => e.name)).toEqual(["Connectivity App Error Seen", "Offer Review"]);
+
+    platform.connectivity.state = "wifi";
+    queue.recordEvent(AnalyticsEvents.purchaseCodeCreated);
+    await queue.settled();
+    expect(names()).toEqual(["Connectivity App Error Seen", "Offer Review", "Purchase Code Created"]);
+    expect(sent.events[1].properties).toEqual({ "Offer Name": "Deneme" });
+    expect(platform.prefData.has(PrefKeys.pendingAnalyticsEvents)).toBe(false);
+  });
+
+  it("sends the kept events when the connection comes back", async () => {
+    const stop = queue.watchConnection();
+    platform.connectivity.state = "none";
+    queue.recordEvent(AnalyticsEvents.homePageOpened);
+    await queue.settled();
+    expect(sent.events).toEqual([]);
+    platform.connectivity.state = "cellular";
+    await queue.settled();
+    expect(names()).toEqual(["Home Page Opened"]);
+    stop();
+  });
+
+  it("survives a restart: events kept by an earlier run go out on the first flush", async () => {
+    platform.connectivity.state = "none";
+    queue.recordEvent(AnalyticsEvents.logOut);
+    await queue.settled();
+    platform.connectivity.state = "wifi";
+    const next = new OfflineQueueAnalytics(sent);
+    await next.flush();
+    expect(names()).toEqual(["Log-out"]);
+  });
+
+  it("keeps only the newest events beyond its bound", async () => {
+    platform.connectivity.state = "none";
+    for (let i = 0; i < MAX_PENDING_EVENTS + 5; i++) queue.recordEvent(AnalyticsEvents.bookViewed, { i });
+    await queue.settled();
+    const kept = JSON.parse(platform.prefData.get(PrefKeys.pendingAnalyticsEvents)!) as { properties: { i: number } }[];
+    expect(kept).toHaveLength(MAX_PENDING_EVENTS);
+    expect(kept[0].properties.i).toBe(5);
+  });
+
+  it("ignores a kept list that does not parse", async () => {
+    platform.prefData.set(PrefKeys.pendingAnalyticsEvents, "{broken");
+    queue.recordEvent(AnalyticsEvents.branchViewed);
+    await queue.settled();
+    expect(names()).toEqual(["Branch Viewed"]);
+  });
+});
 
 describe("the stand-in analytics adapter", () => {
   it("sends events and reads the inbox with the stored session token", async () => {

@@ -3,7 +3,8 @@
 import { registerPlugin } from "@capacitor/core";
 import { config } from "../config";
 import { log } from "../utils/log";
-import { PrefKeys, preferences } from "./preferences";
+import { connectivity } from "./connectivity";
+import { preferences, PrefKeys } from "./preferences";
 
 /** Every event the app records. */
 export const AnalyticsEvents = {
@@ -82,8 +83,9 @@ export const standInAnalytics: AnalyticsPort = {
   profileSet(profile) {
     post("/dev/analytics/profile", { profile });
   },
-  async createNotificationChannel(channel) {
+  createNotificationChannel(channel) {
     log("notification channel", channel.channelId);
+    return Promise.resolve();
   },
   async getInboxMessages(phone) {
     const query = phone ? `?phone=${encodeURIComponent(phone)}` : "";
@@ -130,18 +132,127 @@ export class RecordingAnalytics implements AnalyticsPort {
   profileSet(profile: PropertyMap) {
     this.profiles.push(profile);
   }
-  async createNotificationChannel(channel: NotificationChannel) {
+  createNotificationChannel(channel: NotificationChannel) {
     this.channels.push(channel);
+    return Promise.resolve();
   }
-  async getInboxMessages() {
-    return this.inbox;
+  getInboxMessages() {
+    return Promise.resolve(this.inbox);
+  }
+}
+
+/** The most events kept while offline; beyond it the oldest go first. */
+export const MAX_PENDING_EVENTS = 100;
+
+type PendingEvent = { name: AnalyticsEvent; properties: PropertyMap };
+
+function readPending(raw: string | null): PendingEvent[] {
+  if (raw === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (e): e is PendingEvent =>
+        typeof e === "object" && e !== null && typeof (e as PendingEvent).name === "string" && typeof (e as PendingEvent).properties === "object",
+    );
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Keeps the events raised without a connection in the preference store (bounded) and sends them, in the order
+ * they were raised, before any newer event once the connection is back. Everything else goes straight through.
+ */
+export class OfflineQueueAnalytics implements AnalyticsPort {
+  /** One operation at a time, so that queued and new events keep their order. */
+  private chain: Promise<void> = Promise.resolve();
+  private release: (() => void) | null = null;
+
+  constructor(private readonly inner: AnalyticsPort) {}
+
+  /** Flushes whenever the connection returns; returns the release. */
+  watchConnection(): () => void {
+    this.release?.();
+    const stop = connectivity().onChange?.((state) => {
+      if (state !== "none") void this.flush();
+    });
+    this.release = stop ?? null;
+    return () => {
+      stop?.();
+      if (this.release === stop) this.release = null;
+    };
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    this.chain = this.chain.then(step).catch((error: unknown) => log("analytics queue:", error));
+    return this.chain;
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return (await connectivity().current()) !== "none";
+    } catch {
+      return true;
+    }
+  }
+
+  private async sendPending(): Promise<void> {
+    const store = preferences();
+    const pending = readPending(await store.getString(PrefKeys.pendingAnalyticsEvents));
+    if (pending.length === 0) return;
+    await store.remove(PrefKeys.pendingAnalyticsEvents);
+    for (const e of pending) this.inner.recordEvent(e.name, e.properties);
+  }
+
+  /** Sends what was kept, when there is a connection. */
+  flush(): Promise<void> {
+    return this.enqueue(async () => {
+      if (await this.online()) await this.sendPending();
+    });
+  }
+
+  recordEvent(name: AnalyticsEvent, properties: PropertyMap = {}): void {
+    void this.enqueue(async () => {
+      if (await this.online()) {
+        await this.sendPending();
+        this.inner.recordEvent(name, properties);
+        return;
+      }
+      const store = preferences();
+      const pending = readPending(await store.getString(PrefKeys.pendingAnalyticsEvents));
+      pending.push({ name, properties });
+      await store.setString(PrefKeys.pendingAnalyticsEvents, JSON.stringify(pending.slice(-MAX_PENDING_EVENTS)));
+    });
+  }
+
+  profileSet(profile: PropertyMap): void {
+    this.inner.profileSet(profile);
+  }
+
+  createNotificationChannel(channel: NotificationChannel): Promise<void> {
+    return this.inner.createNotificationChannel(channel);
+  }
+
+  getInboxMessages(phone: string | null): Promise<InboxMessage[]> {
+    return this.inner.getInboxMessages(phone);
+  }
+
+  /** Resolves once every event raised so far has been sent or kept (tests). */
+  settled(): Promise<void> {
+    return this.chain;
   }
 }
 
 let port: AnalyticsPort | null = null;
 
 export function analytics(): AnalyticsPort {
-  if (!port) port = config.analyticsAdapter === "clevertap" ? cleverTapAnalytics() : standInAnalytics;
+  if (!port) {
+    const queue = new OfflineQueueAnalytics(config.analyticsAdapter === "clevertap" ? cleverTapAnalytics() : standInAnalytics);
+    queue.watchConnection();
+    void queue.flush();
+    port = queue;
+  }
   return port;
 }
 

@@ -5,6 +5,8 @@ export type ConnectionType = "wifi" | "cellular" | "none" | "unknown";
 
 export interface ConnectivityPort {
   current(): Promise<ConnectionType>;
+  /** Calls the listener whenever the connection changes; returns the release. */
+  onChange?(listener: (state: ConnectionType) => void): () => void;
 }
 
 export const capacitorConnectivity: ConnectivityPort = {
@@ -16,15 +18,34 @@ export const capacitorConnectivity: ConnectivityPort = {
       return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "unknown";
     }
   },
+  onChange(listener) {
+    const handle = Network.addListener("networkStatusChange", (status) =>
+      listener(status.connected ? (status.connectionType === "none" ? "unknown" : status.connectionType) : "none"),
+    ).catch(() => null);
+    return () => void handle.then((h) => h?.remove());
+  },
 };
 
-/** A switchable double for tests. */
+/** A switchable double for tests; setting `state` tells the listeners. */
 export class FakeConnectivity implements ConnectivityPort {
-  constructor(public state: ConnectionType = "wifi") {}
+  private listeners = new Set<(state: ConnectionType) => void>();
+  constructor(private value: ConnectionType = "wifi") {}
   calls = 0;
-  async current() {
+  get state(): ConnectionType {
+    return this.value;
+  }
+  set state(next: ConnectionType) {
+    const changed = next !== this.value;
+    this.value = next;
+    if (changed) for (const l of [...this.listeners]) l(next);
+  }
+  current() {
     this.calls += 1;
-    return this.state;
+    return Promise.resolve(this.value);
+  }
+  onChange(listener: (state: ConnectionType) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 

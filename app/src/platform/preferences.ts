@@ -24,6 +24,8 @@ export const PrefKeys = {
   cachedStoriesCacheTime: "cached_stories_cache_time",
   viewedPublishers: "viewedPublishers",
   userId: "userId",
+  /** Analytics events raised while offline, oldest first, waiting for the connection (JSON array). */
+  pendingAnalyticsEvents: "pending_analytics_events",
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
