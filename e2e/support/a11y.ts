@@ -13,7 +13,8 @@ export const A11Y_EXCEPTIONS = {
   brandColours: {
     "#f44b06": "accent orange (main buttons, links, countdowns)",
     "#d94000": "accent orange, pressed",
-    "#f66931": "accent orange while its page fades in",
+    "#f66931": "the conditions band: the accent orange at 0xD3 opacity over white (offer detail)",
+    "#f4672f": "the conditions band: the accent orange at 0xD3 opacity over grey 100 (campaign detail)",
     "#ff5722": "deep orange of the onboarding button and dots",
     "#e64a19": "deep orange, pressed",
     "#9e9e9e": "grey of the grey description style",

@@ -38,7 +38,7 @@ async function waitForHealth(url: string, child: { exitCode: number | null }, ms
 }
 
 /** Starts one stand-in with its own database, serving the app from `appDir`. */
-async function startStandIn(appDir: string, dbPath: string): Promise<{ url: string; stop: () => void }> {
+async function startStandIn(appDir: string, dbPath: string): Promise<{ url: string; stop: () => Promise<unknown> }> {
   const port = await freePort();
   const child = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
     cwd: join(root, "backend"),

@@ -147,7 +147,16 @@ export function PurchaseScreen() {
             sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
             {showing && (
-              <QRCodeSVG value={code} size={170} level="L" boostLevel={false} bgColor="transparent" fgColor={Palette.black} marginSize={0} />
+              <QRCodeSVG
+                title={`Zarnel kodunun karekodu: ${code}`}
+                value={code}
+                size={170}
+                level="L"
+                boostLevel={false}
+                bgColor="transparent"
+                fgColor={Palette.black}
+                marginSize={0}
+              />
             )}
           </Box>
           <Typography

@@ -31,12 +31,12 @@ export function CustomActionButton({ label, onPressed, disabled }: { label: stri
 /** The profile screen's "Çıkış yap" text button with its icon. */
 export function CustomActionLogoutButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <Button variant="text" onClick={onPressed} sx={{ color: "grey.600", textTransform: "none", mx: "auto", display: "flex" }}>
-      <Box component="span" sx={{ fontSize: 16, color: "grey.600" }}>
+    <Button variant="text" onClick={onPressed} sx={{ color: Palette.textSecondary, textTransform: "none", mx: "auto", display: "flex" }}>
+      <Box component="span" sx={{ fontSize: 16, color: Palette.textSecondary }}>
         Çıkış yap
       </Box>
       <Box component="span" sx={{ width: 10 }} />
-      <LogoutIcon sx={{ color: "grey.600" }} />
+      <LogoutIcon sx={{ color: Palette.textSecondary }} />
     </Button>
   );
 }
