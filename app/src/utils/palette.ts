@@ -19,4 +19,11 @@ export const Palette = {
   grey700: "#616161",
   divider: "rgba(0, 0, 0, 0.14)",
   surface: "#F7F8FA",
+
+  // Catalogue: book cards, filter sheet, book details and its video solutions.
+  deepOrange: "#FF5722",
+  orangeAccent: "#FFAB40",
+  chipGrey: "#E0E0E0",
+  difficultyOff: "#E0E0E0",
+  videoBackdrop: "#000000",
 } as const;
