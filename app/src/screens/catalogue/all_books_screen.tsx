@@ -391,7 +391,8 @@ export function AllBooksPage() {
   // After a page with books arrives, move the list on a little so that the new books come into view.
   const lastPages = useRef(0);
   useEffect(() => {
-    const grew = pageCount > lastPages.current && (pages?.[pageCount - 1]?.length ?? 0) > 0;
+    // The first page opens the list at its top; the nudge is for pages fetched at the end of the list.
+    const grew = pageCount > 1 && pageCount > lastPages.current && (pages?.[pageCount - 1]?.length ?? 0) > 0;
     lastPages.current = pageCount;
     if (!grew) return;
     let cancelAnimation = () => {};

@@ -48,6 +48,8 @@ function PlayerFor({ url, testName, publisherName, videoName }: VideoPlayerViewP
 
   return (
     <Box
+      data-testid="answer-player"
+      data-status={status}
       sx={{
         position: "relative",
         flex: 1,
