@@ -42,7 +42,10 @@ function PlayerFor({ url, testName, publisherName, videoName }: VideoPlayerViewP
     if (status !== "loading") return;
     setStatus("ready");
     const el = video.current;
-    if (el) void el.play().catch((error: unknown) => log("answer video did not start:", error));
+    if (el)
+      void Promise.resolve()
+        .then(() => el.play())
+        .catch((error: unknown) => log("answer video did not start:", error));
     analytics().recordEvent(AnalyticsEvents.bookVideoSolutionOpened, { testName, publisherName, videoNames: videoName });
   };
 
