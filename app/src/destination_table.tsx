@@ -15,11 +15,20 @@ export const destinationTable: DestinationTable = {
     const { BookDetailsPage } = await import("./screens/catalogue/book_details");
     return ({ book }) => <BookDetailsPage book={book} />;
   },
+  scanBook: async () => {
+    const { ScanBookScreen } = await import("./screens/scan_screen");
+    return ({ studentId }) => <ScanBookScreen studentId={studentId} />;
+  },
+  pdfViewer: async () => {
+    const { PDFViewerScreen } = await import("./screens/pdf_viewer");
+    return ({ pdfUrl }) => <PDFViewerScreen pdfUrl={pdfUrl} />;
+  },
+  digitalLibrary: async () => {
+    const { DigitalLibScreen } = await import("./screens/digital_library_screen");
+    return () => <DigitalLibScreen />;
+  },
   // Screens still to come open a plain page with a back arrow.
   publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
-  scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
-  pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
-  digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
   branchList: () => Promise.resolve(() => <PlainPage title="BranchListScreen" back />),
   publisherList: () => Promise.resolve(() => <PlainPage title="PublisherListScreen" back />),
 };

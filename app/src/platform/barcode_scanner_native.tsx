@@ -1,0 +1,83 @@
+// Android's scanner: ML Kit's camera drawn under the web view, with our own scan screen over it. The page is made
+// see-through while it runs, and the camera is stopped however the scan ends.
+import { useEffect, useState } from "react";
+import { GlobalStyles } from "@mui/material";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { BarcodeFormat, BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { showOverlay, type OverlayHandle } from "../navigation/ui_host";
+import { log } from "../utils/log";
+import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_scanner";
+import { ScannerOverlay } from "./scanner_overlay";
+
+const FORMATS = [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA, BarcodeFormat.UpcE];
+
+/** While scanning only the scan screen is drawn; the rest of the page lets the camera picture through. */
+const seeThrough = (
+  <GlobalStyles
+    styles={{
+      "html.zarnel-scanning, html.zarnel-scanning body, html.zarnel-scanning #root": { background: "transparent !important" },
+      "html.zarnel-scanning #root > *:not(:has([data-testid='barcode-scanner']))": { visibility: "hidden" },
+    }}
+  />
+);
+
+async function ensurePermission(): Promise<void> {
+  const { supported } = await BarcodeScanner.isSupported();
+  if (!supported) throw new CameraUnavailableError(CameraMessages.unsupported);
+  let { camera } = await BarcodeScanner.checkPermissions();
+  if (camera !== "granted" && camera !== "limited") ({ camera } = await BarcodeScanner.requestPermissions());
+  if (camera !== "granted" && camera !== "limited") throw new CameraUnavailableError(CameraMessages.refused);
+}
+
+function NativeScanner({ request, onCancel }: { request: ScanRequest; onCancel: () => void }) {
+  const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({ available: false, on: false });
+  useEffect(() => {
+    let alive = true;
+    BarcodeScanner.isTorchAvailable()
+      .then(({ available }) => alive && setTorch((t) => ({ ...t, available })))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const toggle = () => {
+    BarcodeScanner.toggleTorch()
+      .then(() => setTorch((t) => ({ ...t, on: !t.on })))
+      .catch((error: unknown) => log("torch:", error));
+  };
+  return (
+    <>
+      {seeThrough}
+      <ScannerOverlay request={request} torch={torch.available ? { on: torch.on, toggle } : undefined} onCancel={onCancel} />
+    </>
+  );
+}
+
+export const mlKitScanner: BarcodeScannerPort = {
+  async scanBarcode(request, signal) {
+    if (signal?.aborted) return SCAN_CANCELLED;
+    await ensurePermission();
+    const listeners: PluginListenerHandle[] = [];
+    let overlay: OverlayHandle | null = null;
+    const root = document.documentElement;
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        const cancel = () => resolve(SCAN_CANCELLED);
+        signal?.addEventListener("abort", cancel, { once: true });
+        void BarcodeScanner.addListener("barcodesScanned", ({ barcodes }) => {
+          const code = barcodes.find((b) => b.rawValue)?.rawValue;
+          if (code) resolve(code);
+        }).then((h) => listeners.push(h));
+        void BarcodeScanner.addListener("scanError", ({ message }) => reject(new Error(message))).then((h) => listeners.push(h));
+        root.classList.add("zarnel-scanning");
+        overlay = showOverlay(() => <NativeScanner request={request} onCancel={cancel} />);
+        BarcodeScanner.startScan({ formats: FORMATS }).catch((error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
+      });
+    } finally {
+      root.classList.remove("zarnel-scanning");
+      (overlay as OverlayHandle | null)?.remove();
+      for (const h of listeners) void h.remove();
+      await BarcodeScanner.stopScan().catch((error: unknown) => log("stop scan:", error));
+    }
+  },
+};

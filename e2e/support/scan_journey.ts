@@ -1,0 +1,46 @@
+// What the scan journeys share. Each journey file runs its own browser, whose fake camera plays one drawn barcode
+// (the camera is a launch option, fixed per browser).
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures.js";
+import { fakeCameraArgs } from "./barcode_video.js";
+import { chromiumPath } from "./chromium.js";
+
+export const AYSE = "905551112233";
+/** The showcase book of the stand-in's catalogue, and a well-formed barcode that it does not list. */
+export const KNOWN = { barcode: "9786250100011", name: "TYT Matematik Soru Bankası" };
+export const UNKNOWN = "4006381333931";
+
+const BASE_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+export const camera = (video: string, grant = true) => ({
+  launchOptions: { executablePath: chromiumPath(), args: [...BASE_ARGS, ...fakeCameraArgs(video, grant)] },
+});
+
+export type Recorded = { name: string; properties?: Record<string, unknown> };
+
+/** The analytics events the page sends, in order. */
+export function recordEvents(page: Page): Recorded[] {
+  const events: Recorded[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/dev/analytics/event")) events.push(r.postDataJSON() as Recorded);
+  });
+  return events;
+}
+
+/** Opens the categories tab once the student it needs for the scan tile has been loaded. */
+export async function openCategories(page: Page) {
+  await page.goto("/home");
+  await expect(page.getByRole("navigation")).toBeVisible();
+  const student = page.waitForResponse((r) => r.url().includes("/student/phoneNumber"));
+  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
+  await student;
+  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+}
+
+export const scanResults = (events: Recorded[]) => events.filter((e) => e.name === "Barcode Scan Completed");
