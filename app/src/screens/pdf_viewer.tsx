@@ -206,7 +206,7 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setColumnWidth(Math.max(0, el.clientWidth - 2 * GAP));
+    const measure = () => setColumnWidth(Math.max(0, (el.clientWidth || window.innerWidth) - 2 * GAP));
     measure();
     const watch = new ResizeObserver(measure);
     watch.observe(el);
