@@ -1,6 +1,6 @@
 // What the scan journeys share. Each journey file runs its own browser, whose fake camera plays one drawn barcode
 // (the camera is a launch option, fixed per browser).
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect } from "./fixtures.js";
 import { fakeCameraArgs } from "./barcode_video.js";
 import { chromiumPath } from "./chromium.js";
@@ -44,3 +44,27 @@ export async function openCategories(page: Page) {
 }
 
 export const scanResults = (events: Recorded[]) => events.filter((e) => e.name === "Barcode Scan Completed");
+
+/** Keeps every camera stream the page opens, so that a journey can see whether it was released. */
+export async function watchCamera(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    if (window !== window.top || !media?.getUserMedia) return;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (window as unknown as { zarnelStreams: MediaStream[] }).zarnelStreams = streams;
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** How many camera streams were opened, and how many of their tracks still run. */
+export function cameraUse(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { zarnelStreams?: MediaStream[] }).zarnelStreams ?? [];
+    return { opened: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length };
+  });
+}

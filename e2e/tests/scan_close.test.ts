@@ -1,12 +1,13 @@
 // "Kapat" closes the scanner with no dialog and no event.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, camera, openCategories, recordEvents, scanResults } from "../support/scan_journey.js";
+import { AYSE, camera, openCategories, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
 
 test.use(camera(barcodeVideo(null)));
 
 test("Kapat closes the scanner with no dialog and no event", async ({ page, context }) => {
   await signInAs(context, AYSE);
+  await watchCamera(context);
   const events = recordEvents(page);
   await openCategories(page);
   await page.getByRole("button", { name: "Barkod Tara" }).click();
@@ -18,6 +19,7 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   await expect(scanner.getByRole("button", { name: /Flaş/ })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.querySelector("video")?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
   await snap(page, "scan-camera");
+  expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
 
   await scanner.getByRole("button", { name: "Kapat" }).click();
   await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
@@ -25,4 +27,5 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(scanResults(events)).toEqual([]);
+  expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 });

@@ -1,12 +1,13 @@
 // The scan of a known barcode opens its book; back from the details returns to the categories tab.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, KNOWN, camera, openCategories, recordEvents, scanResults } from "../support/scan_journey.js";
+import { AYSE, KNOWN, camera, openCategories, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
 
 test.use(camera(barcodeVideo(KNOWN.barcode)));
 
 test("the scan opens the book's details, and back returns to the categories tab", async ({ page, context }) => {
   await signInAs(context, AYSE);
+  await watchCamera(context);
   const events = recordEvents(page);
   const lookups: string[] = [];
   page.on("request", (r) => {
@@ -29,5 +30,5 @@ test("the scan opens the book's details, and back returns to the categories tab"
   await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toHaveCount(0);
   await expect(page.getByTestId("scan-screen")).toHaveCount(0);
   // The camera was released when the scanner closed.
-  expect(await page.evaluate(() => document.querySelectorAll("video").length)).toBe(0);
+  expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 });

@@ -9,7 +9,18 @@ test("the not-found dialog stays on an outside tap, and Tamam returns to the cat
   await signInAs(context, AYSE);
   const events = recordEvents(page);
   await openCategories(page);
+  // The look-up is held back a little, so that its loading dialog can be seen.
+  await page.route("**/api:bepSW2ls/books/barcode?*", async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
   await page.getByRole("button", { name: "Barkod Tara" }).click();
+
+  const searching = page.getByRole("dialog", { name: "Ürünü senin için arıyoruz..." });
+  await expect(searching).toBeVisible({ timeout: 15_000 });
+  await page.mouse.click(10, 10);
+  await expect(searching).toBeVisible();
+  await snap(page, "scan-searching");
 
   const dialog = page.getByRole("dialog", { name: "Ürün bulunamadı 🙁" });
   await expect(dialog).toBeVisible({ timeout: 15_000 });

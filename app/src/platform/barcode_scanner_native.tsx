@@ -11,12 +11,16 @@ import { ScannerOverlay } from "./scanner_overlay";
 
 const FORMATS = [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA, BarcodeFormat.UpcE];
 
-/** While scanning only the scan screen is drawn; the rest of the page lets the camera picture through. */
+/**
+ * While scanning only the scan screen is drawn; the rest of the page lets the camera picture through. A visible
+ * child shows inside a hidden parent, so this holds without newer selectors on older web views.
+ */
 const seeThrough = (
   <GlobalStyles
     styles={{
       "html.zarnel-scanning, html.zarnel-scanning body, html.zarnel-scanning #root": { background: "transparent !important" },
-      "html.zarnel-scanning #root > *:not(:has([data-testid='barcode-scanner']))": { visibility: "hidden" },
+      "html.zarnel-scanning #root > *": { visibility: "hidden" },
+      "html.zarnel-scanning [data-testid='barcode-scanner']": { visibility: "visible" },
     }}
   />
 );
