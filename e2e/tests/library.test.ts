@@ -127,6 +127,20 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   await doubleTap();
   await expect.poll(width).toBeCloseTo(normal, 0);
 
+  // Two fingers spread apart zoom in as well.
+  const cx = viewer.x + viewer.width / 2;
+  const cy = viewer.y + viewer.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(40) });
+  for (let d = 50; d <= 120; d += 10) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(d) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(width).toBeGreaterThan(normal * 2.5);
+
   await page.getByRole("button", { name: "Geri", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
 });
