@@ -12,6 +12,17 @@ async function openCategories(page: Page) {
   await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
 }
 
+/** Finds the showcase book through the search and opens its demo PDF. */
+async function openShowcasePdf(page: Page) {
+  await openCategories(page);
+  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await page.getByRole("button", { name: "Ara", exact: true }).click();
+  await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
+  await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
+  await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
+  await page.getByRole("button", { name: "Demo PDF" }).click();
+}
+
 type SinkEvent = { kind: string; name?: string };
 async function sinkCount(name: string): Promise<number> {
   const all = (await (await fetch(`${baseURL()}/dev/analytics/events?name=${encodeURIComponent(name)}`)).json()) as SinkEvent[];
@@ -73,13 +84,7 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   page.on("request", (r) => {
     if (r.url().endsWith("/dev/analytics/event")) events.push((r.postDataJSON() as { name: string }).name);
   });
-  await openCategories(page);
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
-  await page.getByRole("button", { name: "Ara", exact: true }).click();
-  await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
-  await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
-  await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
-  await page.getByRole("button", { name: "Demo PDF" }).click();
+  await openShowcasePdf(page);
 
   const first = page.getByRole("img", { name: "Sayfa 1" });
   await expect(first).toBeVisible();
@@ -143,4 +148,19 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
 
   await page.getByRole("button", { name: "Geri", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
+});
+
+test("an engine without the newest built-ins draws the PDF with the legacy build", async ({ page, context }) => {
+  await context.addInitScript(() => {
+    delete (Map.prototype as unknown as { getOrInsertComputed?: unknown }).getOrInsertComputed;
+  });
+  await signInAs(context, AYSE);
+  const workers: string[] = [];
+  page.on("request", (r) => {
+    if (/pdf\.worker.*\.mjs$/.test(r.url())) workers.push(new URL(r.url()).pathname);
+  });
+  await openShowcasePdf(page);
+  await expect(page.getByRole("img", { name: "Sayfa 1" })).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
+  expect(workers).toHaveLength(1);
 });
