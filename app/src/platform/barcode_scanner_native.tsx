@@ -61,25 +61,34 @@ export const mlKitScanner: BarcodeScannerPort = {
   async scanBarcode(request, signal) {
     if (signal?.aborted) return SCAN_CANCELLED;
     await ensurePermission();
+    if (signal?.aborted) return SCAN_CANCELLED;
+    let finish!: (code: string) => void;
+    let fail!: (error: Error) => void;
+    const result = new Promise<string>((resolve, reject) => {
+      finish = resolve;
+      fail = reject;
+    });
+    const cancel = () => finish(SCAN_CANCELLED);
+    signal?.addEventListener("abort", cancel, { once: true });
     const listeners: PluginListenerHandle[] = [];
     let overlay: OverlayHandle | null = null;
     const root = document.documentElement;
     try {
-      return await new Promise<string>((resolve, reject) => {
-        const cancel = () => resolve(SCAN_CANCELLED);
-        signal?.addEventListener("abort", cancel, { once: true });
-        void BarcodeScanner.addListener("barcodesScanned", ({ barcodes }) => {
+      listeners.push(
+        await BarcodeScanner.addListener("barcodesScanned", ({ barcodes }) => {
           const code = barcodes.find((b) => b.rawValue)?.rawValue;
-          if (code) resolve(code);
-        }).then((h) => listeners.push(h));
-        void BarcodeScanner.addListener("scanError", ({ message }) => reject(new Error(message))).then((h) => listeners.push(h));
-        root.classList.add("zarnel-scanning");
-        overlay = showOverlay(() => <NativeScanner request={request} onCancel={cancel} />);
-        BarcodeScanner.startScan({ formats: FORMATS }).catch((error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
-      });
+          if (code) finish(code);
+        }),
+        await BarcodeScanner.addListener("scanError", ({ message }) => fail(new Error(message))),
+      );
+      root.classList.add("zarnel-scanning");
+      overlay = showOverlay(() => <NativeScanner request={request} onCancel={cancel} />);
+      await BarcodeScanner.startScan({ formats: FORMATS });
+      return await result;
     } finally {
+      signal?.removeEventListener("abort", cancel);
       root.classList.remove("zarnel-scanning");
-      (overlay as OverlayHandle | null)?.remove();
+      overlay?.remove();
       for (const h of listeners) void h.remove();
       await BarcodeScanner.stopScan().catch((error: unknown) => log("stop scan:", error));
     }
