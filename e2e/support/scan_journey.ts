@@ -68,3 +68,10 @@ export function cameraUse(page: Page): Promise<{ opened: number; live: number }>
     return { opened: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length };
   });
 }
+
+/** Serious and critical accessibility findings on the page as it stands (brand colours aside). */
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  const result = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.help}`);
+}

@@ -2,6 +2,7 @@
 // in the app.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
+import { accessibilityProblems } from "../support/scan_journey.js";
 
 const AYSE = "905551112233";
 const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
@@ -42,6 +43,7 @@ test("the digital library follows links and steps back in its own history; every
   await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 1);
   await snap(page, "digital-library");
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   await frame.getByRole("link", { name: "TYT Demo Kitapları" }).click();
   await expect(heading).toHaveText("TYT Demo Kitapları");
@@ -109,6 +111,7 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   expect(drawn.light).toBeGreaterThan(10_000);
   expect(drawn.dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer");
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   await page.getByTestId("pdf-pages").evaluate((el) => el.scrollBy({ top: el.clientHeight }));
   const second = page.getByRole("img", { name: "Sayfa 2" });

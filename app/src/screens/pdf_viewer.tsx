@@ -225,6 +225,9 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
       <Box
         ref={scroller}
         data-testid="pdf-pages"
+        role="region"
+        aria-label="PDF sayfaları"
+        tabIndex={0}
         {...handlers}
         sx={{ position: "absolute", inset: 0, overflow: "auto", bgcolor: Palette.grey200, touchAction: "pan-x pan-y", overscrollBehavior: "contain" }}
       >
