@@ -90,7 +90,10 @@ function WebScanner({
     const el = video.current;
     if (!el) return;
     el.srcObject = stream;
-    void el.play().catch(() => {});
+    // Autoplay is also asked for; a refused play() only delays the picture.
+    Promise.resolve()
+      .then(() => el.play())
+      .catch(() => {});
     let stopped = false;
     let failures = 0;
     let timer: ReturnType<typeof setTimeout>;
