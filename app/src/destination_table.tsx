@@ -11,12 +11,24 @@ export const destinationTable: DestinationTable = {
     const { AnnouncementDetailScreen } = await import("./screens/announcement_detail");
     return ({ announcement }) => <AnnouncementDetailScreen announcement={announcement} />;
   },
+  bookDetails: async () => {
+    const { BookDetailsPage } = await import("./screens/catalogue/book_details");
+    return ({ book }) => <BookDetailsPage book={book} />;
+  },
+  scanBook: async () => {
+    const { ScanBookScreen } = await import("./screens/scan_screen");
+    return ({ studentId }) => <ScanBookScreen studentId={studentId} />;
+  },
+  pdfViewer: async () => {
+    const { PDFViewerScreen } = await import("./screens/pdf_viewer");
+    return ({ pdfUrl }) => <PDFViewerScreen pdfUrl={pdfUrl} />;
+  },
+  digitalLibrary: async () => {
+    const { DigitalLibScreen } = await import("./screens/digital_library_screen");
+    return () => <DigitalLibScreen />;
+  },
   // Screens still to come open a plain page with a back arrow.
-  bookDetails: () => Promise.resolve(({ book }) => <PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} back />),
   publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
-  scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
-  pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
-  digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
   branchList: async () => {
     const { BranchListScreen } = await import("./screens/branch_list_screen");
     return () => <BranchListScreen />;
@@ -25,4 +37,5 @@ export const destinationTable: DestinationTable = {
     const { SupportChatScreen } = await import("./screens/support_chat_screen");
     return () => <SupportChatScreen />;
   },
+  publisherList: () => Promise.resolve(() => <PlainPage title="PublisherListScreen" back />),
 };

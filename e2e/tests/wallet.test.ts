@@ -92,7 +92,7 @@ test("the typical road: sign in, show the code, book it at the till, see it in t
   // An item opens its book.
   await cards.nth(0).click();
   await expect(page.getByRole("heading", { name: first.name })).toBeVisible();
-  await page.getByRole("button", { name: "Geri" }).click();
+  await page.getByRole("button", { name: "Kapat" }).click();
   await page.getByRole("button", { name: "Geri" }).click();
   await expect(page.getByTestId("balance")).toBeVisible();
 });

@@ -2,7 +2,8 @@
 import { accountContentOps } from "./account_content_service";
 import { contentOps } from "./content_service";
 import { purchaseOps } from "./purchase_service";
+import { fetchBooksByPublisher } from "./book_service";
 
-export const ApiService = { ...contentOps, ...purchaseOps, ...accountContentOps };
+export const ApiService = { ...contentOps, ...purchaseOps, ...accountContentOps, fetchBooksByPublisher };
 
 export { createTeacherDiscountCashbackCampaign } from "./account_content_service";

@@ -23,6 +23,23 @@ describe("navigator", () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it("replace swaps the top page in one change: the page below comes back after it, the depth never moves", async () => {
+    const { navigator } = renderApp("/nowhere");
+    const depths: number[] = [];
+    navigator.subscribe(() => depths.push(navigator.getPages().length));
+    let first: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      first = navigator.push(<p>scan page</p>);
+    });
+    act(() => void navigator.replace(<p>details page</p>));
+    expect(await first).toBeUndefined();
+    expect(screen.queryByText("scan page")).toBeNull();
+    expect(screen.getByText("details page")).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByText("Page Not Found")).toBeVisible();
+    expect(depths).toEqual([2, 2, 1]);
+  });
+
   it("back closes the top dialog first, then pops, then reports nothing left", async () => {
     const { navigator } = renderApp("/nowhere");
     act(() => void navigator.push(<p>detail</p>));

@@ -63,6 +63,20 @@ export class Navigator {
     });
   }
 
+  /**
+   * Puts a screen in place of the top pushed page, which is closed with no value; back from the new screen lands
+   * where the old one would have. The stack keeps its depth (one change, so the browser's history moves not at all).
+   */
+  replace<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    if (!this.canPop()) return this.push<T>(element);
+    return new Promise<T | undefined>((resolve) => {
+      const top = this.pages.pop();
+      this.pages.push({ key: this.nextKey++, element, resolve: resolve as (v: unknown) => void });
+      this.emit();
+      top?.resolve?.(undefined);
+    });
+  }
+
   canPop(): boolean {
     return this.pages.length > 1;
   }

@@ -63,4 +63,11 @@ export const Palette = {
   danger: "#D32F2F",
   branchGreen: "#3DAB24",
   branchRed: "#E53935",
+
+  // Catalogue: book cards, filter sheet, book details and its video solutions.
+  deepOrange: "#FF5722",
+  orangeAccent: "#FFAB40",
+  chipGrey: "#E0E0E0",
+  difficultyOff: "#E0E0E0",
+  videoBackdrop: "#000000",
 } as const;

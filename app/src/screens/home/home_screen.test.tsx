@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
+import { installFakeScanner } from "../../../test/barcode_scanner";
 import { platform } from "../../../test/platform";
 import { api, Group, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { config } from "../../config";
@@ -256,10 +257,17 @@ describe("HomePage tiles and icons", () => {
 
   it("the two icons open the scan page and the inbox", async () => {
     const app = await openHome();
+    const scanner = installFakeScanner();
     fireEvent.click(screen.getByRole("button", { name: "Kitap tara" }));
-    expect(await screen.findByText("ScanBookScreen")).toBeInTheDocument();
-    expect(screen.getByText("Öğrenci 42")).toBeInTheDocument();
-    act(() => app.navigator.pop());
+    expect(await screen.findByTestId("scan-screen")).toBeInTheDocument();
+    await waitFor(() => expect(scanner.isOpen).toBe(true));
+    // The scan looks the code up for the signed-in student.
+    server.use(api.get("/books/barcode", () => json({}, 404)));
+    const seen = recordRequests();
+    act(() => scanner.answer("4006381333931"));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Ürün bulunamadı 🙁" })).getByRole("button", { name: "Tamam" }));
+    expect(seen.find((r) => r.url.pathname.endsWith("/books/barcode"))?.url.searchParams.get("studentId")).toBe("42");
+    await waitFor(() => expect(app.navigator.getPages()).toHaveLength(1));
     fireEvent.click(screen.getByRole("button", { name: "Mesajlar" }));
     expect(screen.getByRole("heading", { name: "Mesajların" })).toBeInTheDocument();
   });

@@ -101,12 +101,15 @@ describe("TransactionItemDetail", () => {
   });
 
   it("an item opens its book's details, fetched by the transaction barcode", async () => {
-    server.use(booksByBarcode([book]));
+    server.use(
+      booksByBarcode([book]),
+      api.get("/testbooksolution/barcode", () => json({}, 404)),
+    );
     const { nav } = await open(purchase());
     fireEvent.click(screen.getAllByTestId("item-card")[0]);
-    expect(await screen.findByText("TYT Deneme Seti")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "TYT Deneme Seti" })).toBeInTheDocument();
     expect(nav.getPages()).toHaveLength(2);
-    fireEvent.click(screen.getByRole("button", { name: "Geri" }));
+    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
     expect(nav.getPages()).toHaveLength(1);
   });
 
