@@ -1,13 +1,18 @@
 import { expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../test/app";
+import { api, json, server, text } from "../../test/msw/server";
 import { CategoriesScreen } from "./categories_screen";
 
 it.each([
-  ["Şubelerimiz", "BranchListScreen"],
+  ["Şubelerimiz", "Çevrendeki Bayiler"],
   ["Yayınevleri", "PublisherListScreen"],
   ["Dijital Kütüphane", "Dijital Kütüphane"],
 ])("the %s tile opens %s", async (tile, screenName) => {
+  server.use(
+    api.get("/branch", () => json([])),
+    api.get("/student/phoneNumber", () => text("null")),
+  );
   const app = renderApp("/nowhere");
   act(() => void app.navigator.push(<CategoriesScreen />));
   fireEvent.click(await screen.findByRole("button", { name: tile }));

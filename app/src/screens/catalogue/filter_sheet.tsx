@@ -72,7 +72,7 @@ export function FilterSheet({ initial, initialSort, sliderMax, onChange, onApply
   const whole = (v: number) => `${Math.round(v)} ₺`;
 
   return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ overflowY: "auto", px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}>
+    <Box sx={{ overflowY: "auto", px: 2, pt: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography id={titleId} component="h2" sx={{ ...TextStyles.PageTitlesMedium, textAlign: "center" }}>
         Filtrele
       </Typography>
