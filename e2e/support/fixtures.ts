@@ -63,7 +63,7 @@ export const test = base.extend<Fixtures>({
     );
     await use(context);
   },
-  page: async ({ page, strayRequests, pageErrors, consoleLines }, use, testInfo) => {
+  page: async ({ page, strayRequests, pageErrors, consoleLines, javaScriptEnabled }, use, testInfo) => {
     page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`));
     // A blocked script, style or connection shows up as a console error; treat it as a page error.
     page.on("console", (message) => {
@@ -71,7 +71,8 @@ export const test = base.extend<Fixtures>({
       if (message.type() === "error" && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
     });
     const findings = new Map<string, string>();
-    a11yFindings.set(page, findings);
+    // axe runs as a script in the page; a page loaded without scripts has only its HTML to show.
+    if (javaScriptEnabled !== false) a11yFindings.set(page, findings);
     await use(page);
     expect(pageErrors, "uncaught errors in the page").toEqual([]);
     expect(strayRequests, "requests to hosts other than the app's own").toEqual([]);

@@ -53,7 +53,7 @@ export function buildDifficultyRangeBar(low: number, high: number) {
           const n = i + 1;
           const on = low <= n && n <= high;
           return (
-            <Tooltip key={n} title={difficultyTooltip} placement="top" enterTouchDelay={0}>
+            <Tooltip key={n} title={difficultyTooltip} placement="top" enterTouchDelay={0} describeChild>
               <Box
                 data-testid="difficulty-segment"
                 data-on={on ? "true" : "false"}
