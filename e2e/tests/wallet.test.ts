@@ -133,7 +133,7 @@ test("the typical road: sign in, show the code, book it at the till, see it in t
   await cards.nth(0).click();
   await expect(page.getByRole("heading", { level: 1, name: "Kitap Detayları" })).toBeVisible();
   await expect(page.getByRole("heading", { name: first.name })).toBeVisible();
-  await expect(page.getByText(/^Fiyat: .+₺$/)).toBeVisible();
+  await expect(page.getByText(/^Fiyat: .+₺$/).filter({ visible: true })).toBeVisible();
   await snap(page, "transaction-book-details");
   await page.getByRole("button", { name: "Kapat", exact: true }).click();
   await page.getByRole("button", { name: "Geri" }).click();

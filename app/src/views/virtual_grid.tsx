@@ -76,12 +76,7 @@ export function VirtualGrid<T>({
     initialRect: { width: screenWidth, height: 800 },
   });
   return (
-    <Box
-      ref={scrollRef}
-      role="region"
-      aria-label={label}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: `${GRID_PADDING}px` }}
-    >
+    <Box ref={scrollRef} role="region" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: `${GRID_PADDING}px` }}>
       <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <Box
