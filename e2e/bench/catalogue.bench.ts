@@ -163,7 +163,7 @@ async function main() {
     await page.waitForTimeout(500);
 
     // Scroll from the top to the bottom, STEP px a frame; count the DOM halfway down.
-    const scroll = await traced(cdp, () => page.evaluate(FLING(STEP)) as Promise<{ height: number; nodes: number; frames: number; ms: number }>);
+    const scroll = await traced(cdp, () => page.evaluate<{ height: number; nodes: number; frames: number; ms: number }>(FLING(STEP)));
     const nodesWhileScrolled = scroll.result.nodes;
 
     console.log("tracing the append");
