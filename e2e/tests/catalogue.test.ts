@@ -197,7 +197,7 @@ test("a book's details show its difficulty and video solutions; an answer video 
   const dialog = page.getByRole("dialog", { name: /· Soru / });
   await expect(dialog).toBeVisible();
   const first = await dialog.getAttribute("aria-labelledby").then(() => dialog.getByRole("heading").textContent());
-  await expect(dialog.getByTestId("answer-player")).toHaveAttribute("data-status", /ready|failed/);
+  await expect(dialog.getByTestId("answer-player")).toHaveAttribute("data-status", "ready");
   await snap(page, "catalogue-answer-video");
 
   // "Sıradaki Soru" moves on once; a second press within the lock is ignored; after it, it moves again.

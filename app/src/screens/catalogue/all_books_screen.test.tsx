@@ -8,8 +8,13 @@ import { AllBooksPage } from "./all_books_screen";
 
 // jsdom lays nothing out; give the scrolling lists a screen's height so that their rows are drawn.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
-beforeAll(() => Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 }));
+const screenWidth = window.innerWidth;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
+  window.innerWidth = 390;
+});
 afterAll(() => {
+  window.innerWidth = screenWidth;
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
 });

@@ -1,6 +1,6 @@
 // `AllBooksPage`: the price notice, the recommended rows by heading, the paged grid of the whole catalogue, a live
 // text search and the filter sheet.
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from "react";
 import { Box, Button, Divider, IconButton, InputBase, Typography } from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import FilterListIcon from "@mui/icons-material/FilterList";
@@ -75,7 +75,7 @@ type Item =
   | { kind: "row"; books: Book[] }
   | { kind: "loader" };
 
-function CategorySection({ title, books, width }: { title: string; books: RecomendedBooks[]; width: number }) {
+const CategorySection = memo(function CategorySection({ title, books, width }: { title: string; books: RecomendedBooks[]; width: number }) {
   return (
     <Box component="section" aria-label={title} sx={{ pt: 1.5 }}>
       <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, px: 2, mb: 0.5 }}>
@@ -91,7 +91,34 @@ function CategorySection({ title, books, width }: { title: string; books: Recome
       </Box>
     </Box>
   );
-}
+});
+
+/** A row of the "Tüm Kitaplar" grid; drawn again only when its own inputs change. */
+const CatalogueRow = memo(function CatalogueRow({
+  books,
+  columns,
+  cellWidth,
+  cellHeight,
+  width,
+  deferImages,
+}: {
+  books: Book[];
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  width: number;
+  deferImages: boolean;
+}) {
+  return (
+    <GridRow
+      items={books}
+      columns={columns}
+      cellWidth={cellWidth}
+      cellHeight={cellHeight}
+      cell={(book) => <BookCard book={book} width={width} onTap={openBook} deferImage={deferImages} />}
+    />
+  );
+});
 
 /** The recommended rows, then "Tüm Kitaplar" with the loaded catalogue; only the rows near the screen are drawn. */
 function GroupedBooksList({
@@ -133,21 +160,32 @@ function GroupedBooksList({
   }, [titles, groups, books, columns, hasMore]);
 
   const rowHeight = cellHeight + GRID_GAP;
-  const estimate = (i: number) => {
-    const item = items[i];
-    switch (item.kind) {
-      case "section":
-        return 244;
-      case "none":
-        return 0;
-      case "heading":
-        return 44;
-      case "row":
-        return rowHeight;
-      case "loader":
-        return 96;
-    }
-  };
+  const estimate = useCallback(
+    (i: number) => {
+      switch (items[i].kind) {
+        case "section":
+          return 244;
+        case "none":
+          return 0;
+        case "heading":
+          return 44;
+        case "row":
+          return rowHeight;
+        case "loader":
+          return 96;
+      }
+    },
+    [items, rowHeight],
+  );
+  const itemKey = useCallback(
+    (i: number) => {
+      const item = items[i];
+      if (item.kind === "section" || item.kind === "none") return `t${i}`;
+      if (item.kind === "row") return `r${i}`;
+      return item.kind;
+    },
+    [items],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -156,13 +194,12 @@ function GroupedBooksList({
     overscan: 4,
     initialOffset,
     initialRect: { width, height: 800 },
-    getItemKey: (i) => {
-      const item = items[i];
-      if (item.kind === "section" || item.kind === "none") return `t${i}`;
-      if (item.kind === "row") return `r${i}`;
-      return item.kind;
-    },
+    getItemKey: itemKey,
+    // Scroll updates render in React's own time instead of inside each scroll event.
+    useFlushSync: false,
   });
+
+  const scrolling = virtualizer.isScrolling;
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -173,14 +210,15 @@ function GroupedBooksList({
   }, []);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    onOffset(el.scrollTop);
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEnd();
+    // The content is as high as the virtualizer says; asking the element would force a layout per event.
+    const top = e.currentTarget.scrollTop;
+    onOffset(top);
+    if (top + (virtualizer.scrollRect?.height ?? e.currentTarget.clientHeight) >= virtualizer.getTotalSize() - 1) onEnd();
   };
 
   return (
     <Box ref={scrollRef} data-testid="booksList" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           const measured = item.kind === "section" || item.kind === "heading" || item.kind === "loader";
@@ -189,7 +227,9 @@ function GroupedBooksList({
               key={v.key}
               data-index={v.index}
               ref={measured ? virtualizer.measureElement : undefined}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
+              // Positions change every frame: inline, so that no style rule is made per position.
+              style={{ transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
               {item.kind === "heading" && (
@@ -198,12 +238,13 @@ function GroupedBooksList({
                 </Typography>
               )}
               {item.kind === "row" && (
-                <GridRow
-                  items={item.books}
+                <CatalogueRow
+                  books={item.books}
                   columns={columns}
                   cellWidth={cellWidth}
                   cellHeight={cellHeight}
-                  cell={(book) => <BookCard book={book} width={width} onTap={openBook} />}
+                  width={width}
+                  deferImages={scrolling}
                 />
               )}
               {item.kind === "loader" && <Box sx={{ minHeight: 96 }}>{loading && showLoading()}</Box>}
@@ -262,7 +303,8 @@ function SearchList({ books }: { books: readonly Book[] }) {
         <Box
           component="ul"
           aria-label="Son Aramalar"
-          sx={{ m: 0, p: 0, listStyle: "none", height: virtualizer.getTotalSize(), position: "relative" }}
+          sx={{ m: 0, p: 0, listStyle: "none", position: "relative" }}
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((v) => {
             const book = books[v.index];
@@ -270,7 +312,8 @@ function SearchList({ books }: { books: readonly Book[] }) {
               <Box
                 component="li"
                 key={v.key}
-                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67, transform: `translateY(${v.start}px)` }}
+                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67 }}
+                style={{ transform: `translateY(${v.start}px)` }}
               >
                 <Box
                   component="button"
