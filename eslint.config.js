@@ -61,6 +61,8 @@ export default tseslint.config(
     settings: { "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })] },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Only the React Compiler needs this; we do not compile with it, and TanStack Virtual is our grid's library.
+      "react-hooks/incompatible-library": "off",
       "import-x/no-restricted-paths": ["error", { zones: layers }],
     },
   },

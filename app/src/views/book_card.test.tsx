@@ -53,7 +53,7 @@ describe("book cards", () => {
     const b = book({ price: "99,90", name: "Uzun Kitap" });
     render(<BookCard book={b} width={390} onTap={onTap} />);
     expect(screen.getByText("99,90 ₺")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Uzun Kitap" }));
+    fireEvent.click(screen.getByRole("button", { name: /Uzun Kitap/ }));
     expect(onTap).toHaveBeenCalledWith(b);
   });
 });

@@ -159,7 +159,6 @@ function CardFrame({ book, member, onTap, deferImage }: { book: CardBook; member
     <CardButton
       type="button"
       onClick={onTap}
-      aria-label={book.name}
       data-testid="book-card"
       style={{ width: member.cardWidth, margin: member.marginY ? `${member.marginY}px 0` : 0 }}
     >

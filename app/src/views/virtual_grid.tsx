@@ -67,7 +67,6 @@ export function VirtualGrid<T>({
   const { columns, cellWidth, cellHeight } = gridMetrics(screenWidth);
   const rows = rowsOf(items, columns);
   const rowHeight = cellHeight + GRID_GAP;
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

@@ -83,7 +83,7 @@ describe("live search", () => {
   it("leaves the catalogue alone: after Vazgeç the grid shows the loaded pages again", async () => {
     backend();
     await open();
-    expect(await screen.findByRole("button", { name: "Katalog Bir" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /^Katalog Bir/ })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Ara" }));
     // Before typing, the books loaded so far stand under the heading.
     expect(screen.getAllByTestId("search-row").map((r) => r.textContent)).toEqual([
@@ -93,7 +93,7 @@ describe("live search", () => {
     type("tar");
     expect(await screen.findByText("Bulunan TAR")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Vazgeç" }));
-    expect(await screen.findByRole("button", { name: "Katalog Bir" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /^Katalog Bir/ })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Bulunan TAR" })).toBeNull();
   });
 
@@ -121,7 +121,7 @@ describe("the recommended rows", () => {
     });
     const seen = recordRequests();
     await open();
-    await screen.findByRole("button", { name: "Katalog Bir" });
+    await screen.findByRole("button", { name: /^Katalog Bir/ });
     await waitFor(() => expect(calls).toBeGreaterThanOrEqual(1));
     const before = calls;
     fireEvent.scroll(screen.getByTestId("booksList"));

@@ -186,7 +186,6 @@ function GroupedBooksList({
     },
     [items],
   );
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -201,13 +200,12 @@ function GroupedBooksList({
 
   const scrolling = virtualizer.isScrolling;
 
+  // Only where the list comes back to; later offsets are the reader's own.
+  const [startOffset] = useState(initialOffset);
   useEffect(() => {
     const el = scrollRef.current;
-    const offset = initialOffset();
-    if (el && offset > 0) el.scrollTop = offset;
-    // Only when the list comes back; later offsets are the reader's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (el && startOffset > 0) el.scrollTop = startOffset;
+  }, [scrollRef, startOffset]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     // The content is as high as the virtualizer says; asking the element would force a layout per event.
@@ -286,7 +284,6 @@ function SearchRowImage({ book }: { book: Book }) {
 /** "Son Aramalar": one row per book; long lists draw only what is near the screen. */
 function SearchList({ books }: { books: readonly Book[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: books.length,
     getScrollElement: () => scrollRef.current,
