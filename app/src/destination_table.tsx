@@ -11,11 +11,15 @@ export const destinationTable: DestinationTable = {
     const { AnnouncementDetailScreen } = await import("./screens/announcement_detail");
     return ({ announcement }) => <AnnouncementDetailScreen announcement={announcement} />;
   },
+  bookDetails: async () => {
+    const { BookDetailsPage } = await import("./screens/catalogue/book_details");
+    return ({ book }) => <BookDetailsPage book={book} />;
+  },
   // Screens still to come open a plain page with a back arrow.
-  bookDetails: () => Promise.resolve(({ book }) => <PlainPage title={book.name} detail={`${book.publisher} · ${book.classYear}`} back />),
   publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
   scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
   pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
   digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
   branchList: () => Promise.resolve(() => <PlainPage title="BranchListScreen" back />),
+  publisherList: () => Promise.resolve(() => <PlainPage title="PublisherListScreen" back />),
 };

@@ -214,11 +214,12 @@ export type BookRow = {
   difficulty_level: string;
   demo_pdf: string;
   price: number;
+  price_text: string | null;
   created_at: number;
 };
 
 export const BOOK_SELECT = `SELECT b.id, b.barcode, b.name, p.name AS publisher, b.course, b.class_year, b.type, b.video_url,
-  b.difficulty_level, b.demo_pdf, b.price, b.created_at FROM books b JOIN publishers p ON p.id = b.publisher_id`;
+  b.difficulty_level, b.demo_pdf, b.price, b.price_text, b.created_at FROM books b JOIN publishers p ON p.id = b.publisher_id`;
 
 export function bookImageUrl(origin: string, id: number): string {
   return `${origin}/media/books/${id}.svg`;
@@ -238,7 +239,8 @@ export function bookJson(b: BookRow, origin: string) {
     videoUrl: absolute(origin, b.video_url),
     difficultyLevel: b.difficulty_level,
     demoPdf: absolute(origin, b.demo_pdf),
-    price: b.price.toFixed(2),
+    // The catalogue's own writing of the price ("245", "189,90"), else two decimals.
+    price: b.price_text ?? b.price.toFixed(2),
   };
 }
 

@@ -6,9 +6,11 @@ import { installErrorHandling } from "./http/errors.js";
 import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
 import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
+import { catalogueRoutes } from "./routes/catalogue.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
 import { mediaRoutes } from "./routes/media.js";
+import { publisherRoutes } from "./routes/publishers.js";
 import { walletRoutes } from "./routes/wallet.js";
 
 export const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -99,6 +101,8 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   app.get("/health", async () => ({ ok: true }));
   await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => contentRoutes(scope, ctx));
+  await app.register(catalogueRoutes, ctx);
+  await app.register(publisherRoutes, ctx);
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
   if (dev) await app.register(async (scope) => devRoutes(scope, ctx));

@@ -65,7 +65,12 @@ describe("content routes", () => {
       });
       expect(p.image_url).toMatch(/^http:\/\/localhost(:\d+)?\/media\/publishers\/\d+\.svg$/);
     }
-    expect(publishers.some((p) => Array.isArray(p.description_video_url) && p.description_video_url.length === 0)).toBe(true);
+    for (const p of publishers) {
+      const videos = p.description_video_url as { videoURL: string; title: string }[];
+      expect(videos.length, String(p.name)).toBeGreaterThanOrEqual(2);
+      expect(videos.length, String(p.name)).toBeLessThanOrEqual(3);
+      for (const v of videos) expect(v.videoURL).toMatch(/^https:\/\/(www\.youtube\.com\/watch\?v=|youtu\.be\/)[\w-]{11}$/);
+    }
   });
 
   it("lists stories of the three types dated around now, some expired", async () => {

@@ -57,6 +57,8 @@ export async function snap(page: Page, name: string): Promise<void> {
 /** Seeds the preference store (Capacitor's web storage) before the app starts. */
 export async function seedPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
   await context.addInitScript((entries) => {
+    // Only the app's own page: an embedded frame (a blocked video player) has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem("zarnel-seeded")) return;
     sessionStorage.setItem("zarnel-seeded", "1");
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);

@@ -9,7 +9,8 @@ export type HeaderSet =
   | "bearer" // "Authorization": "Bearer " + token; nothing is sent without a token
   | "json" // "Content-Type": "application/json"
   | "none"
-  | "accept"; // "Accept": "application/json" only
+  | "accept" // "Accept": "application/json" only
+  | "tokenJsonOrEmpty"; // as tokenJson, but an empty "Authorization" when no token is stored
 
 /** raw: appended to the address unchanged; enc: percent-encoded as a query value. */
 export type QueryMode = "raw" | "enc";
@@ -64,6 +65,10 @@ export async function buildHeaders(set: HeaderSet): Promise<Record<string, strin
       // Without a token the literal text "null" is sent; the backend's answer decides.
       const token = (await preferences().getString(PrefKeys.sessionToken)) ?? "null";
       return set === "token" ? { Authorization: token } : { Authorization: token, "Content-Type": "application/json" };
+    }
+    case "tokenJsonOrEmpty": {
+      const token = (await preferences().getString(PrefKeys.sessionToken)) ?? "";
+      return { Authorization: token, "Content-Type": "application/json" };
     }
     case "bearer": {
       const token = await preferences().getString(PrefKeys.sessionToken);

@@ -1,5 +1,6 @@
-// A book of the catalogue lists, search results and barcode look-ups.
-import { asObject, reqInt, reqText } from "./json";
+// The catalogue's book records: a book of the lists, a recommended book with its category link, and the
+// headings of the recommended list.
+import { DecodeError, asObject, isObject, reqInt, reqText } from "./json";
 
 export type Book = {
   barcodeText: string;
@@ -28,7 +29,7 @@ function textForm(value: unknown): string {
 }
 
 export const Book = {
-  fromJson(json: unknown): Book {
+  fromJson(this: void, json: unknown): Book {
     const obj = asObject(json, "Book");
     reqInt(obj, "id");
     reqText(obj, "type");
@@ -46,3 +47,75 @@ export const Book = {
     };
   },
 };
+
+/** The link of a recommended book to its heading. */
+export type Categories = {
+  /** The `id` of a `CategoryTitle`. */
+  recommendedbooksCategoryId: number;
+  /** Sort key inside the heading's row, compared as text. */
+  sort: string;
+};
+
+export const Categories = {
+  fromJson(this: void, json: unknown): Categories {
+    const obj = asObject(json, "categories");
+    return { recommendedbooksCategoryId: reqInt(obj, "recommendedbooks_category_id"), sort: textForm(obj.sort) };
+  },
+};
+
+/** An entry of the recommended list (the backend's spelling, with one m). */
+export type RecomendedBooks = Omit<Book, "price"> & {
+  price: string;
+  /** Sort key of the recommended list, compared as text. */
+  order: string;
+  categories: Categories;
+};
+
+export const RecomendedBooks = {
+  fromJson(this: void, json: unknown): RecomendedBooks {
+    const obj = asObject(json, "RecomendedBooks");
+    reqInt(obj, "id");
+    reqText(obj, "type");
+    reqText(obj, "categoryType");
+    if (!isObject(obj.categories)) throw new DecodeError("categories", "expected a JSON object");
+    return {
+      barcodeText: reqText(obj, "barcodeText"),
+      name: reqText(obj, "name"),
+      publisher: reqText(obj, "publisher"),
+      course: reqText(obj, "course"),
+      classYear: reqText(obj, "classYear"),
+      imageUrl: reqText(obj, "imageUrl"),
+      videoUrl: reqText(obj, "videoUrl"),
+      // Unlike a list book, a number here is refused.
+      price: reqText(obj, "price"),
+      difficultyLevel: reqText(obj, "difficultyLevel"),
+      demoPdf: reqText(obj, "demoPdf"),
+      order: reqText(obj, "order"),
+      categories: Categories.fromJson(obj.categories),
+    };
+  },
+};
+
+/** A heading of the recommended list. */
+export type CategoryTitle = {
+  id: number;
+  /** The heading text. */
+  categoryType: string;
+  /** Sort key of the headings, compared as text. */
+  order: string;
+};
+
+export const CategoryTitle = {
+  fromJson(this: void, json: unknown): CategoryTitle {
+    const obj = asObject(json, "CategoryTitle");
+    return { id: reqInt(obj, "id"), categoryType: reqText(obj, "categoryType"), order: reqText(obj, "order") };
+  },
+};
+
+/** The fields a book's details page reads; both record kinds have them. */
+export type AnyBook = Book | RecomendedBooks;
+
+/** Orders texts by their UTF-16 code units, a prefix before the longer text ("1" < "10" < "2"). */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -3,7 +3,7 @@
 // screen imports and every screen out of the first download.
 import type { ReactNode } from "react";
 import type { Announcement } from "../model/announcement";
-import type { Book } from "../model/book";
+import type { AnyBook } from "../model/book";
 import type { Offer } from "../model/offer";
 import type { Publisher } from "../model/publisher";
 import { navigator } from "./navigator";
@@ -12,12 +12,13 @@ import { navigator } from "./navigator";
 export type Destinations = {
   offerDetail: { offer: Offer };
   announcementDetail: { announcement: Announcement };
-  bookDetails: { book: Book };
+  bookDetails: { book: AnyBook };
   publisherDetail: { publisher: Publisher };
   scanBook: { studentId: string };
   pdfViewer: { pdfUrl: string };
   digitalLibrary: Record<string, never>;
   branchList: Record<string, never>;
+  publisherList: Record<string, never>;
 };
 
 export type DestinationName = keyof Destinations;

@@ -28,4 +28,11 @@ export const Palette = {
   tileBorder: "#F4F4F4",
   storyRingNew: "linear-gradient(135deg, #F8BBD0, #A4065F)",
   storyRingViewed: "linear-gradient(135deg, #F5F5F5, #E0E0E0)",
+
+  // Catalogue: book cards, filter sheet, book details and its video solutions.
+  deepOrange: "#FF5722",
+  orangeAccent: "#FFAB40",
+  chipGrey: "#E0E0E0",
+  difficultyOff: "#E0E0E0",
+  videoBackdrop: "#000000",
 } as const;

@@ -5,7 +5,7 @@ import { seedDatabase } from "./seed.js";
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const migrationSql = readFileSync(new URL("./migration.sql", import.meta.url), "utf8");
 
 /**

@@ -223,3 +223,65 @@ CREATE TABLE teacher_campaign_weeks (
   earned_cashback   REAL    NOT NULL,
   PRIMARY KEY (campaign_id, week)
 );
+
+-- Catalogue: the books' display price, search and sort keys; recommended rows; video
+-- solutions (units, tests, questions with their answer videos); offers shown only on
+-- their publisher's page.
+ALTER TABLE books ADD COLUMN price_text TEXT;                         -- as the catalogue writes it ("245", "189,90"); NULL: price with two decimals
+ALTER TABLE books ADD COLUMN sort_key TEXT NOT NULL DEFAULT '';      -- Turkish alphabetical order as plain text order
+ALTER TABLE books ADD COLUMN search_key TEXT NOT NULL DEFAULT '';    -- name and publisher folded (case, i's, accents)
+ALTER TABLE books ADD COLUMN difficulty_score REAL NOT NULL DEFAULT 5; -- 1 to 10, for sorting by difficulty
+CREATE INDEX books_by_sort ON books (sort_key, id);
+CREATE INDEX books_by_class ON books (class_year, course);
+
+ALTER TABLE offers ADD COLUMN on_home INTEGER NOT NULL DEFAULT 1;    -- 0: only on the publisher's page
+
+CREATE TABLE recommendation_categories (
+  id             INTEGER PRIMARY KEY,
+  category_type  TEXT    NOT NULL,   -- the heading
+  sort_order     TEXT    NOT NULL,   -- compared as text by the app
+  created_at     INTEGER NOT NULL
+);
+
+CREATE TABLE recommended_books (
+  id             INTEGER PRIMARY KEY,
+  book_id        INTEGER NOT NULL REFERENCES books(id),
+  category_id    INTEGER NOT NULL,   -- may name a category that no longer exists
+  category_type  TEXT    NOT NULL,
+  sort           TEXT    NOT NULL,   -- place in its row, compared as text
+  order_text     TEXT    NOT NULL,
+  created_at     INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL
+);
+
+CREATE TABLE video_solutions (
+  book_id     INTEGER PRIMARY KEY REFERENCES books(id),
+  ext_id      TEXT    NOT NULL UNIQUE,
+  hash        TEXT    NOT NULL,
+  created_at  INTEGER NOT NULL,
+  updated_at  INTEGER NOT NULL
+);
+
+CREATE TABLE solution_units (
+  id         INTEGER PRIMARY KEY,
+  book_id    INTEGER NOT NULL REFERENCES video_solutions(book_id),
+  position   INTEGER NOT NULL,
+  unit_name  TEXT    NOT NULL
+);
+CREATE INDEX solution_units_by_book ON solution_units (book_id, position);
+
+CREATE TABLE solution_tests (
+  id         INTEGER PRIMARY KEY,
+  unit_id    INTEGER NOT NULL REFERENCES solution_units(id),
+  position   INTEGER NOT NULL,
+  test_name  TEXT    NOT NULL
+);
+CREATE INDEX solution_tests_by_unit ON solution_tests (unit_id, position);
+
+CREATE TABLE solution_questions (
+  test_id       INTEGER NOT NULL REFERENCES solution_tests(id),
+  position      INTEGER NOT NULL,
+  question_num  TEXT    NOT NULL,
+  answer_url    TEXT    NOT NULL,
+  PRIMARY KEY (test_id, position)
+) WITHOUT ROWID;

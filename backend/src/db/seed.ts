@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { makeEan13 } from "../lib/ean13.js";
 import { round2 } from "../lib/money.js";
 import { seededRandom } from "../lib/prng.js";
+import { seedCatalogue } from "./seed_catalogue.js";
 import { BOOK_TYPES, BRANCHES, CLASS_YEARS, COURSE_BRANDS, DIFFICULTIES, PROVINCES, PUBLISHER_NAMES, SCHOOL_KINDS, SUBJECTS } from "./seed_data.js";
 
 const MIN = 60_000;
@@ -585,4 +586,6 @@ export function seedDatabase(db: Database.Database, now: number): void {
     1,
     -12 * 86400,
   );
+
+  seedCatalogue(db, now);
 }

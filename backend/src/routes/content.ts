@@ -45,7 +45,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: AppContext): Prom
     requireStudent(db, request);
     const origin = requestOrigin(request);
     const now = ctx.now();
-    const rows = db.prepare("SELECT * FROM offers ORDER BY id").all() as OfferRow[];
+    const rows = db.prepare("SELECT * FROM offers WHERE on_home = 1 ORDER BY id").all() as OfferRow[];
     return rows.map((o) => offerJson(o, origin, now));
   });
 

@@ -1,0 +1,573 @@
+// `AllBooksPage`: the price notice, the recommended rows by heading, the paged grid of the whole catalogue, a live
+// text search and the filter sheet.
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from "react";
+import { Box, Button, Divider, IconButton, InputBase, Typography } from "@mui/material";
+import SearchIcon from "@mui/icons-material/Search";
+import FilterListIcon from "@mui/icons-material/FilterList";
+import ErrorOutlineIcon from "@mui/icons-material/BrokenImageOutlined";
+import { keepPreviousData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { BookService, filterQuery, searchBooks, sortByOrder, type BookFilter } from "../../api/book_service";
+import type { Book, CategoryTitle, RecomendedBooks } from "../../model/book";
+import { openDestination } from "../../navigation/destinations";
+import { useNavigator } from "../../navigation/navigator";
+import { showModalBottomSheet } from "../../navigation/ui_host";
+import { AppLayout } from "../../utils/app_layout";
+import { TextStyles } from "../../utils/app_style";
+import { showLoading } from "../../utils/helper_methods";
+import { log } from "../../utils/log";
+import { BookCard, RecommendedBookCard, isValidImageUrl } from "../../views/book_card";
+import { mediaUrl } from "../../views/offers/network_image";
+import { ShimmerBlock } from "../../views/shimmer";
+import { GRID_GAP, GRID_PADDING, GridRow, gridMetrics, rowsOf } from "../../views/virtual_grid";
+import { defaultFilter, groupBooksByCategory, shouldSearch } from "./catalogue_logic";
+import { CatalogueAppBar, emptyStateView } from "./catalogue_parts";
+import { applyFilter } from "./filter_apply";
+import { FilterSheet } from "./filter_sheet";
+import { SearchResultsPage } from "./search_results";
+
+export { emptyStateView };
+
+// The sheet's values live beside the page, not in it, and outlive it; every opening resets them.
+let filterValues: BookFilter = defaultFilter();
+
+export const noticeText =
+  "** Belirtilen fiyatlar kitapların liste fiyatlarıdır, kitapları en uygun fiyata almak için size en yakın Orvak Kitabevleri şubesini ziyaret edebilirsiniz!";
+
+const openBook = (book: Book) => void openDestination("bookDetails", { book });
+
+/** A card-shaped placeholder: a square block and two short bars. */
+export function _buildBookCardShimmer(width: number) {
+  const w = 0.3 * width;
+  return (
+    <Box data-testid="book-card-shimmer" sx={{ width: w, display: "flex", flexDirection: "column", gap: "6px" }}>
+      <ShimmerBlock width={w} height={w} radius={8} />
+      <ShimmerBlock width={w * 0.8} height={10} />
+      <ShimmerBlock width={w * 0.5} height={10} />
+    </Box>
+  );
+}
+
+export function _buildShimmerPlaceholder() {
+  return <ShimmerBlock width={50} height={50} radius={8} />;
+}
+
+const recommendedKey = ["catalogue", "recommended"] as const;
+
+/** Scrolls an element to `to` over `ms` with an ease-out curve. */
+function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * (1 - Math.pow(1 - t, 3));
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+type Item =
+  | { kind: "section"; key: string; books: RecomendedBooks[] }
+  | { kind: "none"; key: string }
+  | { kind: "heading" }
+  | { kind: "row"; books: Book[] }
+  | { kind: "loader" };
+
+function CategorySection({ title, books, width }: { title: string; books: RecomendedBooks[]; width: number }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ pt: 1.5 }}>
+      <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, px: 2, mb: 0.5 }}>
+        {title}
+      </Typography>
+      <Box
+        data-testid="category-row"
+        sx={{ height: 200, display: "flex", gap: "16px", overflowX: "auto", overflowY: "hidden", px: 2, alignItems: "flex-start" }}
+      >
+        {books.map((book, i) => (
+          <RecommendedBookCard key={`${book.barcodeText}-${i}`} book={book} width={width} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The recommended rows, then "Tüm Kitaplar" with the loaded catalogue; only the rows near the screen are drawn. */
+function GroupedBooksList({
+  titles,
+  groups,
+  books,
+  hasMore,
+  loading,
+  width,
+  initialOffset,
+  onOffset,
+  onEnd,
+  scrollRef,
+}: {
+  titles: readonly CategoryTitle[];
+  groups: Map<string, RecomendedBooks[]>;
+  books: readonly Book[];
+  hasMore: boolean;
+  loading: boolean;
+  width: number;
+  initialOffset: () => number;
+  onOffset: (offset: number) => void;
+  onEnd: () => void;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const { columns, cellWidth, cellHeight } = gridMetrics(width);
+  const items = useMemo<Item[]>(() => {
+    const out: Item[] = [];
+    titles.forEach((title, i) => {
+      const group = groups.get(title.categoryType);
+      out.push(group ? { kind: "section", key: title.categoryType, books: group } : { kind: "none", key: title.categoryType });
+      if (i === titles.length - 1) {
+        out.push({ kind: "heading" });
+        for (const row of rowsOf(books, columns)) out.push({ kind: "row", books: row });
+      }
+    });
+    if (hasMore) out.push({ kind: "loader" });
+    return out;
+  }, [titles, groups, books, columns, hasMore]);
+
+  const rowHeight = cellHeight + GRID_GAP;
+  const estimate = (i: number) => {
+    const item = items[i];
+    switch (item.kind) {
+      case "section":
+        return 244;
+      case "none":
+        return 0;
+      case "heading":
+        return 44;
+      case "row":
+        return rowHeight;
+      case "loader":
+        return 96;
+    }
+  };
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: estimate,
+    overscan: 4,
+    initialOffset,
+    initialRect: { width, height: 800 },
+    getItemKey: (i) => {
+      const item = items[i];
+      if (item.kind === "section" || item.kind === "none") return `t${i}`;
+      if (item.kind === "row") return `r${i}`;
+      return item.kind;
+    },
+  });
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    const offset = initialOffset();
+    if (el && offset > 0) el.scrollTop = offset;
+    // Only when the list comes back; later offsets are the reader's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    onOffset(el.scrollTop);
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEnd();
+  };
+
+  return (
+    <Box ref={scrollRef} data-testid="booksList" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = items[v.index];
+          const measured = item.kind === "section" || item.kind === "heading" || item.kind === "loader";
+          return (
+            <Box
+              key={v.key}
+              data-index={v.index}
+              ref={measured ? virtualizer.measureElement : undefined}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
+            >
+              {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
+              {item.kind === "heading" && (
+                <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, px: 2, pt: 2, pb: 1 }}>
+                  Tüm Kitaplar
+                </Typography>
+              )}
+              {item.kind === "row" && (
+                <GridRow
+                  items={item.books}
+                  columns={columns}
+                  cellWidth={cellWidth}
+                  cellHeight={cellHeight}
+                  cell={(book) => <BookCard book={book} width={width} onTap={openBook} />}
+                />
+              )}
+              {item.kind === "loader" && <Box sx={{ minHeight: 96 }}>{loading && showLoading()}</Box>}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function SearchRowImage({ book }: { book: Book }) {
+  const [state, setState] = useState<{ url: string; status: "loading" | "done" | "failed" }>({ url: book.imageUrl, status: "loading" });
+  const status = state.url === book.imageUrl ? state.status : "loading";
+  if (book.imageUrl === "")
+    return <Box component="img" src="/assets/images/book_one.png" alt="" sx={{ width: 80, height: 50, objectFit: "contain" }} />;
+  return (
+    <Box sx={{ width: 80, height: 50, position: "relative", display: "flex", justifyContent: "center", alignItems: "center", flexShrink: 0 }}>
+      {status === "loading" && <Box sx={{ position: "absolute" }}>{_buildShimmerPlaceholder()}</Box>}
+      {status === "failed" || !isValidImageUrl(book.imageUrl) ? (
+        <ErrorOutlineIcon aria-label="Resim yüklenemedi" sx={{ color: "grey.500" }} />
+      ) : (
+        <img
+          src={mediaUrl(book.imageUrl)}
+          alt=""
+          width={35}
+          height={50}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState({ url: book.imageUrl, status: "done" })}
+          onError={() => setState({ url: book.imageUrl, status: "failed" })}
+          style={{ height: 50, width: "auto", maxWidth: 80, objectFit: "contain", opacity: status === "done" ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** "Son Aramalar": one row per book; long lists draw only what is near the screen. */
+function SearchList({ books }: { books: readonly Book[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: books.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 67,
+    overscan: 6,
+    initialRect: { width: 390, height: 800 },
+  });
+  return (
+    <>
+      <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall, fontSize: 16, px: 2, pt: 1.5, pb: 1 }}>
+        Son Aramalar
+      </Typography>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box
+          component="ul"
+          aria-label="Son Aramalar"
+          sx={{ m: 0, p: 0, listStyle: "none", height: virtualizer.getTotalSize(), position: "relative" }}
+        >
+          {virtualizer.getVirtualItems().map((v) => {
+            const book = books[v.index];
+            return (
+              <Box
+                component="li"
+                key={v.key}
+                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67, transform: `translateY(${v.start}px)` }}
+              >
+                <Box
+                  component="button"
+                  type="button"
+                  data-testid="search-row"
+                  onClick={() => openBook(book)}
+                  sx={{
+                    all: "unset",
+                    boxSizing: "border-box",
+                    cursor: "pointer",
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 2,
+                    width: "100%",
+                    height: 66,
+                    px: 2,
+                  }}
+                >
+                  <SearchRowImage book={book} />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography noWrap sx={TextStyles.DescriptionNormalBig}>
+                      {book.name}
+                    </Typography>
+                    <Typography noWrap sx={{ ...TextStyles.DescriptionNormalSmall, color: "text.secondary" }}>
+                      {book.publisher}
+                    </Typography>
+                  </Box>
+                </Box>
+                <Divider />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+export function AllBooksPage() {
+  const nav = useNavigator();
+  const { width } = AppLayout.useSize();
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  // The last text that qualified for a live search; its query is keyed on it.
+  const [liveText, setLiveText] = useState<string | null>(null);
+  const [liveAnswer, setLiveAnswer] = useState<{ text: string; books: Book[] } | null>(null);
+  const [, setSortIndex] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const savedOffset = useRef(0);
+  const alive = useRef(true);
+  const readSavedOffset = useCallback(() => savedOffset.current, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const titlesQuery = useQuery({
+    queryKey: ["catalogue", "titles"],
+    queryFn: async ({ signal }) => {
+      try {
+        return sortByOrder(await BookService.fetchCategoryTitles({ signal }));
+      } catch (error) {
+        log("Error fetching titles: ", error);
+        throw error;
+      }
+    },
+  });
+  const titles = useMemo(() => titlesQuery.data ?? [], [titlesQuery.data]);
+
+  const booksQuery = useInfiniteQuery({
+    queryKey: ["catalogue", "books"],
+    queryFn: async ({ pageParam, signal }) => {
+      try {
+        return (await BookService.fetchBooks(pageParam, { signal })).books;
+      } catch (error) {
+        log("Error fetching more books: ", error);
+        throw error;
+      }
+    },
+    initialPageParam: 1,
+    // An empty page ends paging for the life of the page; a failed one is asked for again next time.
+    getNextPageParam: (last, _all, lastParam) => (last.length === 0 ? undefined : lastParam + 1),
+  });
+  const pages = booksQuery.data?.pages;
+  const catalogue = useMemo(() => pages?.flat() ?? [], [pages]);
+  const pageCount = pages?.length ?? 0;
+  const hasMore = booksQuery.data ? booksQuery.hasNextPage : true;
+  const loading = booksQuery.isFetching;
+
+  const recommended = useQuery({ queryKey: recommendedKey, queryFn: ({ signal }) => BookService.fetchRecommendedBooks({ signal }) });
+  const { refetch: refetchRecommended } = recommended;
+  const groups = useMemo(() => groupBooksByCategory(recommended.data ?? [], titles), [recommended.data, titles]);
+
+  // The body outside search mode asks again on each of its rebuilds (a page load, leaving search mode, the
+  // headings' arrival); what is on screen stays while it does.
+  const firstBuild = useRef(true);
+  useEffect(() => {
+    if (firstBuild.current) {
+      firstBuild.current = false;
+      return;
+    }
+    if (!searchMode) void refetchRecommended();
+  }, [pageCount, searchMode, titles, refetchRecommended]);
+
+  const fetchMoreRef = useRef<() => void>(() => {});
+  const _fetchMoreBooks = useCallback(() => fetchMoreRef.current(), []);
+  useEffect(() => {
+    fetchMoreRef.current = () => {
+      if (booksQuery.isFetching || (booksQuery.data && !booksQuery.hasNextPage)) return;
+      if (!booksQuery.data) void booksQuery.refetch();
+      else void booksQuery.fetchNextPage();
+    };
+  });
+
+  // After a page with books arrives, move the list on a little so that the new books come into view.
+  const lastPages = useRef(0);
+  useEffect(() => {
+    // The first page opens the list at its top; the nudge is for pages fetched at the end of the list.
+    const grew = pageCount > 1 && pageCount > lastPages.current && (pages?.[pageCount - 1]?.length ?? 0) > 0;
+    lastPages.current = pageCount;
+    if (!grew) return;
+    let cancelAnimation = () => {};
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (!el) return;
+      const max = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop + 150 < max) cancelAnimation = animateScroll(el, el.scrollTop + 150, 300);
+      else el.scrollTop = max;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimation();
+    };
+  }, [pageCount, pages]);
+
+  const live = useQuery({
+    queryKey: ["catalogue", "textsearch", liveText],
+    queryFn: ({ signal }) => searchBooks(liveText ?? "", { signal }),
+    enabled: liveText !== null,
+    placeholderData: keepPreviousData,
+  });
+  // Only the answer for the text now in the field is taken; an older one can never replace it.
+  if (liveText !== null && live.isSuccess && !live.isPlaceholderData && live.data && liveAnswer?.books !== live.data) {
+    setLiveAnswer({ text: liveText, books: live.data });
+  }
+
+  const _handleSearch = (text: string, fullSearch = false) => {
+    if (!shouldSearch(text, fullSearch)) return;
+    if (!fullSearch) {
+      setLiveText(text);
+      return;
+    }
+    void searchBooks(text).then((books) => {
+      if (books && alive.current) void nav.push(<SearchResultsPage searchText={text} books={books} />);
+    });
+  };
+
+  const enterSearch = () => {
+    setSearchText("");
+    setSearchMode(true);
+  };
+  const leaveSearch = () => {
+    setSearchText("");
+    setLiveText(null);
+    setLiveAnswer(null);
+    setSearchMode(false);
+  };
+
+  const _resetFilters = () => {
+    filterValues = defaultFilter();
+    setSortIndex(0);
+  };
+  const _showFilterBottomSheet = () =>
+    void showModalBottomSheet((close) => (
+      <FilterSheet
+        initial={filterValues}
+        initialSort={0}
+        sliderMax={2000}
+        onChange={(filter, sortIndex) => {
+          filterValues = filter;
+          setSortIndex(sortIndex);
+        }}
+        onApply={(filter) => applyFilter(filterQuery(filter, "1000"), () => close(), nav)}
+      />
+    ));
+  const _openFilterBottomSheet = () => {
+    _resetFilters();
+    _showFilterBottomSheet();
+  };
+
+  const shownSearch = liveAnswer?.books ?? catalogue;
+
+  const _buildSearchBar = () => (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        _handleSearch(searchText, true);
+      }}
+      sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%", bgcolor: "grey.100", borderRadius: "10px", px: 1.5, height: 40 }}
+    >
+      <SearchIcon sx={{ color: "grey.600" }} />
+      <InputBase
+        value={searchText}
+        placeholder="Kitap adı, yayınevi..."
+        inputProps={{ "aria-label": "Kitap ara", enterKeyHint: "search", type: "search" }}
+        onChange={(e) => {
+          setSearchText(e.target.value);
+          _handleSearch(e.target.value);
+        }}
+        sx={{ flex: 1, fontSize: 14 }}
+      />
+    </Box>
+  );
+
+  const _buildBooksList = () => {
+    if (recommended.data === undefined) {
+      if (recommended.isError) {
+        return (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+            <Typography>{`Error: ${String(recommended.error)}`}</Typography>
+          </Box>
+        );
+      }
+      if (recommended.isPending) {
+        return (
+          <Box data-testid="shimmer-grid" sx={{ flex: 1, overflow: "hidden", px: `${GRID_PADDING}px` }}>
+            <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "8px" }}>
+              {Array.from({ length: 12 }, (_, i) => (
+                <Box key={i} sx={{ aspectRatio: "0.6", display: "flex", justifyContent: "center" }}>
+                  {_buildBookCardShimmer(width)}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        );
+      }
+      return <Typography sx={{ m: "auto" }}>Kitap bulunamadı.</Typography>;
+    }
+    return (
+      <GroupedBooksList
+        titles={titles}
+        groups={groups}
+        books={catalogue}
+        hasMore={hasMore}
+        loading={loading}
+        width={width}
+        initialOffset={readSavedOffset}
+        onOffset={(offset) => {
+          savedOffset.current = offset;
+        }}
+        onEnd={_fetchMoreBooks}
+        scrollRef={scrollRef}
+      />
+    );
+  };
+
+  const _buildBody = () => {
+    if (searchMode) {
+      if (shownSearch.length > 0) return <SearchList books={shownSearch} />;
+      return <Box sx={{ flex: 1 }}>{emptyStateView()}</Box>;
+    }
+    return (
+      <>
+        <Typography sx={{ ...TextStyles.DescriptionGrey, px: 2, py: 1 }}>{noticeText}</Typography>
+        {_buildBooksList()}
+      </>
+    );
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <CatalogueAppBar
+        title={searchMode ? _buildSearchBar() : "Tüm Kitaplar"}
+        onClose={() => nav.pop()}
+        actions={
+          searchMode ? (
+            <Button onClick={leaveSearch} sx={{ color: "text.primary", minWidth: 0, px: 1.5 }}>
+              Vazgeç
+            </Button>
+          ) : (
+            <>
+              <IconButton aria-label="Ara" onClick={enterSearch}>
+                <SearchIcon />
+              </IconButton>
+              <IconButton aria-label="Filtrele" onClick={_openFilterBottomSheet}>
+                <FilterListIcon />
+              </IconButton>
+            </>
+          )
+        }
+      />
+      {_buildBody()}
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { BookCard, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
+import { Book } from "../model/book";
+import { bookJson } from "../../test/fixtures/catalogue";
+
+describe("isValidImageUrl", () => {
+  it.each<[string | null | undefined, boolean]>([
+    ["https://media.test/books/1.png", true],
+    ["/media/books/1.svg", true],
+    ["https://media.test", false],
+    ["https://media.test/", true],
+    ["cover.png", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+    ["https://media.test/%zz.png", false],
+    ["https://media.test:abc/a.png", false],
+    ["http://[::1/a.png", false],
+  ])("%j → %s", (url, valid) => {
+    expect(isValidImageUrl(url)).toBe(valid);
+  });
+});
+
+const book = (change: Record<string, unknown> = {}) => Book.fromJson(bookJson(change));
+const images = (c: HTMLElement) => [...c.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+
+describe("book cards", () => {
+  it.each(["", "cover.png", "https://media.test", "https://media.test:x/a.png"])("%j shows a placeholder and asks nothing", (imageUrl) => {
+    const { container } = render(<BookCard book={book({ imageUrl })} width={390} onTap={() => {}} />);
+    const srcs = images(container);
+    expect(srcs).toHaveLength(1);
+    expect(placeholderImages).toContain(srcs[0]);
+  });
+
+  it("shows the error icon, not a placeholder, when a valid cover fails", () => {
+    const { container } = render(<SearchResultBookCard book={book({ imageUrl: "https://media.test/x.png" })} width={390} onTap={() => {}} />);
+    fireEvent.error(container.querySelector('img[src="https://media.test/x.png"]')!);
+    expect(screen.getByRole("img", { name: "Resim yüklenemedi" })).toBeInTheDocument();
+    expect(container.querySelectorAll("img")).toHaveLength(0);
+  });
+
+  it("loads covers lazily and decodes them off the main thread", () => {
+    const { container } = render(<BookCard book={book({ imageUrl: "https://media.test/y.png" })} width={390} onTap={() => {}} />);
+    const cover = container.querySelector('img[src="https://media.test/y.png"]')!;
+    expect(cover).toHaveAttribute("loading", "lazy");
+    expect(cover).toHaveAttribute("decoding", "async");
+    expect(cover).toHaveAttribute("height");
+  });
+
+  it("shows the price as it came followed by a space and the lira sign; a tap hands the book back", () => {
+    const onTap = vi.fn();
+    const b = book({ price: "99,90", name: "Uzun Kitap" });
+    render(<BookCard book={b} width={390} onTap={onTap} />);
+    expect(screen.getByText("99,90 ₺")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Uzun Kitap" }));
+    expect(onTap).toHaveBeenCalledWith(b);
+  });
+});
