@@ -7,6 +7,7 @@ import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
 import { accountRoutes } from "./routes/account.js";
 import { appShellRoutes } from "./routes/app_shell.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
+import { catalogueMediaRoutes } from "./routes/catalogue_media.js";
 import { contentRoutes } from "./routes/content.js";
 import { devRoutes } from "./routes/dev.js";
 import { mediaRoutes } from "./routes/media.js";
@@ -105,6 +106,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(publisherRoutes, ctx);
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
+  await app.register(catalogueMediaRoutes, ctx);
   if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
   appShellRoutes(app, opts.appDir ?? DEFAULT_APP_DIR);
 

@@ -196,10 +196,23 @@ export function solutionTest(db: Db, testId: number): { test_name: string; quest
     .get(testId) as { test_name: string; question_count: number } | undefined;
 }
 
-export function bookForMedia(db: Db, id: number): { id: number; name: string; publisher: string; course: string; class_year: string } | undefined {
+export type MediaBookRow = { id: number; name: string; publisher: string; course: string; class_year: string; demo_pdf: string };
+
+export function bookForMedia(db: Db, id: number): MediaBookRow | undefined {
   return db
     .prepare(
-      "SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
+      "SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year, b.demo_pdf FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
     )
-    .get(id) as { id: number; name: string; publisher: string; course: string; class_year: string } | undefined;
+    .get(id) as MediaBookRow | undefined;
+}
+
+/** Books with a demo PDF of the given classes whose title starts with `titleStart` (any, when empty). */
+export function booksWithDemo(db: Db, classYears: string[], titleStart: string, limit: number): MediaBookRow[] {
+  return db
+    .prepare(
+      `SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year, b.demo_pdf FROM books b JOIN publishers p ON p.id = b.publisher_id
+        WHERE b.demo_pdf <> '' AND b.class_year IN (${classYears.map(() => "?").join(", ")}) AND substr(b.name, 1, ?) = ?
+        ORDER BY b.created_at DESC, b.id LIMIT ?`,
+    )
+    .all(...classYears, titleStart.length, titleStart, limit) as MediaBookRow[];
 }

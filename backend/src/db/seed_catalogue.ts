@@ -136,7 +136,9 @@ export function seedCatalogue(db: Database.Database, now: number): void {
       const subjects = SUBJECTS_BY_CLASS[classYear].filter((s) => !profile.subjects || profile.subjects.includes(s));
       if (subjects.length === 0) continue;
       const subject = subjects[Math.floor(rnd() * subjects.length)];
-      const kind = subject === "REHBERLİK" ? BOOK_KINDS[3] : kinds[Math.floor(rnd() * kinds.length)];
+      let kind = subject === "REHBERLİK" ? BOOK_KINDS[3] : kinds[Math.floor(rnd() * kinds.length)];
+      // Video-solved series are the rarer kind of question bank.
+      if (kind === BOOK_KINDS[1] && rnd() < 0.6) kind = BOOK_KINDS[0];
       const before = prefix(rnd, classYear, subject);
       if (before === null) continue;
       const series = kind.type === "Fasikül" ? "" : SERIES[Math.floor(rnd() * SERIES.length)];
@@ -230,7 +232,7 @@ function seedVideoSolutions(db: Database.Database, rnd: Rnd, now: number, books:
       const tests = trial ? 1 : 2 + Math.floor(rnd() * 4);
       for (let t = 0; t < tests; t++) {
         const testId = Number(insTest.run(unitId, t, trial ? `${u + 1}. Deneme Çözümleri` : `Test ${t + 1}`).lastInsertRowid);
-        const questions = trial ? 20 + Math.floor(rnd() * 3) * 10 : 8 + Math.floor(rnd() * 9);
+        const questions = trial ? 20 + Math.floor(rnd() * 2) * 10 : 6 + Math.floor(rnd() * 9);
         for (let q = 1; q <= questions; q++) insQuestion.run(testId, q, String(q), answerClipPath(testId, q));
       }
     }
@@ -243,7 +245,7 @@ function seedVideoSolutions(db: Database.Database, rnd: Rnd, now: number, books:
   for (const b of books) {
     const videoSeries = b.title.startsWith("Video Çözümlü");
     if (b.id === SHOWCASE_BOOK_ID) solve(b.id, b.course, b.kind.type, 6);
-    else if (videoSeries || (["Soru Bankası", "Deneme", "Yaprak Test"].includes(b.kind.type) && rnd() < 0.06)) {
+    else if (videoSeries || (["Soru Bankası", "Deneme", "Yaprak Test"].includes(b.kind.type) && rnd() < 0.04)) {
       solve(b.id, b.course, b.kind.type, 2 + Math.floor(rnd() * 4));
     }
   }

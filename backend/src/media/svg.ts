@@ -52,17 +52,6 @@ export function publisherLogo(id: number, name: string): string {
   );
 }
 
-export function bookCover(id: number, title: string, publisher: string): string {
-  const c = colourFor(id * 3 + 1);
-  return svg(
-    300,
-    420,
-    `<rect width="300" height="420" rx="12" fill="${c}"/><rect x="0" y="300" width="300" height="120" fill="#fff" opacity="0.9"/>` +
-      textLines(wrap(title, 16, 4), 150, 90, 28, "#fff") +
-      textLines(wrap(publisher, 22, 2), 150, 350, 18, "#23233F"),
-  );
-}
-
 export function banner(id: number, title: string, subtitle: string, w: number, h: number): string {
   const c = colourFor(id);
   const c2 = colourFor(id + 3);

@@ -101,7 +101,7 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: AppContext, done: (
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  // Open like the hosted backend's page list: the grid is drawn before any session check.
+  // The app asks for pages with JSON headers only, no token, so the list is open.
   app.get(`${MAIN}/books`, { schema: { querystring: BooksPage } }, (request) => {
     const page = request.query.curPage;
     const { rows, total } = pageOfBooks(db, page, BOOKS_PER_PAGE);

@@ -5,6 +5,7 @@ import { normalisePhone } from "../lib/phone.js";
 import type { AppContext } from "../server.js";
 import { bookPurchase, type TillRequest } from "../till.js";
 import { devInboxRoutes } from "./dev_inbox.js";
+import { devLibraryRoutes } from "./dev_library.js";
 import { devPageRoutes } from "./dev_pages.js";
 
 /**
@@ -119,4 +120,5 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
 
   await devInboxRoutes(app, ctx);
   await devPageRoutes(app);
+  devLibraryRoutes(app, ctx);
 }

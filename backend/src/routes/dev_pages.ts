@@ -6,7 +6,7 @@ import { escapeXml } from "../media/svg.js";
  * the maker's digital library, the account-deletion and feedback forms, the store,
  * Instagram and publishers' sites. Plain HTML, no outside resources.
  */
-const page = (title: string, body: string) => `<!doctype html>
+export const page = (title: string, body: string) => `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeXml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;color:#23233F}header{background:#F44B06;color:#fff;padding:16px}
@@ -14,12 +14,6 @@ main{padding:16px;line-height:1.5}a{color:#215990}label{display:block;margin:12p
 input,textarea{width:100%;box-sizing:border-box;padding:8px;font-size:16px}button{margin-top:16px;padding:12px 24px;
 background:#F44B06;color:#fff;border:0;border-radius:24px;font-size:16px}li{margin:8px 0}</style></head>
 <body><header><h1>${escapeXml(title)}</h1></header><main>${body}</main></body></html>`;
-
-const LIBRARY = [
-  { slug: "tyt", title: "TYT Demo Kitapları", books: ["TYT Matematik Soru Bankası", "TYT Türkçe Deneme", "TYT Fizik Yaprak Test"] },
-  { slug: "ayt", title: "AYT Demo Kitapları", books: ["AYT Edebiyat Konu Anlatımlı", "AYT Kimya Soru Bankası"] },
-  { slug: "lgs", title: "LGS Demo Kitapları", books: ["LGS Fen Bilimleri Deneme", "LGS İnkılap Tarihi Soru Bankası"] },
-];
 
 export async function devPageRoutes(app: FastifyInstance): Promise<void> {
   const html = (reply: FastifyReply, title: string, body: string) => reply.type("text/html; charset=utf-8").send(page(title, body));
@@ -36,32 +30,6 @@ export async function devPageRoutes(app: FastifyInstance): Promise<void> {
 <li><a href="/dev/pages/instagram">Instagram</a></li></ul>`,
     ),
   );
-
-  app.get("/dev/pages/dijital-kutuphane.php", async (_request, reply) =>
-    html(
-      reply,
-      "Dijital Kütüphane",
-      `<p>Yayınevlerinin demo kitaplarını buradan inceleyebilirsin.</p><ul>${LIBRARY.map(
-        (s) => `<li><a href="/dev/pages/dijital-kutuphane/${s.slug}.php">${escapeXml(s.title)}</a></li>`,
-      ).join("")}</ul>`,
-    ),
-  );
-
-  app.get("/dev/pages/dijital-kutuphane/:file", async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    const shelf = LIBRARY.find((s) => `${s.slug}.php` === file);
-    if (!shelf)
-      return reply
-        .status(404)
-        .type("text/html; charset=utf-8")
-        .send(page("Sayfa bulunamadı", `<a href="/dev/pages/dijital-kutuphane.php">Dijital Kütüphane</a>`));
-    return html(
-      reply,
-      shelf.title,
-      `<ul>${shelf.books.map((b) => `<li><a href="/media/pdf/demo.pdf">${escapeXml(b)} (demo PDF)</a></li>`).join("")}</ul>
-<p><a href="/dev/pages/dijital-kutuphane.php">Tüm raflar</a></p>`,
-    );
-  });
 
   app.get("/dev/pages/delete-account", async (_request, reply) =>
     html(

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { notFound } from "../http/errors.js";
 import { sampleVideo } from "../media/mp4.js";
 import { demoPdf } from "../media/pdf.js";
-import { banner, bookCover, publisherLogo, storyPicture } from "../media/svg.js";
+import { bookCoverSvg, type CoverBook } from "../media/cover.js";
+import { banner, publisherLogo, storyPicture } from "../media/svg.js";
 import type { AppContext } from "../server.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
@@ -39,11 +40,11 @@ export async function mediaRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get("/media/books/:file", async (request, reply) => {
     const id = idOf((request.params as { file: string }).file);
-    const b = row<{ name: string; publisher: string }>(
-      "SELECT b.name, p.name AS publisher FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
+    const b = row<CoverBook>(
+      "SELECT b.id, b.name, p.name AS publisher, b.course, b.class_year FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id = ?",
       id,
     );
-    return sendSvg(reply, bookCover(id, b.name, b.publisher));
+    return sendSvg(reply, bookCoverSvg(b));
   });
 
   app.get("/media/offers/:file", async (request, reply) => {
