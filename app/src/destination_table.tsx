@@ -15,11 +15,17 @@ export const destinationTable: DestinationTable = {
     const { BookDetailsPage } = await import("./screens/catalogue/book_details");
     return ({ book }) => <BookDetailsPage book={book} />;
   },
+  publisherDetail: async () => {
+    const { PublisherDetailScreen } = await import("./screens/publishers/publisher_detail_screen");
+    return ({ publisher }) => <PublisherDetailScreen publisher={publisher} />;
+  },
+  publisherList: async () => {
+    const { PublisherListScreen } = await import("./screens/publishers/publisher_list_screen");
+    return () => <PublisherListScreen />;
+  },
   // Screens still to come open a plain page with a back arrow.
-  publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
   scanBook: () => Promise.resolve(({ studentId }) => <PlainPage title="ScanBookScreen" detail={`Öğrenci ${studentId}`} back />),
   pdfViewer: () => Promise.resolve(({ pdfUrl }) => <PlainPage title="PDFViewerScreen" detail={pdfUrl} back />),
   digitalLibrary: () => Promise.resolve(() => <PlainPage title="DigitalLibScreen" back />),
   branchList: () => Promise.resolve(() => <PlainPage title="BranchListScreen" back />),
-  publisherList: () => Promise.resolve(() => <PlainPage title="PublisherListScreen" back />),
 };
