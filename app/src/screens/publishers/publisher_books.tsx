@@ -1,6 +1,6 @@
 // The publisher detail's books: the subject chips and a two-column grid drawn only near the visible part of the
 // page, so a publisher with hundreds of books scrolls as lightly as the catalogue.
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { Box, Chip, CircularProgress, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -49,6 +49,34 @@ export function SubjectChips({ selected, onSelect }: { selected: string; onSelec
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
+type RowProps = { books: readonly Book[]; top: number; width: number; cellWidth: number; cellHeight: number };
+
+/** One row of two cards; drawn again only when its books or place change, not on every scrolled frame. */
+const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight }: RowProps) {
+  const row: CSSProperties = {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    height: cellHeight,
+    transform: `translateY(${top}px)`,
+    display: "grid",
+    gridTemplateColumns: `repeat(${COLUMNS}, ${cellWidth}px)`,
+    columnGap: GRID_SPACING,
+  };
+  return (
+    <div role="row" style={row}>
+      {books.map((book, i) => (
+        <div key={i} role="gridcell" style={cellStyle}>
+          <PublisherBookCard book={book} width={width} onTap={openBook} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const cellStyle: CSSProperties = { minWidth: 0, display: "flex", alignItems: "flex-start" };
+
 function BookGrid({
   books,
   width,
@@ -64,7 +92,7 @@ function BookGrid({
   const [margin, setMargin] = useState(0);
   const cellWidth = (innerWidth - (COLUMNS - 1) * GRID_SPACING) / COLUMNS;
   const cellHeight = cellWidth / CELL_RATIO;
-  const rows = rowsOf(books, COLUMNS);
+  const rows = useMemo(() => rowsOf(books, COLUMNS), [books]);
 
   // The grid starts below sections whose height changes as they load; follow where it begins on the page.
   useLayoutEffect(() => {
@@ -92,37 +120,17 @@ function BookGrid({
   });
 
   return (
-    <Box
+    <div
       ref={gridRef}
       role="grid"
       aria-label="Kitaplar"
       aria-rowcount={rows.length}
-      sx={{ position: "relative", height: virtualizer.getTotalSize() }}
+      style={{ position: "relative", height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((v) => (
-        <Box
-          key={v.key}
-          role="row"
-          style={{ transform: `translateY(${v.start - margin}px)` }}
-          sx={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: cellHeight,
-            display: "grid",
-            gridTemplateColumns: `repeat(${COLUMNS}, ${cellWidth}px)`,
-            columnGap: `${GRID_SPACING}px`,
-          }}
-        >
-          {rows[v.index].map((book, i) => (
-            <Box key={i} role="gridcell" sx={{ minWidth: 0, display: "flex", alignItems: "flex-start" }}>
-              <PublisherBookCard book={book} width={width} onTap={openBook} />
-            </Box>
-          ))}
-        </Box>
+        <GridRow key={v.key} books={rows[v.index]} top={v.start - margin} width={width} cellWidth={cellWidth} cellHeight={cellHeight} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -140,7 +148,10 @@ export function BooksSection({
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const state = stateOf(query);
-  if (state.state === "waiting") {
+  // A long list is drawn in a pass of its own after the page, so opening the page is not held up by it.
+  const shown = useDeferredValue(state.state === "done" ? state.data : undefined);
+  const books = useMemo(() => (shown ? booksOfSubject(shown, subject) : []), [shown, subject]);
+  if (state.state === "waiting" || (state.state === "done" && !shown)) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", py: 3 }}>
         <CircularProgress aria-label="Kitaplar yükleniyor" sx={{ color: Palette.accent }} />
@@ -148,7 +159,7 @@ export function BooksSection({
     );
   }
   if (state.state === "failed") return errorText(state.error);
-  if (state.data.length === 0) {
+  if (shown!.length === 0) {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: "50px", pb: 3, gap: 1 }}>
         <Box component="img" src="/assets/images/no_offer.png" alt="" sx={{ width: 70, height: 70 }} />
@@ -156,5 +167,5 @@ export function BooksSection({
       </Box>
     );
   }
-  return <BookGrid books={booksOfSubject(state.data, subject)} width={width} innerWidth={innerWidth} scrollRef={scrollRef} />;
+  return <BookGrid books={books} width={width} innerWidth={innerWidth} scrollRef={scrollRef} />;
 }

@@ -5,7 +5,7 @@ import { Box } from "@mui/material";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { useIsTopPage } from "../../navigation/navigator";
-import { PAGE_FRACTION, loopIndices, pageOffset, pageScale } from "./publisher_logic";
+import { PAGE_FRACTION, loopIndices, pageScale, snapDistance } from "./publisher_logic";
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -13,17 +13,24 @@ export const ADVANCE_MS = 4000;
 /** Embla's scroll duration (its own unit); about 800 ms for one page, easing out. */
 const SCROLL_DURATION = 40;
 
-/** Scales each page by its distance from the centre, straight on the nodes (no render per frame). */
+/**
+ * Scales each page by its distance from the centre, from the carousel's own position (no layout is read, so a
+ * page scrolling at the same time is not slowed down) and straight on the nodes (no render per frame).
+ */
 function applyScales(api: EmblaCarouselType) {
-  const viewport = api.rootNode().getBoundingClientRect();
-  const centre = viewport.left + viewport.width / 2;
-  for (const slide of api.slideNodes()) {
-    const inner = slide.firstElementChild as HTMLElement | null;
-    if (!inner) continue;
-    const box = slide.getBoundingClientRect();
-    const scale = pageScale(pageOffset(box.left + box.width / 2, centre, box.width));
-    inner.style.transform = `scale(${scale.toFixed(4)})`;
-  }
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const slides = api.slideNodes();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
+      // A page moved round to the other end to close the loop sits a whole turn away from its snap.
+      const moved = engine.options.loop ? engine.slideLooper.loopPoints.find((p) => p.index === slideIndex && p.target() !== 0) : undefined;
+      const distance = snapDistance(snap, progress, moved ? Math.sign(moved.target()) : 0);
+      const inner = slides[slideIndex]?.firstElementChild as HTMLElement | null | undefined;
+      if (inner) inner.style.transform = `scale(${pageScale(distance * snaps.length).toFixed(4)})`;
+    }
+  });
 }
 
 export function PublisherCarousel<T>({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Book } from "../../model/book";
 import { bookJson } from "../../../test/fixtures/catalogue";
-import { booksOfSubject, easeOut, introVideoId, introVideoTitle, linkRows, loopIndices, pageOffset, pageScale } from "./publisher_logic";
+import { booksOfSubject, easeOut, introVideoId, introVideoTitle, linkRows, loopIndices, pageScale, snapDistance } from "./publisher_logic";
 
 const book = (course: string) => Book.fromJson(bookJson({ name: course, course }));
 const shelf = ["MATEMATİK", "GEOMETRİ", "Matematik", "matematik", "MATEMATİK ", "TÜRKÇE", "MATEMATİK"].map(book);
@@ -57,12 +57,15 @@ describe("carousel pages", () => {
   });
 
   it.each([
-    [195, 195, 312, 0],
-    [507, 195, 312, 1],
-    [-117, 195, 312, -1],
-    [100, 195, 0, 0],
-  ])("a page centred at %f in a carousel centred at %f is %f widths away", (page, centre, width, offset) => {
-    expect(pageOffset(page, centre, width)).toBeCloseTo(offset, 6);
+    [0, 0, 0, 0],
+    [0.25, 0, 0, 0.25],
+    [0, 0.25, 0, -0.25],
+    // Three pages: the last one, moved round in front of the first, is one page to its left.
+    [2 / 3, 0, -1, -1 / 3],
+    // ...and the first, moved round behind the last, one page to its right.
+    [0, 2 / 3, 1, 1 / 3],
+  ])("a snap at %f seen from %f (moved %i) is %f of a turn away", (snap, progress, moved, distance) => {
+    expect(snapDistance(snap, progress, moved)).toBeCloseTo(distance, 6);
   });
 
   it.each([

@@ -29,9 +29,14 @@ export function linkRows(publisher: Pick<Publisher, "instagramLink" | "website" 
 export const PAGE_FRACTION = 0.8;
 export const ENLARGE_FACTOR = 0.3;
 
-/** A page's distance from the carousel's centre, in page widths. */
-export function pageOffset(pageCentre: number, viewportCentre: number, pageWidth: number): number {
-  return pageWidth > 0 ? (pageCentre - viewportCentre) / pageWidth : 0;
+/**
+ * How far a page's snap is from the carousel's position, both as shares of one turn (0 to 1). `moved` is -1 or 1
+ * when the endless carousel has moved the page round to the other end, 0 otherwise.
+ */
+export function snapDistance(snap: number, progress: number, moved: number): number {
+  if (moved < 0) return snap - (1 + progress);
+  if (moved > 0) return snap + (1 - progress);
+  return snap - progress;
 }
 
 /** The ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for its x by bisection. */
