@@ -128,6 +128,22 @@ test("a publisher without a current offer and with links missing shows only the 
   await snap(page, "publisher-detail-no-offers");
 });
 
+test("a publisher's offer opens its detail, and the back arrow returns to the publisher", async ({ page, context }) => {
+  await signInAs(context, AYSE);
+  await openPublisherList(page);
+  await page.getByTestId("publisher-row").filter({ hasText: "ACİL YAYINLARI" }).click();
+  const offers = page.getByRole("region", { name: "Kampanyalar" });
+  const first = offers.getByRole("button").first();
+  await expect(first).toBeVisible();
+  const name = (await first.getAttribute("aria-label"))!;
+  await first.click();
+  await expect(page.getByRole("heading", { name: "Kampanya Detayları" })).toBeVisible();
+  await expect(page.getByText(name).first()).toBeVisible();
+  await snap(page, "publisher-offer-detail");
+  await page.getByRole("button", { name: "Geri" }).click();
+  await expect(page.getByRole("heading", { name: "ACİL YAYINLARI" })).toBeVisible();
+});
+
 test("a story's publisher header opens the publisher", async ({ page, context }) => {
   await signInAs(context, AYSE);
   await page.goto("/home");
