@@ -129,10 +129,13 @@ test("the typical road: sign in, show the code, book it at the till, see it in t
   await expect(cards.nth(0).getByTestId("item-image")).toBeVisible();
   await snap(page, "transaction-detail");
 
-  // An item opens its book.
+  // An item opens its book's details.
   await cards.nth(0).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Kitap Detayları" })).toBeVisible();
   await expect(page.getByRole("heading", { name: first.name })).toBeVisible();
-  await page.getByRole("button", { name: "Geri" }).click();
+  await expect(page.getByText(/^Fiyat: .+₺$/)).toBeVisible();
+  await snap(page, "transaction-book-details");
+  await page.getByRole("button", { name: "Kapat", exact: true }).click();
   await page.getByRole("button", { name: "Geri" }).click();
   await expect(page.getByTestId("balance")).toBeVisible();
 });

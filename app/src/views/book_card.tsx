@@ -1,12 +1,12 @@
 // The book card family: cover on top, then the title, the publisher and the list price. Five members differ in
 // size, placeholder choice and tap; each gets its book as a prop.
 import { memo, useState, type CSSProperties } from "react";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { styled } from "@mui/material";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import type { Book, RecomendedBooks } from "../model/book";
 import { openDestination } from "../navigation/destinations";
 import { Palette } from "../utils/palette";
-import { TextStyles } from "../utils/app_style";
+import { fontFamily } from "../utils/app_style";
 import { mediaUrl } from "./offers/network_image";
 
 export const placeholderImages = ["/assets/images/book_one.png", "/assets/images/book_two.png"] as const;
@@ -37,9 +37,24 @@ export function isValidImageUrl(url: string | null | undefined): url is string {
 type Placeholder = "once" | "fresh";
 
 /** The cover: the network picture of a valid address over a placeholder, else the placeholder itself. */
-function BookImage({ url, width, height, placeholder }: { url: string; width: number; height: number; placeholder: Placeholder }) {
+function BookImage({
+  url,
+  width,
+  height,
+  placeholder,
+  defer = false,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  placeholder: Placeholder;
+  defer?: boolean;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
+  // While a long list flies past, covers wait (behind their placeholder) until it settles; once asked for, they stay.
+  const [asked, setAsked] = useState(!defer);
+  if (!asked && !defer) setAsked(true);
   const once = placeholder === "once" ? getRandomPlaceholderImage() : null;
   const pick = () => once ?? getRandomPlaceholderImage();
   const box: CSSProperties = { width, height, position: "relative", overflow: "hidden", display: "flex", justifyContent: "center" };
@@ -60,7 +75,7 @@ function BookImage({ url, width, height, placeholder }: { url: string; width: nu
   }
   return (
     <div style={box}>
-      {loaded !== url && (
+      {(loaded !== url || !asked) && (
         <img
           src={pick()}
           alt=""
@@ -70,18 +85,20 @@ function BookImage({ url, width, height, placeholder }: { url: string; width: nu
           style={{ ...fitHeight, position: "absolute" }}
         />
       )}
-      <img
-        src={mediaUrl(url)}
-        alt=""
-        width={Math.round(height * 0.7)}
-        height={Math.round(height)}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={() => setLoaded(url)}
-        onError={() => setFailed(url)}
-        style={{ ...fitHeight, position: "relative", opacity: loaded === url ? 1 : 0 }}
-      />
+      {asked && (
+        <img
+          src={mediaUrl(url)}
+          alt=""
+          width={Math.round(height * 0.7)}
+          height={Math.round(height)}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoaded(url)}
+          onError={() => setFailed(url)}
+          style={{ ...fitHeight, position: "relative", opacity: loaded === url ? 1 : 0 }}
+        />
+      )}
     </div>
   );
 }
@@ -102,78 +119,77 @@ type Member = {
 
 type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
 
-function CardFrame({ book, member, onTap }: { book: CardBook; member: Member; onTap: () => void }) {
+// Static styles are made once per module; only sizes go inline, so that a long grid mounts its cards cheaply.
+const CardButton = styled("button")({
+  all: "unset",
+  boxSizing: "border-box",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  textAlign: "left",
+  borderRadius: 10,
+  overflow: "hidden",
+  background: Palette.white,
+  boxShadow: "0 1px 3px rgba(0,0,0,0.12)",
+  flexShrink: 0,
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+  transition: "background-color 150ms",
+  "&:active": { backgroundColor: Palette.grey200 },
+  "&:focus-visible": { outline: `2px solid ${Palette.accent}`, outlineOffset: 2 },
+});
+const Cover = styled("span")({ display: "block", borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: "hidden", background: Palette.grey50 });
+const TextBlock = styled("span")({ display: "flex", flexDirection: "column", minWidth: 0, padding: "0 6px" });
+const Title = styled("span")({
+  fontFamily,
+  color: Palette.textPrimary,
+  lineHeight: 1.25,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  wordBreak: "break-word",
+});
+const OneLine = styled("span")({ fontFamily, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", lineHeight: 1.4 });
+
+function CardFrame({ book, member, onTap, deferImage }: { book: CardBook; member: Member; onTap: () => void; deferImage?: boolean }) {
   const gap = member.tight ? 2 : 4;
   const cover = typeof member.coverWidth === "number" ? member.coverWidth : member.coverHeight / 0.6;
   return (
-    <ButtonBase
+    <CardButton
+      type="button"
       onClick={onTap}
       aria-label={book.name}
       data-testid="book-card"
-      sx={{
-        width: member.cardWidth,
-        my: member.marginY ? `${member.marginY}px` : 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "flex-start",
-        textAlign: "left",
-        borderRadius: "10px",
-        overflow: "hidden",
-        bgcolor: Palette.white,
-        boxShadow: "0 1px 3px rgba(0,0,0,0.12)",
-        flexShrink: 0,
-      }}
+      style={{ width: member.cardWidth, margin: member.marginY ? `${member.marginY}px 0` : 0 }}
     >
-      <Box
-        sx={{
-          width: member.coverWidth,
-          height: member.coverHeight,
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-          overflow: "hidden",
-          bgcolor: Palette.grey50,
-        }}
-      >
-        <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} />
-      </Box>
-      <Box sx={{ px: "6px", py: member.tight ? "4px" : "6px", display: "flex", flexDirection: "column", gap: `${gap}px`, minWidth: 0 }}>
-        <Typography
-          sx={{
-            ...TextStyles.DescriptionNormalBig,
-            fontSize: member.titleSize,
-            lineHeight: 1.25,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            wordBreak: "break-word",
-          }}
-        >
-          {book.name}
-        </Typography>
-        <Typography
-          noWrap
-          sx={{
-            fontFamily: TextStyles.DescriptionNormalBig.fontFamily,
-            fontSize: member.publisherSize,
-            color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary,
-          }}
-        >
+      <Cover style={{ width: member.coverWidth, height: member.coverHeight }}>
+        <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} defer={deferImage} />
+      </Cover>
+      <TextBlock style={{ gap, paddingTop: member.tight ? 4 : 6, paddingBottom: member.tight ? 4 : 6 }}>
+        <Title style={{ fontSize: member.titleSize }}>{book.name}</Title>
+        <OneLine style={{ fontSize: member.publisherSize, color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary }}>
           {book.publisher}
-        </Typography>
-        <Typography
-          sx={{ fontFamily: TextStyles.DescriptionNormalBig.fontFamily, fontSize: member.priceSize, fontWeight: 700, color: Palette.deepOrange }}
-        >
-          {`${book.price} ₺`}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </OneLine>
+        <OneLine style={{ fontSize: member.priceSize, fontWeight: 700, color: Palette.deepOrange }}>{`${book.price} ₺`}</OneLine>
+      </TextBlock>
+    </CardButton>
   );
 }
 
 /** The card of the all-books grid. */
-export const BookCard = memo(function BookCard({ book, width, onTap }: { book: Book; width: number; onTap: (book: Book) => void }) {
+export const BookCard = memo(function BookCard({
+  book,
+  width,
+  onTap,
+  deferImage = false,
+}: {
+  book: Book;
+  width: number;
+  onTap: (book: Book) => void;
+  /** Hold the cover back while the list scrolls. */
+  deferImage?: boolean;
+}) {
   const member: Member = {
     cardWidth: 0.3 * width,
     coverWidth: 0.3 * width,
@@ -184,7 +200,7 @@ export const BookCard = memo(function BookCard({ book, width, onTap }: { book: B
     priceSize: 0.04 * width,
     tight: true,
   };
-  return <CardFrame book={book} member={member} onTap={() => onTap(book)} />;
+  return <CardFrame book={book} member={member} onTap={() => onTap(book)} deferImage={deferImage} />;
 });
 
 /** The card of a recommended row; opens the book's details itself. */

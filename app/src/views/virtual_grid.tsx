@@ -19,7 +19,7 @@ export function rowsOf<T>(items: readonly T[], columns: number): T[][] {
   return rows;
 }
 
-/** One row of grid cells, each centred in its cell. */
+/** One row of grid cells, each centred in its cell (plain elements: rows mount while the list scrolls). */
 export function GridRow<T>({
   items,
   columns,
@@ -34,22 +34,21 @@ export function GridRow<T>({
   cell: (item: T) => ReactNode;
 }) {
   return (
-    <Box
-      role="row"
-      sx={{
+    <div
+      style={{
         display: "grid",
         gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
-        columnGap: `${GRID_GAP}px`,
-        px: `${GRID_PADDING}px`,
+        columnGap: GRID_GAP,
+        padding: `0 ${GRID_PADDING}px`,
         height: cellHeight,
       }}
     >
       {items.map((item, i) => (
-        <Box key={i} role="gridcell" sx={{ display: "flex", justifyContent: "center", alignItems: "flex-start", minWidth: 0 }}>
+        <div key={i} style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", minWidth: 0 }}>
           {cell(item)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -79,14 +78,18 @@ export function VirtualGrid<T>({
   return (
     <Box
       ref={scrollRef}
-      role="grid"
+      role="region"
       aria-label={label}
-      aria-rowcount={rows.length}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: `${GRID_PADDING}px` }}
     >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <Box key={v.key} sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: rowHeight }}>
+          <Box
+            key={v.key}
+            sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
+            // Positions change every frame: inline, so that no style rule is made per position.
+            style={{ transform: `translateY(${v.start}px)`, height: rowHeight }}
+          >
             <GridRow items={rows[v.index]} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} cell={cell} />
           </Box>
         ))}

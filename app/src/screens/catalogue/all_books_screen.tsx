@@ -164,6 +164,8 @@ function GroupedBooksList({
     },
   });
 
+  const scrolling = virtualizer.isScrolling;
+
   useEffect(() => {
     const el = scrollRef.current;
     const offset = initialOffset();
@@ -180,7 +182,7 @@ function GroupedBooksList({
 
   return (
     <Box ref={scrollRef} data-testid="booksList" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           const measured = item.kind === "section" || item.kind === "heading" || item.kind === "loader";
@@ -189,7 +191,9 @@ function GroupedBooksList({
               key={v.key}
               data-index={v.index}
               ref={measured ? virtualizer.measureElement : undefined}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
+              // Positions change every frame: inline, so that no style rule is made per position.
+              style={{ transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
               {item.kind === "heading" && (
@@ -203,7 +207,7 @@ function GroupedBooksList({
                   columns={columns}
                   cellWidth={cellWidth}
                   cellHeight={cellHeight}
-                  cell={(book) => <BookCard book={book} width={width} onTap={openBook} />}
+                  cell={(book) => <BookCard book={book} width={width} onTap={openBook} deferImage={scrolling} />}
                 />
               )}
               {item.kind === "loader" && <Box sx={{ minHeight: 96 }}>{loading && showLoading()}</Box>}
@@ -262,7 +266,8 @@ function SearchList({ books }: { books: readonly Book[] }) {
         <Box
           component="ul"
           aria-label="Son Aramalar"
-          sx={{ m: 0, p: 0, listStyle: "none", height: virtualizer.getTotalSize(), position: "relative" }}
+          sx={{ m: 0, p: 0, listStyle: "none", position: "relative" }}
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((v) => {
             const book = books[v.index];
@@ -270,7 +275,8 @@ function SearchList({ books }: { books: readonly Book[] }) {
               <Box
                 component="li"
                 key={v.key}
-                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67, transform: `translateY(${v.start}px)` }}
+                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67 }}
+                style={{ transform: `translateY(${v.start}px)` }}
               >
                 <Box
                   component="button"

@@ -1,0 +1,179 @@
+// Benchmark of the all-books grid: loads 2,500+ books, then, at 4× CPU throttling, scrolls from top to bottom and
+// appends one more page while a DevTools trace records the main thread. Prints the longest task and the DOM size.
+// Run with `npm run bench:catalogue` after `npm run build --workspace app`. A benchmark, not a test: it never fails
+// on a figure.
+import { chromium, type CDPSession, type Page } from "@playwright/test";
+import { chromiumPath } from "../support/chromium.js";
+import globalSetup, { DEV_OTP } from "../support/global_setup.js";
+
+const PHONE = "905551112233";
+const TARGET_BOOKS = 2_500;
+const LONG_TASK_MS = 50;
+/** Pixels per frame of the top-to-bottom scroll: 120 is a fast flick (about 7,000 px a second). */
+const STEP = Number(process.env.BENCH_STEP ?? 120);
+
+type TraceEvent = { name: string; ph: string; dur?: number; ts: number; pid: number; tid: number; args?: { name?: string } };
+
+async function signIn(base: string): Promise<string> {
+  const api = `${base}/api:bepSW2ls`;
+  const post = (path: string, body: unknown) => fetch(api + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  if ((await post("/otp", { phone: PHONE })).status !== 200) throw new Error("code request failed");
+  const login = await post("/student/auth/login", { phone: PHONE, otp_code: DEV_OTP });
+  if (login.status !== 200) throw new Error("login failed");
+  return (await login.json()) as string;
+}
+
+/** Main-thread tasks of the page's renderer, in milliseconds. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return [];
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const tasks = own.filter((e) => e.name === "RunTask");
+  if (process.env.BENCH_EXPLAIN) {
+    const inside = new Map<string, number>();
+    for (const t of tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000)) {
+      for (const e of own) if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0)) inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log([...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15));
+  }
+  return tasks.map((e) => (e.dur ?? 0) / 1000);
+}
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; tasks: number[] }> {
+  if (process.env.BENCH_NO_TRACE) return { result: await run(), tasks: [] };
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+    const result = await run();
+    const { profile } = await cdp.send("Profiler.stop");
+    const self = new Map<string, number>();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id)!;
+      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join("\n"));
+    return { result, tasks: [] };
+  }
+  const events: TraceEvent[] = [];
+  const onData = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline", transferMode: "ReportEvents" });
+  const result = await run();
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData);
+  return { result, tasks: mainThreadTasks(events) };
+}
+
+// In-page code as text, so that the runner's transforms do not reach it.
+const FLING = (step: number) => `new Promise((resolve) => {
+  const el = document.querySelector('[data-testid="booksList"]');
+  // The bottom as it stands now; reaching it may append a page, which the next phase measures.
+  const bottom = el.scrollHeight - el.clientHeight;
+  const started = performance.now();
+  let nodes = 0;
+  let frames = 0;
+  const step = () => {
+    frames++;
+    if (frames % 500 === 0) console.log("fling", frames, Math.round(el.scrollTop), bottom, Math.round(performance.now() - started));
+    el.scrollTop = Math.min(bottom, el.scrollTop + ${step});
+    if (!nodes && el.scrollTop >= bottom / 2) nodes = document.getElementsByTagName("*").length;
+    if (el.scrollTop < bottom - 1 && performance.now() - started < 120000) requestAnimationFrame(step);
+    else setTimeout(() => resolve({ height: el.scrollHeight, nodes, frames, ms: Math.round(performance.now() - started) }), 300);
+  };
+  requestAnimationFrame(step);
+})`;
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
+
+async function main() {
+  const teardown = await globalSetup();
+  const base = process.env.ZARNEL_BASE_URL!;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+  try {
+    const token = await signIn(base);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "tr-TR" });
+    await context.addInitScript(
+      ([t, p]) => {
+        if (window !== window.top) return;
+        localStorage.setItem("CapacitorStorage.sessionToken", t);
+        localStorage.setItem("CapacitorStorage.phoneNumber", p);
+        localStorage.setItem("CapacitorStorage.isAlreadySeenOnboarding", "true");
+      },
+      [token, PHONE] as const,
+    );
+    const page = await context.newPage();
+    if (process.env.BENCH_NO_IMAGES) await page.route(/\/media\//, (r) => r.abort());
+    page.on("console", (m) => m.text().startsWith("fling") && console.log(m.text()));
+    page.on("crash", () => console.error("the page crashed"));
+    page.on("pageerror", (e) => console.error("page error:", e.message));
+    let loaded = 0;
+    page.on("response", (r) => {
+      if (new URL(r.url()).pathname === "/api:bepSW2ls/books" && r.status() === 200)
+        void r.json().then((b: { items: unknown[] }) => (loaded += b.items.length)).catch(() => {});
+    });
+    await page.goto(`${base}/home`);
+    await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
+    await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+    const list = page.getByTestId("booksList");
+    await list.waitFor();
+
+    // Load the catalogue the way a reader does, by reaching the end of the list again and again.
+    const started = Date.now();
+    let pages = 0;
+    while (loaded < TARGET_BOOKS) {
+      const before = loaded;
+      const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books", { timeout: 10_000 }).catch(() => null);
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      if (!(await arrived) && loaded === before) throw new Error(`paging stopped at ${loaded} books`);
+      await page.waitForTimeout(50);
+      pages++;
+    }
+    await page.waitForTimeout(500);
+    console.log(`loaded ${loaded} books in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const loadSeconds = (Date.now() - started) / 1000;
+
+    console.log("tracing the scroll");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: process.env.BENCH_PROFILE ? 1 : 4 });
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+
+    // Scroll from the top to the bottom, STEP px a frame; count the DOM halfway down.
+    const scroll = await traced(cdp, () => page.evaluate(FLING(STEP)) as Promise<{ height: number; nodes: number; frames: number; ms: number }>);
+    const nodesWhileScrolled = scroll.result.nodes;
+
+    console.log("tracing the append");
+    // Append one more page at the end of the list.
+    const append = await traced(cdp, async () => {
+      const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books");
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await arrived;
+      await page.waitForTimeout(800);
+    });
+    const nodesAtEnd = await domNodes(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    const row = (phase: string, tasks: number[], nodes: number) => ({
+      phase,
+      "longest task (ms)": Math.round(Math.max(0, ...tasks)),
+      [`tasks > ${LONG_TASK_MS} ms`]: tasks.filter((t) => t > LONG_TASK_MS).length,
+      "DOM nodes": nodes,
+    });
+    console.log(`\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`);
+    console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+    await context.close();
+  } finally {
+    await browser.close();
+    await teardown();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
