@@ -5,6 +5,7 @@
 import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import globalSetup, { DEV_OTP } from "../support/global_setup.js";
+import { publisherCase } from "./publisher_case.js";
 
 const PHONE = "905551112233";
 const TARGET_BOOKS = 2_500;
@@ -16,7 +17,8 @@ type TraceEvent = { name: string; ph: string; dur?: number; ts: number; pid: num
 
 async function signIn(base: string): Promise<string> {
   const api = `${base}/api:bepSW2ls`;
-  const post = (path: string, body: unknown) => fetch(api + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const post = (path: string, body: unknown) =>
+    fetch(api + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
   if ((await post("/otp", { phone: PHONE })).status !== 200) throw new Error("code request failed");
   const login = await post("/student/auth/login", { phone: PHONE, otp_code: DEV_OTP });
   if (login.status !== 200) throw new Error("login failed");
@@ -32,7 +34,8 @@ function mainThreadTasks(events: TraceEvent[]): number[] {
   if (process.env.BENCH_EXPLAIN) {
     const inside = new Map<string, number>();
     for (const t of tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000)) {
-      for (const e of own) if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0)) inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      for (const e of own)
+        if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0)) inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     console.log([...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15));
   }
@@ -54,7 +57,13 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ resu
       const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     });
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`).join("\n"));
+    console.log(
+      [...self.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`)
+        .join("\n"),
+    );
     return { result, tasks: [] };
   }
   const events: TraceEvent[] = [];
@@ -93,10 +102,19 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 async function main() {
   const teardown = await globalSetup();
   const base = process.env.ZARNEL_BASE_URL!;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
   try {
     const token = await signIn(base);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "tr-TR" });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "tr-TR",
+    });
     await context.addInitScript(
       ([t, p]) => {
         if (window !== window.top) return;
@@ -114,7 +132,10 @@ async function main() {
     let loaded = 0;
     page.on("response", (r) => {
       if (new URL(r.url()).pathname === "/api:bepSW2ls/books" && r.status() === 200)
-        void r.json().then((b: { items: unknown[] }) => (loaded += b.items.length)).catch(() => {});
+        void r
+          .json()
+          .then((b: { items: unknown[] }) => (loaded += b.items.length))
+          .catch(() => {});
     });
     await page.goto(`${base}/home`);
     await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
@@ -164,8 +185,11 @@ async function main() {
       [`tasks > ${LONG_TASK_MS} ms`]: tasks.filter((t) => t > LONG_TASK_MS).length,
       "DOM nodes": nodes,
     });
-    console.log(`\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`);
+    console.log(
+      `\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`,
+    );
     console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+    if (!process.env.BENCH_SKIP_PUBLISHER) await publisherCase(context, base);
     await context.close();
   } finally {
     await browser.close();

@@ -49,10 +49,10 @@ export function SubjectChips({ selected, onSelect }: { selected: string; onSelec
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
-type RowProps = { books: readonly Book[]; top: number; width: number; cellWidth: number; cellHeight: number };
+type RowProps = { books: readonly Book[]; top: number; width: number; cellWidth: number; cellHeight: number; scrolling: boolean };
 
 /** One row of two cards; drawn again only when its books or place change, not on every scrolled frame. */
-const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight }: RowProps) {
+const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight, scrolling }: RowProps) {
   const row: CSSProperties = {
     position: "absolute",
     top: 0,
@@ -68,7 +68,7 @@ const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight
     <div role="row" style={row}>
       {books.map((book, i) => (
         <div key={i} role="gridcell" style={cellStyle}>
-          <PublisherBookCard book={book} width={width} onTap={openBook} />
+          <PublisherBookCard book={book} width={width} onTap={openBook} deferImage={scrolling} />
         </div>
       ))}
     </div>
@@ -128,7 +128,15 @@ function BookGrid({
       style={{ position: "relative", height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((v) => (
-        <GridRow key={v.key} books={rows[v.index]} top={v.start - margin} width={width} cellWidth={cellWidth} cellHeight={cellHeight} />
+        <GridRow
+          key={v.key}
+          books={rows[v.index]}
+          top={v.start - margin}
+          width={width}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          scrolling={virtualizer.isScrolling}
+        />
       ))}
     </div>
   );

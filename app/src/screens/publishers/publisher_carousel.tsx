@@ -45,8 +45,8 @@ export function PublisherCarousel<T>({
   aspectRatio: number;
   autoplay: boolean;
   label: string;
-  /** One page; `copy` is true for the repeats that let a short list wrap around. */
-  page: (item: T, copy: boolean) => ReactNode;
+  /** One page; `copy` is true for the repeats that let a short list wrap around; `order` is its place. */
+  page: (item: T, copy: boolean, order: number) => ReactNode;
   testId?: string;
 }) {
   const isTop = useIsTopPage();
@@ -106,7 +106,7 @@ export function PublisherCarousel<T>({
             sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, minWidth: 0, height: "100%" }}
           >
             <Box sx={{ width: "100%", height: "100%", transformOrigin: "center", willChange: "transform" }}>
-              {page(items[index], i >= items.length)}
+              {page(items[index], i >= items.length, i)}
             </Box>
           </Box>
         ))}

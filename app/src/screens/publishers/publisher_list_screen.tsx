@@ -1,4 +1,5 @@
 // `PublisherListScreen`: the publishers with books for the signed-in student's class year; a row opens one.
+import { useEffect } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { ApiService } from "../../api/api_service";
@@ -83,6 +84,10 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 export function PublisherListScreen() {
   const nav = useNavigator();
+  // A row is likely to be tapped: have the detail screen's code ready before it is.
+  useEffect(() => {
+    void import("./publisher_detail_screen");
+  }, []);
   const classYear = useQuery({
     queryKey: publisherListKeys.classYear,
     queryFn: ({ signal }) => getUserClassYear(signal),

@@ -1,5 +1,5 @@
 // The publisher detail's upper sections: the logo with its links, the offers and the introduction videos.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { JsonObject } from "../../model/json";
@@ -122,8 +122,22 @@ export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }
   );
 }
 
-function VideoPage({ entry, publisher }: { entry: JsonObject; publisher: Publisher }) {
+/** Each player page is a whole embedded page: they start one by one once the screen is up, not all with it. */
+const PLAYER_START_MS = 400;
+const PLAYER_STAGGER_MS = 250;
+
+function usePlayerStart(order: number): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), PLAYER_START_MS + order * PLAYER_STAGGER_MS);
+    return () => clearTimeout(timer);
+  }, [order]);
+  return started;
+}
+
+function VideoPage({ entry, publisher, order }: { entry: JsonObject; publisher: Publisher; order: number }) {
   const reported = useRef(false);
+  const started = usePlayerStart(order);
   const videoId = introVideoId(entry);
   if (!videoId) return <Box data-testid="publisher-video-empty" />;
   const title = introVideoTitle(entry);
@@ -150,7 +164,7 @@ function VideoPage({ entry, publisher }: { entry: JsonObject; publisher: Publish
         }}
       >
         <Box sx={{ width: "100%", maxHeight: 200, aspectRatio: "16 / 9", bgcolor: Palette.black, mx: "auto", maxWidth: (200 * 16) / 9 }}>
-          <YoutubePlayer videoId={videoId} title={title} onStateChange={onStateChange} />
+          {started && <YoutubePlayer videoId={videoId} title={title} onStateChange={onStateChange} />}
         </Box>
         <Typography noWrap sx={{ ...TextStyles.DescriptionNormalBig, fontWeight: 700, textAlign: "center", px: 1, py: "6px" }}>
           {title}
@@ -171,7 +185,7 @@ export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
         autoplay={false}
         label="Tanıtım videoları"
         testId="publisher-videos"
-        page={(entry) => <VideoPage entry={entry} publisher={publisher} />}
+        page={(entry, _copy, order) => <VideoPage entry={entry} publisher={publisher} order={order} />}
       />
     </Box>
   );
