@@ -192,6 +192,9 @@ describe("PublisherDetailScreen", () => {
     ];
     renderPage(<PublisherDetailScreen publisher={publisherOf({ description_video_url: videos })} />);
     const carousel = screen.getByRole("region", { name: "Tanıtım videoları" });
+    // The players start one after the other once the page is up.
+    expect(carousel.querySelectorAll("iframe")).toHaveLength(0);
+    await waitFor(() => expect(carousel.querySelectorAll("iframe")).toHaveLength(2));
     const frames = [...carousel.querySelectorAll("iframe")].map((f) => new URL(f.src));
     expect(frames.map((u) => u.pathname)).toEqual(["/embed/Ab3_-xYz901", "/embed/Cd4_-xYz902"]);
     expect(frames[0].searchParams.get("autoplay")).toBeNull();
@@ -200,11 +203,13 @@ describe("PublisherDetailScreen", () => {
     expect(within(carousel).getByText("No Title")).toBeInTheDocument();
   });
 
-  it("records Publisher Video Opened the first time the player reports playing, and only for its own player", () => {
+  it("records Publisher Video Opened the first time the player reports playing, and only for its own player", async () => {
     answer({});
     const publisher = publisherOf({ description_video_url: [{ videoURL: "https://youtu.be/Ab3_-xYz901", title: "Tanıtım" }] });
     renderPage(<PublisherDetailScreen publisher={publisher} />);
-    const frame = screen.getByRole("region", { name: "Tanıtım videoları" }).querySelector("iframe")!;
+    const region = screen.getByRole("region", { name: "Tanıtım videoları" });
+    await waitFor(() => expect(region.querySelector("iframe")).not.toBeNull());
+    const frame = region.querySelector("iframe")!;
     const post = (data: string, origin = "https://www.youtube-nocookie.com", source = frame.contentWindow) =>
       act(() => void window.dispatchEvent(new MessageEvent("message", { data, origin, source })));
     const opened = () => platform.analytics.events.filter((e) => e.name === "Publisher Video Opened");
