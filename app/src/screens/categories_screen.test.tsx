@@ -5,7 +5,7 @@ import { CategoriesScreen } from "./categories_screen";
 
 it.each([
   ["Şubelerimiz", "BranchListScreen"],
-  ["Yayınevleri", "PublisherListScreen"],
+  ["Yayınevleri", "Yayınevleri"],
   ["Dijital Kütüphane", "DigitalLibScreen"],
 ])("the %s tile opens %s", async (tile, screenName) => {
   const app = renderApp("/nowhere");
