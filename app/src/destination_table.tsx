@@ -1,6 +1,5 @@
 // The screen behind every destination name, each loaded when it is first opened.
 import type { DestinationTable } from "./navigation/destinations";
-import { PlainPage } from "./views/plain_page";
 
 export const destinationTable: DestinationTable = {
   offerDetail: async () => {
@@ -27,8 +26,6 @@ export const destinationTable: DestinationTable = {
     const { DigitalLibScreen } = await import("./screens/digital_library_screen");
     return () => <DigitalLibScreen />;
   },
-  // Screens still to come open a plain page with a back arrow.
-  publisherDetail: () => Promise.resolve(({ publisher }) => <PlainPage title="PublisherDetailScreen" detail={publisher.name} back />),
   branchList: async () => {
     const { BranchListScreen } = await import("./screens/branch_list_screen");
     return () => <BranchListScreen />;
@@ -37,5 +34,12 @@ export const destinationTable: DestinationTable = {
     const { SupportChatScreen } = await import("./screens/support_chat_screen");
     return () => <SupportChatScreen />;
   },
-  publisherList: () => Promise.resolve(() => <PlainPage title="PublisherListScreen" back />),
+  publisherDetail: async () => {
+    const { PublisherDetailScreen } = await import("./screens/publishers/publisher_detail_screen");
+    return ({ publisher }) => <PublisherDetailScreen publisher={publisher} />;
+  },
+  publisherList: async () => {
+    const { PublisherListScreen } = await import("./screens/publishers/publisher_list_screen");
+    return () => <PublisherListScreen />;
+  },
 };

@@ -6,6 +6,7 @@
 import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import globalSetup, { DEV_OTP } from "../support/global_setup.js";
+import { publisherCase } from "./publisher_case.js";
 
 const PHONE = "905551112233";
 const TARGET_BOOKS = 2_500;
@@ -187,6 +188,7 @@ async function main() {
       `\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`,
     );
     console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+    if (!process.env.BENCH_SKIP_PUBLISHER) await publisherCase(context, base);
     await context.close();
   } finally {
     await browser.close();

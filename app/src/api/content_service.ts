@@ -1,7 +1,7 @@
 // Content operations: publishers, stories, offers, announcements.
 import { ApiGroup } from "./api_constants";
 import { NoTokenError, isSuccess, parseJson, requestOrNull, requestOrThrow, send, type RequestSpec } from "./http";
-import { listOf } from "../model/json";
+import { asArray, asObject, listOf, type JsonObject } from "../model/json";
 import { Publisher } from "../model/publisher";
 import { Story } from "../model/story";
 import { Offer } from "../model/offer";
@@ -39,6 +39,26 @@ export const contentOps = {
   /** Every publisher; null on any failure. */
   getPublishers(init: Init = {}): Promise<Publisher[] | null> {
     return requestOrNull({ method: "GET", group: ApiGroup.main, path: "/publisher", headers: "token" }, (j) => listOf(j, Publisher.fromJson), init);
+  },
+
+  /** The publishers with books for a class year (sent as it stands); raises "Failed to load publishers". */
+  getPublishersByClassYear(classYear: string, init: Init = {}): Promise<Publisher[]> {
+    return requestOrThrow(
+      { method: "GET", group: ApiGroup.main, path: "/publisher/classyear", query: [["classyear", classYear, "raw"]], headers: "token" },
+      (j) => listOf(j, Publisher.fromJson),
+      "Failed to load publishers",
+      init,
+    );
+  },
+
+  /** A publisher's current offers as the raw maps they came as (decoded only when one is opened); raises "Failed to load offers". */
+  fetchOffers(publisherId: number, init: Init = {}): Promise<JsonObject[]> {
+    return requestOrThrow(
+      { method: "GET", group: ApiGroup.main, path: "/offers/publisher", query: [["publisherId", String(publisherId), "raw"]], headers: "token" },
+      (j) => asArray(j, "offers").map((e, i) => asObject(e, `offers[${i}]`)),
+      "Failed to load offers",
+      init,
+    );
   },
 
   /** Every story of every publisher; raises "Failed to load stories". */

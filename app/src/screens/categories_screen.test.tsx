@@ -6,7 +6,7 @@ import { CategoriesScreen } from "./categories_screen";
 
 it.each([
   ["Şubelerimiz", "Çevrendeki Bayiler"],
-  ["Yayınevleri", "PublisherListScreen"],
+  ["Yayınevleri", "Yayınevleri"],
   ["Dijital Kütüphane", "Dijital Kütüphane"],
 ])("the %s tile opens %s", async (tile, screenName) => {
   server.use(

@@ -70,4 +70,11 @@ export const Palette = {
   chipGrey: "#E0E0E0",
   difficultyOff: "#E0E0E0",
   videoBackdrop: "#000000",
+
+  // Publishers: the publisher list rows and the publisher detail's chips and video cards.
+  publisherRowShadow: "rgba(158, 158, 158, 0.5)",
+  subjectChipSelected: "#215990",
+  subjectChipOutline: "#607D8B",
+  videoCardBorder: "#E0E0E0",
+  videoCardShadow: "rgba(0, 0, 0, 0.08)",
 } as const;

@@ -248,7 +248,18 @@ export function SearchResultBookCard({ book, width, onTap }: { book: Book; width
 }
 
 /** The card of a publisher's book grid: as wide as its cell. */
-export function PublisherBookCard({ book, width, onTap }: { book: Book; width: number; onTap: (book: Book) => void }) {
+export function PublisherBookCard({
+  book,
+  width,
+  onTap,
+  deferImage = false,
+}: {
+  book: Book;
+  width: number;
+  onTap: (book: Book) => void;
+  /** Hold the cover back while the page scrolls. */
+  deferImage?: boolean;
+}) {
   const member: Member = {
     cardWidth: "100%",
     coverWidth: "100%",
@@ -258,5 +269,5 @@ export function PublisherBookCard({ book, width, onTap }: { book: Book; width: n
     publisherSize: 0.03 * width,
     priceSize: 0.04 * width,
   };
-  return <CardFrame book={book} member={member} onTap={() => onTap(book)} />;
+  return <CardFrame book={book} member={member} onTap={() => onTap(book)} deferImage={deferImage} />;
 }

@@ -250,7 +250,7 @@ describe("PublisherStoryView", () => {
     const { app, viewed } = await open(0);
     act(() => screen.getByRole("button", { name: "Kavis Yayınları" }).click());
     await tick(0);
-    expect(screen.getByText("PublisherDetailScreen")).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Kavis Yayınları" })).toBeInTheDocument(), { timeout: 4000 });
     await tick(TEXT_STORY_MS * 2);
     expect(viewed).toEqual([]);
     act(() => app.navigator.pop());

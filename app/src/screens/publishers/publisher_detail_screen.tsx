@@ -1,0 +1,75 @@
+// `PublisherDetailScreen`: one publisher's logo and links, its offers, its introduction videos and its books by subject.
+import { useEffect, useRef, useState } from "react";
+import { Box, Divider, Typography } from "@mui/material";
+import { useQuery } from "@tanstack/react-query";
+import { ApiService } from "../../api/api_service";
+import type { Publisher } from "../../model/publisher";
+import { useNavigator } from "../../navigation/navigator";
+import { analytics, AnalyticsEvents } from "../../platform/analytics";
+import { AppLayout } from "../../utils/app_layout";
+import { TextStyles } from "../../utils/app_style";
+import { Palette } from "../../utils/palette";
+import { CatalogueAppBar } from "../catalogue/catalogue_parts";
+import { BooksSection, SubjectChips } from "./publisher_books";
+import { IntroductionVideos, OffersSection, PublisherHeaderRow } from "./publisher_sections";
+import { ALL_SUBJECTS } from "./publisher_logic";
+
+export const publisherDetailKeys = {
+  offers: (publisherId: number) => ["publisherDetail", "offers", publisherId] as const,
+  books: (publisherName: string) => ["publisherDetail", "books", publisherName] as const,
+};
+
+const PAGE_PADDING = 12;
+
+const thinDivider = <Divider sx={{ borderBottomWidth: 0.2, borderColor: Palette.black, opacity: 0.5, my: 1 }} />;
+
+export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
+  const nav = useNavigator();
+  const { width } = AppLayout.useSize();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [subject, setSubject] = useState(ALL_SUBJECTS);
+  // Each build asks both sections again and counts as a view; a chip tap rebuilds.
+  const [build, setBuild] = useState(0);
+
+  const offers = useQuery({
+    queryKey: publisherDetailKeys.offers(publisher.id),
+    queryFn: ({ signal }) => ApiService.fetchOffers(publisher.id, { signal }),
+  });
+  const books = useQuery({
+    queryKey: publisherDetailKeys.books(publisher.name),
+    queryFn: ({ signal }) => ApiService.fetchBooksByPublisher(publisher.name, { signal }),
+  });
+
+  useEffect(() => {
+    analytics().recordEvent(AnalyticsEvents.publisherViewed, { publisherName: publisher.name });
+  }, [build, publisher.name]);
+
+  const selectSubject = (label: string) => {
+    setSubject(label);
+    setBuild((b) => b + 1);
+    void offers.refetch();
+    void books.refetch();
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
+      <CatalogueAppBar title={publisher.name} onClose={() => nav.pop()} />
+      <Box ref={scrollRef} data-testid="publisher-detail" sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
+        <Box sx={{ position: "relative", px: `${PAGE_PADDING}px`, pb: 3 }}>
+          <PublisherHeaderRow publisher={publisher} />
+          <OffersSection query={offers} />
+          {thinDivider}
+          <IntroductionVideos publisher={publisher} />
+          {thinDivider}
+          <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, pt: 1 }}>
+            Kitaplar
+          </Typography>
+          <SubjectChips selected={subject} onSelect={selectSubject} />
+          <Box sx={{ pt: 1 }}>
+            <BooksSection query={books} subject={subject} width={width} innerWidth={width - 2 * PAGE_PADDING} scrollRef={scrollRef} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+// `PublisherListScreen`: the publishers with books for the signed-in student's class year; a row opens one.
+import { useEffect } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { useQuery } from "@tanstack/react-query";
+import { ApiService } from "../../api/api_service";
+import { UserAuthApi } from "../../api/user_authentication/user_auth";
+import type { Publisher } from "../../model/publisher";
+import { useNavigator } from "../../navigation/navigator";
+import { preferences, PrefKeys } from "../../platform/preferences";
+import { TextStyles } from "../../utils/app_style";
+import { log } from "../../utils/log";
+import { Palette } from "../../utils/palette";
+import { PublisherListViewItem } from "../../views/publisher_list_view_item";
+import { ShimmerBlock } from "../../views/shimmer";
+import { CatalogueAppBar } from "../catalogue/catalogue_parts";
+
+export const publisherListKeys = {
+  classYear: ["publisherList", "classYear"] as const,
+  publishers: (classYear: string) => ["publisherList", "publishers", classYear] as const,
+};
+
+/** Signals that no phone number is stored: the placeholder stays, with nothing to retry. */
+class NotSignedIn extends Error {}
+
+/** The student's class year; fails when no student comes back. */
+async function getUserClassYear(signal: AbortSignal): Promise<string> {
+  const phone = await preferences().getString(PrefKeys.phoneNumber);
+  if (!phone) {
+    log("publisher list: the user is not logged in");
+    throw new NotSignedIn();
+  }
+  const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
+  if (!student) throw new Error("no student for the stored phone number");
+  log("publisher list: class year", student.classYear);
+  return student.classYear;
+}
+
+async function getPublishersByClassYear(classYear: string, signal: AbortSignal): Promise<Publisher[]> {
+  try {
+    return await ApiService.getPublishersByClassYear(classYear, { signal });
+  } catch (error) {
+    log("Failed to fetch publishers: ", error);
+    throw error;
+  }
+}
+
+const SHIMMER_ROWS = 7;
+/** Light grey 100 under a grey 200 shine. */
+const shimmerColours = {
+  backgroundColor: Palette.grey100,
+  backgroundImage: `linear-gradient(100deg, rgba(238,238,238,0) 20%, ${Palette.grey200} 50%, rgba(238,238,238,0) 80%)`,
+};
+
+function ShimmerRows() {
+  return (
+    <Box data-testid="publisher-shimmer" aria-busy="true" aria-label="Yükleniyor" sx={{ px: 2, pt: 1, overflow: "hidden" }}>
+      {Array.from({ length: SHIMMER_ROWS }, (_, i) => (
+        <Box
+          key={i}
+          sx={{ display: "flex", alignItems: "center", gap: 2, p: 1.5, mb: "10px", borderRadius: "15px", border: `1px solid ${Palette.grey100}` }}
+        >
+          <ShimmerBlock width={60} height={60} radius={8} sx={shimmerColours} />
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+            <ShimmerBlock width="100%" height={10} sx={shimmerColours} />
+            <ShimmerBlock width="100%" height={10} sx={shimmerColours} />
+            <ShimmerBlock width={50} height={10} sx={{ ...shimmerColours, alignSelf: "flex-end" }} />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 3, pt: 8, textAlign: "center" }}>
+      <Typography sx={TextStyles.DescriptionNormalBig}>Yayınevleri yüklenemedi. İnternet bağlantını kontrol edip tekrar dene.</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ borderRadius: "20px", textTransform: "none" }}>
+        Tekrar dene
+      </Button>
+    </Box>
+  );
+}
+
+export function PublisherListScreen() {
+  const nav = useNavigator();
+  // A row is likely to be tapped: have the detail screen's code ready before it is.
+  useEffect(() => {
+    void import("./publisher_detail_screen");
+  }, []);
+  const classYear = useQuery({
+    queryKey: publisherListKeys.classYear,
+    queryFn: ({ signal }) => getUserClassYear(signal),
+  });
+  const year = classYear.data;
+  const publishers = useQuery({
+    queryKey: publisherListKeys.publishers(year ?? ""),
+    queryFn: ({ signal }) => getPublishersByClassYear(year!, signal),
+    enabled: year !== undefined,
+  });
+
+  const failed = classYear.error ?? publishers.error;
+  const canRetry = failed !== null && !(failed instanceof NotSignedIn);
+  const retry = () => void (classYear.isError ? classYear.refetch() : publishers.refetch());
+
+  let body;
+  if (publishers.data) {
+    body = (
+      <Box component="ul" aria-label="Yayınevleri" sx={{ listStyle: "none", m: 0, px: 2, pt: 1, pb: 2 }}>
+        {publishers.data.map((p) => (
+          <Box component="li" key={p.id}>
+            <PublisherListViewItem publisher={p} text="" />
+          </Box>
+        ))}
+      </Box>
+    );
+  } else if (canRetry && !classYear.isFetching && !publishers.isFetching) {
+    body = <LoadFailed onRetry={retry} />;
+  } else {
+    body = <ShimmerRows />;
+  }
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
+      <CatalogueAppBar title="Yayınevleri" onClose={() => nav.pop()} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: publishers.data ? "auto" : "hidden" }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+// The publisher detail's upper sections: the logo with its links, the offers and the introduction videos.
+import { useEffect, useRef, useState } from "react";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import type { UseQueryResult } from "@tanstack/react-query";
+import type { JsonObject } from "../../model/json";
+import { Offer } from "../../model/offer";
+import type { Publisher } from "../../model/publisher";
+import { openDestination } from "../../navigation/destinations";
+import { analytics, AnalyticsEvents } from "../../platform/analytics";
+import { isLaunchable, urlLauncher } from "../../platform/url_launcher";
+import { PlayerState, YoutubePlayer } from "../../platform/youtube_player";
+import { TextStyles } from "../../utils/app_style";
+import { log } from "../../utils/log";
+import { Palette } from "../../utils/palette";
+import { stateOf } from "../../utils/screen_state";
+import { mediaUrl, NetworkImage } from "../../views/offers/network_image";
+import { PublisherCarousel } from "./publisher_carousel";
+import { introVideoId, introVideoTitle, linkRows } from "./publisher_logic";
+
+export const publisherLogoPlaceholder = "/assets/images/publisher_placeholder.png";
+
+/** Opens a backend link in the browser; only web addresses leave the app, anything else is only logged. */
+export async function _launchURL(url: string): Promise<void> {
+  if (isLaunchable(url, false) && (await urlLauncher().canLaunch(url))) {
+    await urlLauncher().launch(url);
+    return;
+  }
+  log("Could not launch " + url);
+}
+
+function PublisherLogo({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = !url || failed === url;
+  return (
+    <Box
+      sx={{
+        width: 100,
+        height: 100,
+        flexShrink: 0,
+        borderRadius: "12px",
+        overflow: "hidden",
+        bgcolor: Palette.white,
+        boxShadow: `0 1px 4px ${Palette.videoCardShadow}`,
+      }}
+    >
+      <Box
+        component="img"
+        src={broken ? publisherLogoPlaceholder : mediaUrl(url)}
+        alt=""
+        onError={broken ? undefined : () => setFailed(url)}
+        sx={{ width: "100%", height: "100%", objectFit: broken ? "cover" : "contain", display: "block" }}
+      />
+    </Box>
+  );
+}
+
+export function PublisherHeaderRow({ publisher }: { publisher: Publisher }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 2 }}>
+      <PublisherLogo url={publisher.imageUrl} />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1, minWidth: 0 }}>
+        {linkRows(publisher).map((row) => (
+          <ButtonBase
+            key={row.label}
+            data-testid="publisher-link"
+            onClick={() => void _launchURL(row.url)}
+            sx={{ display: "flex", alignItems: "center", justifyContent: "flex-start", gap: 1, py: 0.5, pr: 1, borderRadius: "6px" }}
+          >
+            <Box component="img" src={row.icon} alt="" sx={{ width: 24, height: 24, objectFit: "contain", display: "block" }} />
+            <Typography sx={TextStyles.DescriptionNormalBig}>{row.label}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** What a section shows while waiting or when its answer is empty. */
+const emptyText = () => <Typography sx={{ minHeight: 0 }}>{""}</Typography>;
+
+export const errorText = (error: unknown) => (
+  <Typography sx={{ ...TextStyles.DescriptionNormalSmall, py: 1 }}>{`Error: ${String(error)}`}</Typography>
+);
+
+function openOffer(raw: JsonObject) {
+  let offer: Offer;
+  try {
+    offer = Offer.fromJson(raw);
+  } catch (error) {
+    log("offer cannot be opened:", error);
+    return;
+  }
+  void openDestination("offerDetail", { offer });
+}
+
+function OfferPage({ raw }: { raw: JsonObject }) {
+  const name = typeof raw.name === "string" && raw.name ? raw.name : "Kampanya";
+  const image = typeof raw.image_url === "string" ? raw.image_url : "";
+  return (
+    <ButtonBase onClick={() => openOffer(raw)} aria-label={name} sx={{ width: "100%", height: "100%", borderRadius: "8px", overflow: "hidden" }}>
+      <NetworkImage src={image} fit="contain" sx={{ width: "100%", height: "100%", borderRadius: "8px" }} />
+    </ButtonBase>
+  );
+}
+
+export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }) {
+  const state = stateOf(query);
+  if (state.state === "waiting") return emptyText();
+  if (state.state === "failed") return errorText(state.error);
+  if (state.data.length === 0) return emptyText();
+  return (
+    <Box sx={{ mx: -1.5, pb: 1 }}>
+      <PublisherCarousel
+        items={state.data}
+        aspectRatio={2}
+        autoplay
+        label="Kampanyalar"
+        testId="publisher-offers"
+        page={(raw) => <OfferPage raw={raw} />}
+      />
+    </Box>
+  );
+}
+
+/** Each player page is a whole embedded page: they start one by one once the screen is up, not all with it. */
+const PLAYER_START_MS = 400;
+const PLAYER_STAGGER_MS = 250;
+
+function usePlayerStart(order: number): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), PLAYER_START_MS + order * PLAYER_STAGGER_MS);
+    return () => clearTimeout(timer);
+  }, [order]);
+  return started;
+}
+
+function VideoPage({ entry, publisher, order }: { entry: JsonObject; publisher: Publisher; order: number }) {
+  const reported = useRef(false);
+  const started = usePlayerStart(order);
+  const videoId = introVideoId(entry);
+  if (!videoId) return <Box data-testid="publisher-video-empty" />;
+  const title = introVideoTitle(entry);
+  const onStateChange = (state: number) => {
+    if (state !== PlayerState.playing || reported.current) return;
+    reported.current = true;
+    analytics().recordEvent(AnalyticsEvents.publisherVideoOpened, {
+      videoLink: entry.videoURL,
+      publisherName: publisher.name,
+      publisherId: publisher.id,
+    });
+  };
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", px: "4px" }}>
+      <Box
+        data-testid="publisher-video"
+        sx={{
+          width: "100%",
+          borderRadius: "12px",
+          border: `1px solid ${Palette.videoCardBorder}`,
+          boxShadow: `0 2px 6px ${Palette.videoCardShadow}`,
+          overflow: "hidden",
+          bgcolor: Palette.white,
+        }}
+      >
+        <Box sx={{ width: "100%", maxHeight: 200, aspectRatio: "16 / 9", bgcolor: Palette.black, mx: "auto", maxWidth: (200 * 16) / 9 }}>
+          {started && <YoutubePlayer videoId={videoId} title={title} onStateChange={onStateChange} />}
+        </Box>
+        <Typography noWrap sx={{ ...TextStyles.DescriptionNormalBig, fontWeight: 700, textAlign: "center", px: 1, py: "6px" }}>
+          {title}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
+  const entries = publisher.descriptionVideoUrl;
+  if (!entries || entries.length === 0) return null;
+  return (
+    <Box sx={{ mx: -1.5, py: 1 }}>
+      <PublisherCarousel
+        items={entries}
+        aspectRatio={16 / 9}
+        autoplay={false}
+        label="Tanıtım videoları"
+        testId="publisher-videos"
+        page={(entry, _copy, order) => <VideoPage entry={entry} publisher={publisher} order={order} />}
+      />
+    </Box>
+  );
+}
