@@ -166,7 +166,9 @@ function CardFrame({ book, member, onTap, deferImage }: { book: CardBook; member
         <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} defer={deferImage} />
       </Cover>
       <TextBlock style={{ gap, paddingTop: member.tight ? 4 : 6, paddingBottom: member.tight ? 4 : 6 }}>
-        <Title style={{ fontSize: member.titleSize }}>{book.name}</Title>
+        <Title data-testid="book-title" style={{ fontSize: member.titleSize }}>
+          {book.name}
+        </Title>
         <OneLine style={{ fontSize: member.publisherSize, color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary }}>
           {book.publisher}
         </OneLine>

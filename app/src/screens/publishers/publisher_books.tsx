@@ -109,7 +109,6 @@ function BookGrid({
     return () => observer.disconnect();
   }, [scrollRef]);
 
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

@@ -46,7 +46,7 @@ const viewedEvents = () => platform.analytics.events.filter((e) => e.name === "P
 const cardTitles = () =>
   within(screen.getByRole("grid", { name: "Kitaplar" }))
     .queryAllByTestId("book-card")
-    .map((c) => c.getAttribute("aria-label"));
+    .map((c) => within(c).getByTestId("book-title").textContent);
 const chip = (name: string) => within(screen.getByRole("group", { name: "Dersler" })).getByRole("button", { name });
 const sent = (path: string) => requests.filter((r) => r.url.pathname === `/api:bepSW2ls${path}`);
 
@@ -144,7 +144,7 @@ describe("PublisherDetailScreen", () => {
     answer({ books: () => json([bookJson({ name: "Mat 1" })]) });
     server.use(api.get("/testbooksolution/barcode", () => json({}, 404)));
     renderPage(<PublisherDetailScreen publisher={publisherOf()} />);
-    fireEvent.click(await screen.findByRole("button", { name: "Mat 1" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Mat 1/ }));
     expect(await screen.findByRole("heading", { name: "Kitap Detayları" })).toBeInTheDocument();
   });
 

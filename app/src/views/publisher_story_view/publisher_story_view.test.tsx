@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { publisherFixture, storyJson } from "../../../test/fixtures/stories";
 import { gate } from "../../../test/timing";
+import { api, json, server } from "../../../test/msw/server";
 import { Story, type StoryJson } from "../../model/story";
 import { FakeVideoPlayer, htmlVideoPlayer, setVideoPlayer } from "../../platform/video_player";
 import { PublisherStoryView } from "./publisher_story_view";
@@ -247,6 +248,10 @@ describe("PublisherStoryView", () => {
   });
 
   it("the header opens the publisher and the stories pause meanwhile", async () => {
+    server.use(
+      api.get("/offers/publisher", () => json([])),
+      api.get("/books/publisher", () => json([])),
+    );
     const { app, viewed } = await open(0);
     act(() => screen.getByRole("button", { name: "Kavis Yayınları" }).click());
     await tick(0);
