@@ -5,6 +5,7 @@ import { openDatabase, type Db } from "./db/database.js";
 import { installErrorHandling } from "./http/errors.js";
 import { OtpService, type SendLimit, type SentOtp } from "./otp.js";
 import { accountRoutes } from "./routes/account.js";
+import { appLinkRoutes } from "./routes/app_links.js";
 import { appShellRoutes } from "./routes/app_shell.js";
 import { branchRoutes } from "./routes/branches.js";
 import { campaignRoutes } from "./routes/campaigns.js";
@@ -107,7 +108,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(async (scope) => mediaRoutes(scope, ctx));
   if (dev) await app.register(async (scope) => devRoutes(scope, ctx));
   // The account tab, with the support chat that stands in for the chat vendor.
-  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, chatRoutes, ...(dev ? [chatAgentRoutes] : [])]) {
+  for (const routes of [branchRoutes, campaignRoutes, faqRoutes, chatRoutes, appLinkRoutes, ...(dev ? [chatAgentRoutes] : [])]) {
     await app.register((scope, _opts, done) => {
       routes(scope, ctx);
       done();
