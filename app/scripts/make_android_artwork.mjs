@@ -41,6 +41,21 @@ function markSvg(size, { inset, round, square }) {
   );
 }
 
+// The status bar icon: Android shows only its alpha, so the pages are solid and their lines cut out.
+function notificationSvg(size) {
+  const scale = (size * 0.9) / MARK_BOX.size;
+  const offset = size * 0.05;
+  const masked = mark
+    .replace(/#F44B06|#C73B02/g, "#FFFFFF")
+    .replace(/stroke="#FFFFFF"/g, 'stroke="#000000"')
+    .replace(/opacity="[\d.]+"/g, "");
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<mask id="m"><g transform="translate(${offset} ${offset + size * 0.1}) scale(${scale}) translate(${-MARK_BOX.x} ${-MARK_BOX.y})">${masked}</g></mask>` +
+    `<rect width="${size}" height="${size}" fill="#FFFFFF" mask="url(#m)"/></svg>`
+  );
+}
+
 function splashSvg(width, height) {
   const side = Math.round(Math.min(width, height) * 0.5);
   return (
@@ -65,6 +80,8 @@ for (const [name, factor] of Object.entries(densities)) {
   write(join(res, `mipmap-${name}`, "ic_launcher.png"), png(markSvg(legacy, { inset: 0.8, square: true }), legacy));
   write(join(res, `mipmap-${name}`, "ic_launcher_round.png"), png(markSvg(legacy, { inset: 0.7, round: true }), legacy));
   write(join(res, `mipmap-${name}`, "ic_launcher_foreground.png"), png(markSvg(foreground, { inset: 0.58 }), foreground));
+  const statusIcon = Math.round(24 * factor);
+  write(join(res, `drawable-${name}`, "ic_stat_zarnel.png"), png(notificationSvg(statusIcon), statusIcon));
   const [w, h] = portraitSplash[name];
   write(join(res, `drawable-port-${name}`, "splash.png"), png(splashSvg(w, h), w));
   // The app is portrait only: no landscape splash.

@@ -141,6 +141,8 @@ describe("manifest", () => {
     const meta = Object.fromEntries(all(application, "meta-data").map((m) => [a(m, "name") ?? "", a(m, "value")]));
     expect(meta["com.google.mlkit.vision.DEPENDENCIES"]).toBe("barcode_ui");
     expect(meta["com.google.firebase.messaging.default_notification_channel_id"]).toBe("@string/notification_channel_id");
+    const icon = all(application, "meta-data").find((m) => a(m, "name") === "com.google.firebase.messaging.default_notification_icon");
+    expect(icon && a(icon, "resource")).toBe("@drawable/ic_stat_zarnel");
   });
 });
 
@@ -349,6 +351,7 @@ describe("artwork", () => {
     expect(pngSize(join(dir, "ic_launcher.png"))).toEqual([48 * factor, 48 * factor]);
     expect(pngSize(join(dir, "ic_launcher_round.png"))).toEqual([48 * factor, 48 * factor]);
     expect(pngSize(join(dir, "ic_launcher_foreground.png"))).toEqual([108 * factor, 108 * factor]);
+    expect(pngSize(join(mainDir, "res", `drawable-${density}`, "ic_stat_zarnel.png"))).toEqual([24 * factor, 24 * factor]);
     const [w, h] = pngSize(join(mainDir, "res", `drawable-port-${density}`, "splash.png"));
     expect(h).toBeGreaterThan(w);
     expect(existsSync(join(mainDir, "res", `drawable-land-${density}`))).toBe(false);
