@@ -103,6 +103,7 @@ describe("appLinkLocation", () => {
     [`${LINK}/announcement/3?x=1`, "/announcement/3?x=1"],
     [`${LINK}/home/referral`, "/home/referral"],
     [`${LINK}/home/campaign/ABC`, "/home/campaign/ABC"],
+    [`${LINK}/offer/%E0%A4%A`, "/offer/%E0%A4%A"],
     [`${LINK}/`, null],
     [`${LINK}/home`, null],
     [`${LINK}/signup/905551112233`, null],

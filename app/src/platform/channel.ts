@@ -36,7 +36,8 @@ declare global {
  */
 export const APP_LINK_ROUTES = ["/offer/:offerId", "/announcement/:announcementId", "/home/referral", "/home/campaign/:campaignCode"] as const;
 
-const appLinkMatchers = APP_LINK_ROUTES.map((path) => match(path, { end: true, trailing: true }));
+// Only the shape is checked here; each screen decodes its own parameter.
+const appLinkMatchers = APP_LINK_ROUTES.map((path) => match(path, { decode: false, end: true, trailing: true }));
 
 /** The location an app link opens, or null for an address the app does not take from outside. */
 export function appLinkLocation(url: string): string | null {
