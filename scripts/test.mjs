@@ -1,5 +1,6 @@
 // npm test: every check, in order, stopping at the first red step.
-import { ensureChromium, ensurePackages, run } from "./ensure.mjs";
+import { join } from "node:path";
+import { ensureChromium, ensurePackages, root, run } from "./ensure.mjs";
 
 ensurePackages();
 ensureChromium();
@@ -12,13 +13,16 @@ const steps = [
   ["app unit and component tests", "npm", ["test", "--workspace", "app"]],
   ["backend tests", "npm", ["test", "--workspace", "backend"]],
   ["build", "npm", ["run", "build", "--workspace", "app"]],
+  // The Android project cannot be compiled here (no SDK); its sync runs offline and its files are checked.
+  ["android sync", "npx", ["cap", "sync", "android"], { cwd: join(root, "app") }],
+  ["android project checks", "npx", ["vitest", "run", "--config", "test-android/vitest.config.ts"], { cwd: join(root, "app") }],
   ["journeys", "npm", ["test", "--workspace", "e2e"]],
 ];
 
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, options = {}] of steps) {
   console.log(`\n▶ ${name}`);
   const started = Date.now();
-  const status = run(cmd, args, { env });
+  const status = run(cmd, args, { ...options, env });
   if (status !== 0) {
     console.error(`\n✗ ${name} failed (exit ${status}).`);
     process.exit(status);

@@ -11,6 +11,7 @@ import { securityHeaders } from "./plugins/security_headers.js";
 import { repositoriesPlugin } from "./repositories/index.js";
 import type { SendLimit, SentOtp } from "./repositories/otp_codes.js";
 import { accountRoutes } from "./routes/account.js";
+import { appLinkRoutes } from "./routes/app_links.js";
 import { appShellRoutes } from "./routes/app_shell.js";
 import { branchRoutes } from "./routes/branches.js";
 import { campaignRoutes } from "./routes/campaigns.js";
@@ -152,6 +153,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(branchRoutes);
   await app.register(campaignRoutes);
   await app.register(faqRoutes);
+  await app.register(appLinkRoutes);
   await app.register(chatRoutes, { autoReply: dev });
   if (dev) await app.register(chatAgentRoutes);
   appShellRoutes(app, appDir);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebKeepAwake } from "./keep_awake";
+import { NativeKeepAwake, WebKeepAwake, type ScreenPlugin } from "./keep_awake";
 
 class FakeSentinel extends EventTarget {
   released = false;
@@ -75,5 +75,38 @@ describe("WebKeepAwake", () => {
     const port = new WebKeepAwake();
     await expect(port.acquire()).resolves.toBeUndefined();
     await expect(port.release()).resolves.toBeUndefined();
+  });
+});
+
+describe("NativeKeepAwake", () => {
+  function recordingPlugin(fail?: "hold") {
+    const calls: string[] = [];
+    const plugin: ScreenPlugin = {
+      hold: vi.fn(async () => {
+        calls.push("hold");
+        if (fail === "hold") throw new Error("no window");
+      }),
+      release: vi.fn(async () => void calls.push("release")),
+    };
+    return { plugin, calls };
+  }
+
+  it("holds the screen once and gives it back once", async () => {
+    const { plugin, calls } = recordingPlugin();
+    const screen = new NativeKeepAwake(plugin);
+    await screen.acquire();
+    await screen.acquire();
+    await screen.release();
+    await screen.release();
+    expect(calls).toEqual(["hold", "release"]);
+  });
+
+  it("does not release what it could not hold, and tries again next time", async () => {
+    const { plugin, calls } = recordingPlugin("hold");
+    const screen = new NativeKeepAwake(plugin);
+    await expect(screen.acquire()).resolves.toBeUndefined();
+    await screen.release();
+    await screen.acquire();
+    expect(calls).toEqual(["hold", "hold"]);
   });
 });

@@ -1,5 +1,7 @@
 // Keeps the screen on while something must stay readable (a purchase code at the till).
-// The web adapter uses the Screen Wake Lock API; the web has no brightness control, so brightness is left alone.
+// On Android our ZarnelScreen plugin keeps the window on and at full brightness; the web adapter uses the Screen
+// Wake Lock API, and the web has no brightness control, so brightness is left alone there.
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { log } from "../utils/log";
 
 export interface KeepAwakePort {
@@ -60,6 +62,50 @@ export class WebKeepAwake implements KeepAwakePort {
   }
 }
 
+/** The native side (MainActivity registers it): the window kept on at full brightness, then given back. */
+export interface ScreenPlugin {
+  hold(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** Where the plugin is missing (a browser), holding does nothing. */
+const noScreen: ScreenPlugin = { hold: async () => {}, release: async () => {} };
+
+export const ZarnelScreen = registerPlugin<ScreenPlugin>("ZarnelScreen", { web: () => noScreen });
+
+/** Android: the window's own flag and brightness, which the system drops by itself when the app leaves. */
+export class NativeKeepAwake implements KeepAwakePort {
+  private held = false;
+
+  constructor(private readonly plugin: ScreenPlugin = ZarnelScreen) {}
+
+  async acquire(): Promise<void> {
+    if (this.held) return;
+    this.held = true;
+    try {
+      await this.plugin.hold();
+    } catch (error) {
+      this.held = false;
+      log("screen not held:", error);
+    }
+  }
+
+  async release(): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    try {
+      await this.plugin.release();
+    } catch (error) {
+      log("screen not released:", error);
+    }
+  }
+}
+
+/** The adapter for where the app runs. */
+export function defaultKeepAwake(): KeepAwakePort {
+  return Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake();
+}
+
 /** Remembers whether the screen is held awake (tests). */
 export class RecordingKeepAwake implements KeepAwakePort {
   held = false;
@@ -74,7 +120,7 @@ export class RecordingKeepAwake implements KeepAwakePort {
   }
 }
 
-let port: KeepAwakePort = new WebKeepAwake();
+let port: KeepAwakePort = defaultKeepAwake();
 
 export function keepAwake(): KeepAwakePort {
   return port;
