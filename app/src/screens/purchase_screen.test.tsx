@@ -131,7 +131,7 @@ describe("PurchaseScreen", () => {
 
   it.each<[string, { status: number } | Error, boolean]>([
     ["a refused save shows the snack bar", { status: 500 }, true],
-    ["a network error is only logged", new TypeError("Failed to fetch"), false],
+    ["a network error shows the snack bar too", new TypeError("Failed to fetch"), true],
   ])("%s and keeps the code, with no event", async (_label, reply, snack) => {
     codeReply = reply;
     codes.queue = ["123456"];

@@ -55,7 +55,9 @@ export function PurchaseScreen() {
         showSnackBar("Kod üretilirken bir hata oluştu.");
       }
     } catch (error) {
+      // Not stored: the till would refuse this code, so the student is told as for a refused save.
       log("purchase code could not be stored:", error);
+      if (alive.current) showSnackBar("Kod üretilirken bir hata oluştu.");
     }
   }, []);
 

@@ -186,15 +186,18 @@ describe("HomePage", () => {
     expect(await platform.prefs.containsKey(PrefKeys.isAlreadySeenOnboarding)).toBe(false);
   });
 
-  it("stays on the empty loading page when the backend has no student for the number", async () => {
+  it("without a student for the number stays on the loading page, which offers to ask again", async () => {
     studentBody = "null";
     renderApp("/home");
-    await waitFor(() => expect(paths()).toContain("/api:bepSW2ls/student/phoneNumber"));
-    await act(async () => {});
-    expect(screen.getByTestId("home-loading")).toBeInTheDocument();
+    const retry = await screen.findByRole("button", { name: "Tekrar dene" });
+    expect(screen.getByTestId("home-loading")).toHaveTextContent("Bilgilerin şu an yüklenemedi.");
     expect(screen.queryByText(/Merhaba/)).toBeNull();
     expect(paths()).not.toContain("/api:bepSW2ls/offers");
     expect(await platform.prefs.getString(PrefKeys.phoneNumber)).toBe("905001112233");
+    studentBody = JSON.stringify(student);
+    fireEvent.click(retry);
+    expect(await screen.findByText("Ayşe 🙌🏻")).toBeInTheDocument();
+    expect(platform.analytics.events.filter((e) => e.name === "Home Page Opened")).toHaveLength(1);
   });
 
   it("offline it shows two connectivity dialogs and stays loading", async () => {

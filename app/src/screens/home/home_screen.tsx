@@ -1,5 +1,5 @@
 // The home tab: greeting, publisher stories, the student's offers and announcements, and four tiles.
-import { Box, ButtonBase, Divider, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
 import { openDestination } from "../../navigation/destinations";
 import { useNavigator } from "../../navigation/navigator";
 import { TextStyles } from "../../utils/app_style";
@@ -28,9 +28,34 @@ function AnimatedIcon({ src, label, onTap }: { src: string; label: string; onTap
 
 export function HomePage() {
   const nav = useNavigator();
-  const { user, storyIds, viewed, showPublisherStoryView } = useHomePage();
+  const { user, storyIds, viewed, showPublisherStoryView, notLoaded, retry } = useHomePage();
 
-  if (!user) return <Box data-testid="home-loading" sx={{ height: "100%", bgcolor: Palette.white }} />;
+  if (!user) {
+    return (
+      <Box
+        data-testid="home-loading"
+        sx={{
+          height: "100%",
+          bgcolor: Palette.white,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 4,
+        }}
+      >
+        {notLoaded && (
+          <>
+            <Typography sx={{ ...TextStyles.DescriptionNormalSmall, textAlign: "center" }}>Bilgilerin şu an yüklenemedi.</Typography>
+            <Button variant="contained" disableElevation onClick={retry} sx={{ bgcolor: Palette.accent, "&:hover": { bgcolor: Palette.accentDark } }}>
+              Tekrar dene
+            </Button>
+          </>
+        )}
+      </Box>
+    );
+  }
 
   const navigateToScanBookScreen = () => void openDestination("scanBook", { studentId: user.id });
 

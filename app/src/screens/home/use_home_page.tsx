@@ -87,5 +87,9 @@ export function useHomePage() {
     [nav, saveViewedPublisher],
   );
 
-  return { user, storyIds, viewed, showPublisherStoryView };
+  /** The load ended without a student (offline, or none could be fetched): the page offers to ask again. */
+  const notLoaded = student.isFetched && !student.isFetching && user === null;
+  const retry = useCallback(() => void student.refetch(), [student]);
+
+  return { user, storyIds, viewed, showPublisherStoryView, notLoaded, retry };
 }

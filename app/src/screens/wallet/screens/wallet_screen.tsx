@@ -59,7 +59,15 @@ export function WalletScreen() {
       </Box>
     );
   } else {
-    content = <RefreshLine active={refreshing} />;
+    // No student came back (a failed refresh, or none for the number): say so, and how to ask again.
+    content = (
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <RefreshLine active={refreshing} />
+        <Typography sx={{ p: 4, textAlign: "center", fontSize: 14, color: Palette.textSecondary }}>
+          Cüzdan bilgilerin şu an yüklenemedi. Yenilemek için ekranı aşağı çekebilirsin.
+        </Typography>
+      </Box>
+    );
   }
 
   return (
