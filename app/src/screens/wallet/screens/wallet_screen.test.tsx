@@ -6,7 +6,7 @@ import { Student } from "../../../model/student";
 import { PrefKeys } from "../../../platform/preferences";
 import { platform } from "../../../../test/platform";
 import { renderPage } from "../../../../test/render_page";
-import { addressOf, api, heldBack, json, recordRequests, server, type Recorded } from "../../../../test/msw/server";
+import { addressOf, api, heldBack, json, recordRequests, server, text, type Recorded } from "../../../../test/msw/server";
 
 const NOW = Date.UTC(2024, 2, 1, 14, 5);
 const nowSec = Math.floor(NOW / 1000);
@@ -235,6 +235,14 @@ describe("WalletScreen content", () => {
     expect(balance()).toBeNull();
     expect(screen.queryByText("Son İşlemler")).toBeNull();
     expect(recorded).toEqual([]);
+  });
+
+  it("a refresh that brings no student says so and how to ask again", async () => {
+    await seedCache(studentJson(), [purchaseJson], 10);
+    server.use(api.get("/student/phoneNumber", () => text("", 500)));
+    await open();
+    expect(balance()).toBeNull();
+    expect(screen.getByText("Cüzdan bilgilerin şu an yüklenemedi. Yenilemek için ekranı aşağı çekebilirsin.")).toBeInTheDocument();
   });
 
   it("an error that escapes the load is shown", async () => {
