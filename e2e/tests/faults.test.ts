@@ -4,6 +4,7 @@
 // backend is back. New screens join by adding an entry to `screens`.
 import type { Page, Route } from "@playwright/test";
 import { randomInt } from "node:crypto";
+import { registerStudent } from "../support/students.js";
 import { test, expect, snap, seedPreferences, signInAs, devOtp, baseURL } from "../support/fixtures.js";
 
 type Fault = "unreachable" | "500" | "malformed" | "slow";
@@ -64,22 +65,7 @@ async function post(path: string, body: unknown, token?: string): Promise<Respon
 
 /** A fresh student with one purchase booked at the till, so that its detail has item lines. */
 async function studentWithPurchase(): Promise<{ sessionToken: string; phoneNumber: string }> {
-  const phone = `9055${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
-  await post("/otp_signup", { phone });
-  const letters = Array.from({ length: 5 }, () => String.fromCharCode(65 + randomInt(0, 26))).join("");
-  const signup = await post("/student/auth/signup", {
-    phone,
-    otp_code: devOtp(),
-    name: "Deniz",
-    surname: "Tuna",
-    email: "",
-    city: "İstanbul",
-    province: "Kadıköy",
-    plakaKodu: 34,
-    classYear: "11.Sınıf",
-    referralCode: `${letters}${randomInt(100, 1000)}`,
-  });
-  const token = (await signup.json()) as string;
+  const { phone, token } = await registerStudent();
   const student = (await (
     await fetch(`${baseURL()}/api:bepSW2ls/student/phoneNumber?phoneNumber=${phone}`, { headers: { Authorization: token } })
   ).json()) as {
