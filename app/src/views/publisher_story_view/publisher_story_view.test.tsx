@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { publisherFixture, storyJson } from "../../../test/fixtures/stories";
@@ -6,6 +6,7 @@ import { gate } from "../../../test/timing";
 import { api, json, server } from "../../../test/msw/server";
 import { Story, type StoryJson } from "../../model/story";
 import { FakeVideoPlayer, htmlVideoPlayer, setVideoPlayer } from "../../platform/video_player";
+import { destinationTable } from "../../destination_table";
 import { PublisherStoryView } from "./publisher_story_view";
 import { IMAGE_STORY_MS, NO_STORY_TEXT, STORY_ERROR_TEXT, TEXT_STORY_MS, buildStoryItems } from "./story_items";
 import { VIDEO_LOAD_LIMIT_MS } from "./video_length";
@@ -109,6 +110,11 @@ describe("buildStoryItems", () => {
     await expect(buildStoryItems([Story.fromJson(json)], 1, NOW, measure)).rejects.toThrow();
   });
 });
+
+// The publisher screen is a large lazy module; loading it once up front keeps the header test's wait short.
+beforeAll(async () => {
+  await destinationTable.publisherDetail();
+}, 30_000);
 
 describe("PublisherStoryView", () => {
   it("plays one publisher after another, reporting each, and ends after the last", async () => {
