@@ -98,7 +98,7 @@ test("categories lead to all books; the list pages on, searches live from three 
   const gridStart = page.getByRole("heading", { name: "Tüm Kitaplar", level: 2 });
   while ((await gridStart.count()) === 0) await page.getByTestId("booksList").evaluate((el) => el.scrollBy({ top: 400 }));
   await gridStart.scrollIntoViewIfNeeded();
-  await expect(page.getByRole("button", { name: firstPage.items[0].name, exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId("book-card").filter({ hasText: firstPage.items[0].name }).first()).toBeVisible();
   const before = pages.length;
   await scrollListToEnd(page);
   await expect.poll(() => pages.length).toBeGreaterThan(before);

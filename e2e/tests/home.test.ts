@@ -184,6 +184,8 @@ test("the carousel waits 4 s, slides in 800 ms, and holds still while a finger r
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.clock.runFor(5_500);
   expect(await x()).not.toBe(settled);
+  // Let time run again, so that what checks the page afterwards is not held by the paused clock.
+  await page.clock.resume();
 });
 
 test("the browser's back button pops pushed screens and closes sheets without leaving the app", async ({ page }) => {

@@ -24,8 +24,8 @@ async function backend<T>(token: string, path: string): Promise<T> {
 const gridTitles = (page: Page) =>
   page
     .getByRole("grid", { name: "Kitaplar" })
-    .getByTestId("book-card")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    .getByTestId("book-title")
+    .evaluateAll((els) => els.map((e) => e.textContent));
 
 test("categories → the class year's publishers → a publisher; chips filter the books exactly; a book opens", async ({ page, context }) => {
   const token = await signInAs(context, AYSE);
@@ -81,9 +81,15 @@ test("categories → the class year's publishers → a publisher; chips filter t
   await page.getByTestId("publisher-detail").evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
   // The card in the middle of the screen.
   await expect
-    .poll(() => page.evaluate(() => document.elementFromPoint(100, 500)?.closest("[data-testid=book-card]")?.getAttribute("aria-label") ?? null))
+    .poll(() =>
+      page.evaluate(
+        () => document.elementFromPoint(100, 500)?.closest("[data-testid=book-card]")?.querySelector("[data-testid=book-title]")?.textContent ?? null,
+      ),
+    )
     .not.toBeNull();
-  const name = (await page.evaluate(() => document.elementFromPoint(100, 500)!.closest("[data-testid=book-card]")!.getAttribute("aria-label")))!;
+  const name = (await page.evaluate(
+    () => document.elementFromPoint(100, 500)!.closest("[data-testid=book-card]")!.querySelector("[data-testid=book-title]")!.textContent,
+  ))!;
   const card = page
     .getByTestId("book-card")
     .filter({ has: page.getByText(name, { exact: true }) })

@@ -74,7 +74,8 @@ export const Palette = {
   // Publishers: the publisher list rows and the publisher detail's chips and video cards.
   publisherRowShadow: "rgba(158, 158, 158, 0.5)",
   subjectChipSelected: "#215990",
-  subjectChipOutline: "#607D8B",
+  // Blue grey 600: the blue grey the chips call for, dark enough to read on white.
+  subjectChipOutline: "#546E7A",
   videoCardBorder: "#E0E0E0",
   videoCardShadow: "rgba(0, 0, 0, 0.08)",
 } as const;
