@@ -87,9 +87,9 @@ test("categories → the class year's publishers → a publisher; chips filter t
       ),
     )
     .not.toBeNull();
-  const name = (await page.evaluate(
+  const name = await page.evaluate(
     () => document.elementFromPoint(100, 500)!.closest("[data-testid=book-card]")!.querySelector("[data-testid=book-title]")!.textContent,
-  ));
+  );
   const card = page
     .getByTestId("book-card")
     .filter({ has: page.getByText(name, { exact: true }) })
