@@ -1,20 +1,6 @@
 // Editing the three values campaigns are targeted by: class year, school and course.
 import { useEffect, useMemo, useState } from "react";
-import {
-  Autocomplete,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  MenuItem,
-  Paper,
-  Select,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, MenuItem, Select, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { UserAuthApi } from "../api/user_authentication/user_auth";
@@ -25,6 +11,7 @@ import { preferences, PrefKeys } from "../platform/preferences";
 import { TextStyles } from "../utils/app_style";
 import { log } from "../utils/log";
 import { Palette } from "../utils/palette";
+import { SuggestionInput } from "../views/suggestion_input";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
 
@@ -49,45 +36,6 @@ function useDebounced(value: string, ms: number): string {
 }
 
 const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": { border: "none" } } as const;
-
-function SuggestionField({
-  hint,
-  text,
-  suggestions,
-  onText,
-  onChoose,
-}: {
-  hint: string;
-  text: string;
-  suggestions: string[];
-  onText: (text: string) => void;
-  onChoose: (name: string) => void;
-}) {
-  return (
-    <Autocomplete
-      freeSolo
-      options={suggestions}
-      filterOptions={(o) => o}
-      inputValue={text}
-      value={null as string | null}
-      onInputChange={(_e, value, reason) => {
-        if (reason === "input" || reason === "clear") onText(value);
-      }}
-      onChange={(_e, value) => {
-        if (typeof value === "string" && suggestions.includes(value)) onChoose(value);
-      }}
-      slots={{ paper: (props) => <Paper {...props} elevation={4} /> }}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          placeholder={hint}
-          slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, "aria-label": hint } }}
-          sx={whiteBox}
-        />
-      )}
-    />
-  );
-}
 
 type Lookup = { kind: "noPhone" } | { kind: "missing" } | { kind: "found"; id: string; plakaKodu: number | null };
 
@@ -219,7 +167,9 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
             ))}
           </Select>
         )}
-        <SuggestionField
+        <SuggestionInput
+          look="outlined"
+          sx={whiteBox}
           hint={hints.course}
           text={courseText}
           suggestions={courseSuggestions}
@@ -230,7 +180,9 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
             setCourseId(courseMap.get(name) ?? null);
           }}
         />
-        <SuggestionField
+        <SuggestionInput
+          look="outlined"
+          sx={whiteBox}
           hint={hints.school}
           text={schoolText}
           suggestions={schoolSuggestions}
