@@ -219,7 +219,7 @@ export const BOOK_SELECT = `SELECT b.id, b.barcode, b.name, p.name AS publisher,
   b.difficulty_level, b.demo_pdf, b.price, b.price_text, b.created_at FROM books b JOIN publishers p ON p.id = b.publisher_id`;
 
 export function bookImageUrl(origin: string, id: number): string {
-  return `${origin}/media/books/${id}.svg`;
+  return `${origin}/media/books/${id}.png`;
 }
 
 export function bookJson(b: BookRow, origin: string) {

@@ -42,7 +42,7 @@ describe("the book pages", () => {
     expect(page).toMatchObject({ curPage: 1, nextPage: 2, itemsReceived: 24 });
     expect(page.items).toHaveLength(24);
     for (const b of page.items) expectShape(b, BOOK_SHAPE);
-    expect(page.items[0].imageUrl).toMatch(/^http:\/\/localhost(:\d+)?\/media\/books\/\d+\.svg$/);
+    expect(page.items[0].imageUrl).toMatch(/^http:\/\/localhost(:\d+)?\/media\/books\/\d+\.png$/);
   });
 
   it("walks the whole catalogue once, page by page, and ends with nextPage null", async () => {

@@ -151,6 +151,18 @@ describe("catalogue media", () => {
     expect(res.body).toContain(">MATEMATİK<");
     expect(res.body).toContain(">ACİL YAYINLARI<");
   });
+
+  it("sends the cover the catalogue links to as a PNG, the same picture each time", async () => {
+    const first = await s.app.inject({ url: "/media/books/41.png" });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers["content-type"]).toBe("image/png");
+    const png = first.rawPayload;
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
+    // IHDR: 240 wide, in the cover's 300 × 420 proportion.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 336]);
+    expect((await s.app.inject({ url: "/media/books/41.png" })).rawPayload.equals(png)).toBe(true);
+    expect((await s.app.inject({ url: "/media/books/42.png" })).rawPayload.equals(png)).toBe(false);
+  });
 });
 
 describe("the digital library", () => {

@@ -145,10 +145,13 @@ describe("media", () => {
     expect(res.body).toMatch(/^<svg xmlns/);
   });
 
-  it.each(["/media/books/99999.svg", "/media/books/1.png", "/media/announcements/1/other.svg"])("has no %s", async (url) => {
-    const { app } = await startServer();
-    expect((await app.inject(url)).statusCode).toBe(404);
-  });
+  it.each(["/media/books/99999.svg", "/media/books/99999.png", "/media/books/1.gif", "/media/announcements/1/other.svg"])(
+    "has no %s",
+    async (url) => {
+      const { app } = await startServer();
+      expect((await app.inject(url)).statusCode).toBe(404);
+    },
+  );
 });
 
 describe("dev routes", () => {

@@ -313,7 +313,7 @@ describe("item look-ups", () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json<{ barcodeText: string }[]>().map((x) => x.barcodeText)).toEqual([b.barcode, a.barcode]);
-    expect(res.json<{ imageUrl: string }[]>()[0].imageUrl).toMatch(/\/media\/books\/\d+\.svg$/);
+    expect(res.json<{ imageUrl: string }[]>()[0].imageUrl).toMatch(/\/media\/books\/\d+\.png$/);
   });
 
   it.each([

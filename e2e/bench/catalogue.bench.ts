@@ -2,7 +2,10 @@
 // appends one more page while a DevTools trace records the main thread. Prints the longest task and the DOM size.
 // Run with `npm run bench:catalogue` after `npm run build --workspace app`. A benchmark, not a test: it never fails
 // on a figure. BENCH_STEP sets the pixels per frame; BENCH_EXPLAIN lists what the long tasks spent their time on;
-// BENCH_PROFILE prints a JavaScript profile (unthrottled) instead of the trace; BENCH_NO_IMAGES blocks the covers.
+// BENCH_PROFILE prints a JavaScript profile (unthrottled) instead of the trace; BENCH_ALLOC prints where memory is
+// allocated instead; BENCH_TRACE_FILE=PREFIX writes each trace to PREFIX-*.json (for DevTools' performance panel);
+// BENCH_NO_IMAGES blocks the covers.
+import { writeFileSync } from "node:fs";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import globalSetup, { DEV_OTP } from "../support/global_setup.js";
@@ -40,11 +43,38 @@ function mainThreadTasks(events: TraceEvent[]): number[] {
     }
     console.log([...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15));
   }
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-${Date.now()}.json`, JSON.stringify({ traceEvents: events }));
   return tasks.map((e) => (e.dur ?? 0) / 1000);
 }
 
 async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; tasks: number[] }> {
   if (process.env.BENCH_NO_TRACE) return { result: await run(), tasks: [] };
+  if (process.env.BENCH_ALLOC) {
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const result = await run();
+    const { profile } = await cdp.send("HeapProfiler.stopSampling");
+    const self = new Map<string, number>();
+    type AllocNode = (typeof profile)["head"];
+    const walk = (n: AllocNode) => {
+      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + n.selfSize);
+      n.children.forEach(walk);
+    };
+    walk(profile.head);
+    console.log(
+      [...self.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `${(v / 1024).toFixed(0).padStart(8)} KB  ${k}`)
+        .join("\n"),
+    );
+    return { result, tasks: [] };
+  }
   if (process.env.BENCH_PROFILE) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.start");
@@ -159,6 +189,9 @@ async function main() {
 
     console.log("tracing the scroll");
     const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = await cdp.send("Runtime.getHeapUsage");
+    console.log(`JavaScript heap after a full collection: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB`);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: process.env.BENCH_PROFILE ? 1 : 4 });
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(500);

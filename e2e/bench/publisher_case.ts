@@ -1,5 +1,6 @@
 // The publisher case of the catalogue benchmark: ACİL YAYINLARI (344 books) opened from the publisher list, then
 // its page scrolled from the top to the bottom of its book grid, both at 4× CPU throttling.
+import { writeFileSync } from "node:fs";
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 
 const PUBLISHER = "ACİL YAYINLARI";
@@ -15,6 +16,36 @@ type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: nu
  * players and other tabs have main threads of their own.
  */
 async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; tasks: number[] }> {
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+    const result = await run();
+    const { profile } = await cdp.send("Profiler.stop");
+    const total = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const dt = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const f = byId.get(at)!.callFrame;
+        const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      }
+    });
+    console.log(
+      [...total.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 60)
+        .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
+        .join("\n"),
+    );
+    return { result, tasks: [] };
+  }
   const events: TraceEvent[] = [];
   const onData = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
@@ -24,6 +55,8 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ resu
   await cdp.send("Tracing.end");
   await done;
   cdp.off("Tracing.dataCollected", onData);
+  if (process.env.BENCH_TRACE_FILE)
+    writeFileSync(`${process.env.BENCH_TRACE_FILE}-publisher-${Date.now()}.json`, JSON.stringify({ traceEvents: events }));
   const mains = events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const tasksOf = (m: TraceEvent) =>
     events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X" && e.name === "RunTask").map((e) => (e.dur ?? 0) / 1000);

@@ -4,11 +4,19 @@ export type Size = { width: number; height: number };
 
 let cached: Size | null = null;
 
-function read(): Size {
+function measure(): Size {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };
   return cached;
+}
+
+// Asking the window for its size can force a layout in the middle of a render; the size changes only with a
+// resize, so it is measured once and then on each resize, before any screen hears of it.
+if (typeof window !== "undefined") window.addEventListener("resize", measure);
+
+function read(): Size {
+  return cached ?? measure();
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,13 +1,13 @@
 // The book card family: cover on top, then the title, the publisher and the list price. Five members differ in
 // size, placeholder choice and tap; each gets its book as a prop.
-import { memo, useState, type CSSProperties } from "react";
-import { styled } from "@mui/material";
+import { memo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import type { Book, RecomendedBooks } from "../model/book";
 import { openDestination } from "../navigation/destinations";
 import { Palette } from "../utils/palette";
 import { fontFamily } from "../utils/app_style";
 import { mediaUrl } from "./offers/network_image";
+import "./book_card.css";
 
 export const placeholderImages = ["/assets/images/book_one.png", "/assets/images/book_two.png"] as const;
 
@@ -36,67 +36,83 @@ export function isValidImageUrl(url: string | null | undefined): url is string {
 
 type Placeholder = "once" | "fresh";
 
+/**
+ * Whether covers wait: a list sets it while it scrolls, and only the covers that listen are drawn again when it
+ * settles, not the cards around them.
+ */
+export class CoverHold {
+  private held = false;
+  private readonly listeners = new Set<() => void>();
+
+  set(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly isHeld = () => this.held;
+}
+
+const neverHeld = new CoverHold();
+
 /** The cover: the network picture of a valid address over a placeholder, else the placeholder itself. */
 function BookImage({
   url,
   width,
   height,
   placeholder,
-  defer = false,
+  hold = neverHeld,
 }: {
   url: string;
   width: number;
   height: number;
   placeholder: Placeholder;
-  defer?: boolean;
+  hold?: CoverHold;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   // While a long list flies past, covers wait (behind their placeholder) until it settles; once asked for, they stay.
-  const [asked, setAsked] = useState(!defer);
-  if (!asked && !defer) setAsked(true);
+  const held = useSyncExternalStore(hold.subscribe, hold.isHeld);
+  const [askedFor, setAskedFor] = useState(held ? null : url);
+  if (askedFor !== url && !held) setAskedFor(url);
+  const asked = askedFor === url;
   const once = placeholder === "once" ? getRandomPlaceholderImage() : null;
   const pick = () => once ?? getRandomPlaceholderImage();
-  const box: CSSProperties = { width, height, position: "relative", overflow: "hidden", display: "flex", justifyContent: "center" };
-  const fitHeight: CSSProperties = { height: "100%", width: "auto", maxWidth: "100%", objectFit: "contain", display: "block" };
+  const box: CSSProperties = { width, height };
+  const size = { width: Math.round(height * 0.7), height: Math.round(height) };
   if (!isValidImageUrl(url)) {
     return (
-      <div style={box}>
-        <img src={pick()} alt="" width={Math.round(height * 0.7)} height={Math.round(height)} decoding="async" style={fitHeight} />
+      <div className="book-card__picture" style={box}>
+        <img src={pick()} alt="" {...size} decoding="async" />
       </div>
     );
   }
   if (failed === url) {
     return (
-      <div style={{ ...box, alignItems: "center", color: Palette.grey500 }} role="img" aria-label="Resim yüklenemedi">
+      <div className="book-card__picture" style={{ ...box, alignItems: "center", color: Palette.grey500 }} role="img" aria-label="Resim yüklenemedi">
         <BrokenImageOutlinedIcon />
       </div>
     );
   }
   return (
-    <div style={box}>
-      {(loaded !== url || !asked) && (
-        <img
-          src={pick()}
-          alt=""
-          aria-hidden
-          width={Math.round(height * 0.7)}
-          height={Math.round(height)}
-          style={{ ...fitHeight, position: "absolute" }}
-        />
-      )}
+    <div className="book-card__picture" style={box}>
+      {(loaded !== url || !asked) && <img src={pick()} alt="" aria-hidden {...size} style={{ position: "absolute" }} />}
       {asked && (
         <img
           src={mediaUrl(url)}
           alt=""
-          width={Math.round(height * 0.7)}
-          height={Math.round(height)}
+          {...size}
           loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{ ...fitHeight, position: "relative", opacity: loaded === url ? 1 : 0 }}
+          style={{ position: "relative", opacity: loaded === url ? 1 : 0 }}
         />
       )}
     </div>
@@ -119,62 +135,49 @@ type Member = {
 
 type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
 
-// Static styles are made once per module; only sizes go inline, so that a long grid mounts its cards cheaply.
-const CardButton = styled("button")({
-  all: "unset",
-  boxSizing: "border-box",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "stretch",
-  textAlign: "left",
-  borderRadius: 10,
-  overflow: "hidden",
-  background: Palette.white,
-  boxShadow: "0 1px 3px rgba(0,0,0,0.12)",
-  flexShrink: 0,
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-  transition: "background-color 150ms",
-  "&:active": { backgroundColor: Palette.grey200 },
-  "&:focus-visible": { outline: `2px solid ${Palette.accent}`, outlineOffset: 2 },
-});
-const Cover = styled("span")({ display: "block", borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: "hidden", background: Palette.grey50 });
-const TextBlock = styled("span")({ display: "flex", flexDirection: "column", minWidth: 0, padding: "0 6px" });
-const Title = styled("span")({
-  fontFamily,
-  color: Palette.textPrimary,
-  lineHeight: 1.25,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-word",
-});
-const OneLine = styled("span")({ fontFamily, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", lineHeight: 1.4 });
+// The classes of book_card.css take their colours and font from here, set once for the document.
+if (typeof document !== "undefined") {
+  const vars: Record<string, string> = {
+    "--book-card-surface": Palette.white,
+    "--book-card-pressed": Palette.grey200,
+    "--book-card-focus": Palette.accent,
+    "--book-card-cover": Palette.grey50,
+    "--book-card-text": Palette.textPrimary,
+    "--book-card-font": fontFamily,
+  };
+  for (const [name, value] of Object.entries(vars)) document.documentElement.style.setProperty(name, value);
+}
 
-function CardFrame({ book, member, onTap, deferImage }: { book: CardBook; member: Member; onTap: () => void; deferImage?: boolean }) {
+function CardFrame({ book, member, onTap, hold }: { book: CardBook; member: Member; onTap: () => void; hold?: CoverHold }) {
   const gap = member.tight ? 2 : 4;
   const cover = typeof member.coverWidth === "number" ? member.coverWidth : member.coverHeight / 0.6;
   return (
-    <CardButton
+    <button
       type="button"
+      className="book-card"
       onClick={onTap}
       data-testid="book-card"
       style={{ width: member.cardWidth, margin: member.marginY ? `${member.marginY}px 0` : 0 }}
     >
-      <Cover style={{ width: member.coverWidth, height: member.coverHeight }}>
-        <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} defer={deferImage} />
-      </Cover>
-      <TextBlock style={{ gap, paddingTop: member.tight ? 4 : 6, paddingBottom: member.tight ? 4 : 6 }}>
-        <Title data-testid="book-title" style={{ fontSize: member.titleSize }}>
+      <span className="book-card__cover" style={{ width: member.coverWidth, height: member.coverHeight }}>
+        <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} hold={hold} />
+      </span>
+      <span className="book-card__text" style={{ gap, paddingTop: member.tight ? 4 : 6, paddingBottom: member.tight ? 4 : 6 }}>
+        <span className="book-card__title" data-testid="book-title" style={{ fontSize: member.titleSize }}>
           {book.name}
-        </Title>
-        <OneLine style={{ fontSize: member.publisherSize, color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary }}>
+        </span>
+        <span
+          className="book-card__line"
+          style={{ fontSize: member.publisherSize, color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary }}
+        >
           {book.publisher}
-        </OneLine>
-        <OneLine style={{ fontSize: member.priceSize, fontWeight: 700, color: Palette.deepOrange }}>{`${book.price} ₺`}</OneLine>
-      </TextBlock>
-    </CardButton>
+        </span>
+        <span
+          className="book-card__line"
+          style={{ fontSize: member.priceSize, fontWeight: 700, color: Palette.deepOrange }}
+        >{`${book.price} ₺`}</span>
+      </span>
+    </button>
   );
 }
 
@@ -183,13 +186,13 @@ export const BookCard = memo(function BookCard({
   book,
   width,
   onTap,
-  deferImage = false,
+  hold,
 }: {
   book: Book;
   width: number;
   onTap: (book: Book) => void;
-  /** Hold the cover back while the list scrolls. */
-  deferImage?: boolean;
+  /** Holds the cover back while the list scrolls. */
+  hold?: CoverHold;
 }) {
   const member: Member = {
     cardWidth: 0.3 * width,
@@ -201,7 +204,7 @@ export const BookCard = memo(function BookCard({
     priceSize: 0.04 * width,
     tight: true,
   };
-  return <CardFrame book={book} member={member} onTap={() => onTap(book)} deferImage={deferImage} />;
+  return <CardFrame book={book} member={member} onTap={() => onTap(book)} hold={hold} />;
 });
 
 /** The card of a recommended row; opens the book's details itself. */
@@ -254,13 +257,13 @@ export function PublisherBookCard({
   book,
   width,
   onTap,
-  deferImage = false,
+  hold,
 }: {
   book: Book;
   width: number;
   onTap: (book: Book) => void;
-  /** Hold the cover back while the page scrolls. */
-  deferImage?: boolean;
+  /** Holds the cover back while the page scrolls. */
+  hold?: CoverHold;
 }) {
   const member: Member = {
     cardWidth: "100%",
@@ -271,5 +274,5 @@ export function PublisherBookCard({
     publisherSize: 0.03 * width,
     priceSize: 0.04 * width,
   };
-  return <CardFrame book={book} member={member} onTap={() => onTap(book)} deferImage={deferImage} />;
+  return <CardFrame book={book} member={member} onTap={() => onTap(book)} hold={hold} />;
 }

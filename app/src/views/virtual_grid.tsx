@@ -1,6 +1,5 @@
 // A scrolling grid whose rows are drawn only near the visible part, so a list of thousands stays light.
-import { useRef, type ReactNode } from "react";
-import { Box } from "@mui/material";
+import { memo, useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 
 export const GRID_PADDING = 8;
@@ -20,7 +19,7 @@ export function rowsOf<T>(items: readonly T[], columns: number): T[][] {
 }
 
 /** One row of grid cells, each centred in its cell (plain elements: rows mount while the list scrolls). */
-export function GridRow<T>({
+export const GridRow = memo(function GridRow<T>({
   items,
   columns,
   cellWidth,
@@ -50,7 +49,8 @@ export function GridRow<T>({
       ))}
     </div>
   );
-}
+  // Drawn again only when its own inputs change, not on every scrolled frame.
+}) as <T>(props: { items: readonly T[]; columns: number; cellWidth: number; cellHeight: number; cell: (item: T) => ReactNode }) => ReactNode;
 
 export function VirtualGrid<T>({
   items,
@@ -74,20 +74,20 @@ export function VirtualGrid<T>({
     overscan: 3,
     initialRect: { width: screenWidth, height: 800 },
   });
+  const drawn = virtualizer.getVirtualItems();
+  // Plain elements with inline styles: this part is drawn again on every scrolled frame.
   return (
-    <Box ref={scrollRef} role="region" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: `${GRID_PADDING}px` }}>
-      <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <Box
+    <div ref={scrollRef} role="region" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: GRID_PADDING }}>
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {drawn.map((v) => (
+          <div
             key={v.key}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
-            // Positions change every frame: inline, so that no style rule is made per position.
-            style={{ transform: `translateY(${v.start}px)`, height: rowHeight }}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, contain: "strict", transform: `translateY(${v.start}px)`, height: rowHeight }}
           >
             <GridRow items={rows[v.index]} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} cell={cell} />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -7,12 +7,14 @@ import { demoPdf } from "../media/pdf.js";
 import { bookCoverSvg } from "../media/cover.js";
 import { banner, publisherLogo, storyPicture } from "../media/svg.js";
 import { FileParams } from "../schemas/common.js";
+import { PictureCache, svgToPng } from "../media/raster.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
+const PNG_FILE = /^(\d{1,9})\.png$/;
 
 /**
- * Generated media: every picture is SVG drawn from the record it belongs to; the
- * video and the PDF are built once and kept in memory.
+ * Generated media: every picture is SVG drawn from the record it belongs to, and a book cover is also sent as
+ * PNG (the address the catalogue gives); the video and the PDF are built once and kept in memory.
  */
 const AnnouncementParams = Type.Object({ id: Type.String({ maxLength: 12 }), file: Type.String({ maxLength: 64 }) });
 const RangeHeaders = Type.Object({ range: Type.Optional(Type.String({ maxLength: 100 })) });
@@ -42,7 +44,17 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
     return sendSvg(reply, publisherLogo(id, p.name));
   });
 
+  const covers = new PictureCache(1000);
   app.get("/media/books/:file", { schema: { params: FileParams } }, (request, reply) => {
+    const png = PNG_FILE.exec(request.params.file);
+    if (png) {
+      const id = Number(png[1]);
+      const b = row(media.book(id));
+      return reply
+        .type("image/png")
+        .header("Cache-Control", "public, max-age=3600")
+        .send(covers.get(id, () => svgToPng(bookCoverSvg(b))));
+    }
     const id = idOf(request.params.file);
     const b = row(media.book(id));
     return sendSvg(reply, bookCoverSvg(b));

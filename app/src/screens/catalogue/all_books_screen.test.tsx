@@ -12,9 +12,11 @@ const screenWidth = window.innerWidth;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 800 });
   window.innerWidth = 390;
+  window.dispatchEvent(new Event("resize"));
 });
 afterAll(() => {
   window.innerWidth = screenWidth;
+  window.dispatchEvent(new Event("resize"));
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   Object.defineProperty(Element.prototype, "clientHeight", clientHeight);
 });

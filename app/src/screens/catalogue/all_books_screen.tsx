@@ -1,6 +1,6 @@
 // `AllBooksPage`: the price notice, the recommended rows by heading, the paged grid of the whole catalogue, a live
 // text search and the filter sheet.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from "react";
 import { Box, Button, Divider, IconButton, InputBase, Typography } from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import FilterListIcon from "@mui/icons-material/FilterList";
@@ -16,7 +16,7 @@ import { AppLayout } from "../../utils/app_layout";
 import { TextStyles } from "../../utils/app_style";
 import { showLoading } from "../../utils/helper_methods";
 import { log } from "../../utils/log";
-import { BookCard, RecommendedBookCard, isValidImageUrl } from "../../views/book_card";
+import { BookCard, CoverHold, RecommendedBookCard, isValidImageUrl } from "../../views/book_card";
 import { mediaUrl } from "../../views/offers/network_image";
 import { ShimmerBlock } from "../../views/shimmer";
 import { GRID_GAP, GRID_PADDING, GridRow, gridMetrics, rowsOf } from "../../views/virtual_grid";
@@ -100,14 +100,14 @@ const CatalogueRow = memo(function CatalogueRow({
   cellWidth,
   cellHeight,
   width,
-  deferImages,
+  hold,
 }: {
   books: Book[];
   columns: number;
   cellWidth: number;
   cellHeight: number;
   width: number;
-  deferImages: boolean;
+  hold: CoverHold;
 }) {
   return (
     <GridRow
@@ -115,7 +115,7 @@ const CatalogueRow = memo(function CatalogueRow({
       columns={columns}
       cellWidth={cellWidth}
       cellHeight={cellHeight}
-      cell={(book) => <BookCard book={book} width={width} onTap={openBook} deferImage={deferImages} />}
+      cell={(book) => <BookCard book={book} width={width} onTap={openBook} hold={hold} />}
     />
   );
 });
@@ -159,6 +159,7 @@ function GroupedBooksList({
     return out;
   }, [titles, groups, books, columns, hasMore]);
 
+  const [hold] = useState(() => new CoverHold());
   const rowHeight = cellHeight + GRID_GAP;
   const estimate = useCallback(
     (i: number) => {
@@ -196,9 +197,9 @@ function GroupedBooksList({
     getItemKey: itemKey,
     // Scroll updates render in React's own time instead of inside each scroll event.
     useFlushSync: false,
+    onChange: (instance) => hold.set(instance.isScrolling),
   });
-
-  const scrolling = virtualizer.isScrolling;
+  const drawn = virtualizer.getVirtualItems();
 
   // Only where the list comes back to; later offsets are the reader's own.
   const [startOffset] = useState(initialOffset);
@@ -214,45 +215,54 @@ function GroupedBooksList({
     if (top + (virtualizer.scrollRect?.height ?? e.currentTarget.clientHeight) >= virtualizer.getTotalSize() - 1) onEnd();
   };
 
+  // Plain elements with inline styles: this part is drawn again on every scrolled frame.
   return (
-    <Box ref={scrollRef} data-testid="booksList" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" }}>
-      <Box sx={{ position: "relative" }} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+    <div ref={scrollRef} data-testid="booksList" onScroll={onScroll} style={listStyle}>
+      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {drawn.map((v) => {
           const item = items[v.index];
           const measured = item.kind === "section" || item.kind === "heading" || item.kind === "loader";
           return (
-            <Box
+            <div
               key={v.key}
               data-index={v.index}
               ref={measured ? virtualizer.measureElement : undefined}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
-              // Positions change every frame: inline, so that no style rule is made per position.
-              style={{ transform: `translateY(${v.start}px)`, height: measured ? undefined : v.size }}
+              style={
+                measured
+                  ? { ...placedStyle, transform: `translateY(${v.start}px)` }
+                  : { ...rowStyle, transform: `translateY(${v.start}px)`, height: v.size }
+              }
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
-              {item.kind === "heading" && (
-                <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, px: 2, pt: 2, pb: 1 }}>
-                  Tüm Kitaplar
-                </Typography>
-              )}
+              {item.kind === "heading" && <CatalogueHeading />}
               {item.kind === "row" && (
-                <CatalogueRow
-                  books={item.books}
-                  columns={columns}
-                  cellWidth={cellWidth}
-                  cellHeight={cellHeight}
-                  width={width}
-                  deferImages={scrolling}
-                />
+                <CatalogueRow books={item.books} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} width={width} hold={hold} />
               )}
-              {item.kind === "loader" && <Box sx={{ minHeight: 96 }}>{loading && showLoading()}</Box>}
-            </Box>
+              {item.kind === "loader" && <ListLoader loading={loading} />}
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" };
+const placedStyle: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
+// A grid row is as high as the list says: laying it out or painting it touches nothing around it.
+const rowStyle: CSSProperties = { ...placedStyle, contain: "strict" };
+
+const CatalogueHeading = memo(function CatalogueHeading() {
+  return (
+    <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, px: 2, pt: 2, pb: 1 }}>
+      Tüm Kitaplar
+    </Typography>
+  );
+});
+
+const ListLoader = memo(function ListLoader({ loading }: { loading: boolean }) {
+  return <Box sx={{ minHeight: 96 }}>{loading && showLoading()}</Box>;
+});
 
 function SearchRowImage({ book }: { book: Book }) {
   const [state, setState] = useState<{ url: string; status: "loading" | "done" | "failed" }>({ url: book.imageUrl, status: "loading" });
@@ -281,6 +291,42 @@ function SearchRowImage({ book }: { book: Book }) {
   );
 }
 
+/** One row of "Son Aramalar"; drawn again only when its book changes, not on every scrolled frame. */
+const SearchRow = memo(function SearchRow({ book }: { book: Book }) {
+  return (
+    <>
+      <Box
+        component="button"
+        type="button"
+        data-testid="search-row"
+        onClick={() => openBook(book)}
+        sx={{
+          all: "unset",
+          boxSizing: "border-box",
+          cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          gap: 2,
+          width: "100%",
+          height: 66,
+          px: 2,
+        }}
+      >
+        <SearchRowImage book={book} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={TextStyles.DescriptionNormalBig}>
+            {book.name}
+          </Typography>
+          <Typography noWrap sx={{ ...TextStyles.DescriptionNormalSmall, color: "text.secondary" }}>
+            {book.publisher}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider />
+    </>
+  );
+});
+
 /** "Son Aramalar": one row per book; long lists draw only what is near the screen. */
 function SearchList({ books }: { books: readonly Book[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -293,61 +339,27 @@ function SearchList({ books }: { books: readonly Book[] }) {
   });
   return (
     <>
-      <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall, fontSize: 16, px: 2, pt: 1.5, pb: 1 }}>
-        Son Aramalar
-      </Typography>
-      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <Box
-          component="ul"
-          aria-label="Son Aramalar"
-          sx={{ m: 0, p: 0, listStyle: "none", position: "relative" }}
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((v) => {
-            const book = books[v.index];
-            return (
-              <Box
-                component="li"
-                key={v.key}
-                sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 67 }}
-                style={{ transform: `translateY(${v.start}px)` }}
-              >
-                <Box
-                  component="button"
-                  type="button"
-                  data-testid="search-row"
-                  onClick={() => openBook(book)}
-                  sx={{
-                    all: "unset",
-                    boxSizing: "border-box",
-                    cursor: "pointer",
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 2,
-                    width: "100%",
-                    height: 66,
-                    px: 2,
-                  }}
-                >
-                  <SearchRowImage book={book} />
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography noWrap sx={TextStyles.DescriptionNormalBig}>
-                      {book.name}
-                    </Typography>
-                    <Typography noWrap sx={{ ...TextStyles.DescriptionNormalSmall, color: "text.secondary" }}>
-                      {book.publisher}
-                    </Typography>
-                  </Box>
-                </Box>
-                <Divider />
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
+      <SearchListHeading />
+      <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <ul aria-label="Son Aramalar" style={{ margin: 0, padding: 0, listStyle: "none", position: "relative", height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <li key={v.key} style={{ position: "absolute", top: 0, left: 0, right: 0, height: 67, transform: `translateY(${v.start}px)` }}>
+              <SearchRow book={books[v.index]} />
+            </li>
+          ))}
+        </ul>
+      </div>
     </>
   );
 }
+
+const SearchListHeading = memo(function SearchListHeading() {
+  return (
+    <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall, fontSize: 16, px: 2, pt: 1.5, pb: 1 }}>
+      Son Aramalar
+    </Typography>
+  );
+});
 
 export function AllBooksPage() {
   const nav = useNavigator();

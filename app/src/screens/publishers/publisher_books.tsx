@@ -9,7 +9,7 @@ import { openDestination } from "../../navigation/destinations";
 import { TextStyles } from "../../utils/app_style";
 import { Palette } from "../../utils/palette";
 import { stateOf } from "../../utils/screen_state";
-import { PublisherBookCard } from "../../views/book_card";
+import { CoverHold, PublisherBookCard } from "../../views/book_card";
 import { rowsOf } from "../../views/virtual_grid";
 import { errorText } from "./publisher_sections";
 import { booksOfSubject, subjectChips } from "./publisher_logic";
@@ -49,16 +49,17 @@ export function SubjectChips({ selected, onSelect }: { selected: string; onSelec
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
-type RowProps = { books: readonly Book[]; top: number; width: number; cellWidth: number; cellHeight: number; scrolling: boolean };
+type RowProps = { books: readonly Book[]; top: number; width: number; cellWidth: number; cellHeight: number; hold: CoverHold };
 
 /** One row of two cards; drawn again only when its books or place change, not on every scrolled frame. */
-const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight, scrolling }: RowProps) {
+const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight, hold }: RowProps) {
   const row: CSSProperties = {
     position: "absolute",
     top: 0,
     left: 0,
     right: 0,
     height: cellHeight,
+    contain: "strict",
     transform: `translateY(${top}px)`,
     display: "grid",
     gridTemplateColumns: `repeat(${COLUMNS}, ${cellWidth}px)`,
@@ -68,7 +69,7 @@ const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight
     <div role="row" style={row}>
       {books.map((book, i) => (
         <div key={i} role="gridcell" style={cellStyle}>
-          <PublisherBookCard book={book} width={width} onTap={openBook} deferImage={scrolling} />
+          <PublisherBookCard book={book} width={width} onTap={openBook} hold={hold} />
         </div>
       ))}
     </div>
@@ -93,6 +94,7 @@ function BookGrid({
   const cellWidth = (innerWidth - (COLUMNS - 1) * GRID_SPACING) / COLUMNS;
   const cellHeight = cellWidth / CELL_RATIO;
   const rows = useMemo(() => rowsOf(books, COLUMNS), [books]);
+  const [hold] = useState(() => new CoverHold());
 
   // The grid starts below sections whose height changes as they load; follow where it begins on the page.
   useLayoutEffect(() => {
@@ -116,7 +118,9 @@ function BookGrid({
     overscan: 2,
     scrollMargin: margin,
     initialRect: { width, height: 800 },
+    onChange: (instance) => hold.set(instance.isScrolling),
   });
+  const drawn = virtualizer.getVirtualItems();
 
   return (
     <div
@@ -126,16 +130,8 @@ function BookGrid({
       aria-rowcount={rows.length}
       style={{ position: "relative", height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((v) => (
-        <GridRow
-          key={v.key}
-          books={rows[v.index]}
-          top={v.start - margin}
-          width={width}
-          cellWidth={cellWidth}
-          cellHeight={cellHeight}
-          scrolling={virtualizer.isScrolling}
-        />
+      {drawn.map((v) => (
+        <GridRow key={v.key} books={rows[v.index]} top={v.start - margin} width={width} cellWidth={cellWidth} cellHeight={cellHeight} hold={hold} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 // `PublisherDetailScreen`: one publisher's logo and links, its offers, its introduction videos and its books by subject.
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { Box, Divider, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { ApiService } from "../../api/api_service";
@@ -40,6 +40,10 @@ export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
     queryFn: ({ signal }) => ApiService.fetchBooksByPublisher(publisher.name, { signal }),
   });
 
+  // The page opens with its header at once; the sections below it are drawn in a second pass that React splits
+  // into short pieces, so the tap that opened it is answered without a long pause.
+  const sections = useDeferredValue(true, false);
+
   useEffect(() => {
     analytics().recordEvent(AnalyticsEvents.publisherViewed, { publisherName: publisher.name });
   }, [build, publisher.name]);
@@ -57,17 +61,21 @@ export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
       <Box ref={scrollRef} data-testid="publisher-detail" sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
         <Box sx={{ position: "relative", px: `${PAGE_PADDING}px`, pb: 3 }}>
           <PublisherHeaderRow publisher={publisher} />
-          <OffersSection query={offers} />
-          {thinDivider}
-          <IntroductionVideos publisher={publisher} />
-          {thinDivider}
-          <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, pt: 1 }}>
-            Kitaplar
-          </Typography>
-          <SubjectChips selected={subject} onSelect={selectSubject} />
-          <Box sx={{ pt: 1 }}>
-            <BooksSection query={books} subject={subject} width={width} innerWidth={width - 2 * PAGE_PADDING} scrollRef={scrollRef} />
-          </Box>
+          {sections && (
+            <>
+              <OffersSection query={offers} />
+              {thinDivider}
+              <IntroductionVideos publisher={publisher} />
+              {thinDivider}
+              <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, pt: 1 }}>
+                Kitaplar
+              </Typography>
+              <SubjectChips selected={subject} onSelect={selectSubject} />
+              <Box sx={{ pt: 1 }}>
+                <BooksSection query={books} subject={subject} width={width} innerWidth={width - 2 * PAGE_PADDING} scrollRef={scrollRef} />
+              </Box>
+            </>
+          )}
         </Box>
       </Box>
     </Box>

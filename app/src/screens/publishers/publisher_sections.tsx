@@ -1,5 +1,5 @@
 // The publisher detail's upper sections: the logo with its links, the offers and the introduction videos.
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { JsonObject } from "../../model/json";
@@ -129,7 +129,8 @@ const PLAYER_STAGGER_MS = 250;
 function usePlayerStart(order: number): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), PLAYER_START_MS + order * PLAYER_STAGGER_MS);
+    // In an interruptible pass: a player is a whole embedded page and must not hold up a scroll or a tap.
+    const timer = setTimeout(() => startTransition(() => setStarted(true)), PLAYER_START_MS + order * PLAYER_STAGGER_MS);
     return () => clearTimeout(timer);
   }, [order]);
   return started;

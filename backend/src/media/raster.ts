@@ -1,0 +1,45 @@
+// Book covers go out as PNG, the way a real catalogue sends them: a browser draws an SVG picture with text on the
+// page's main thread every time one comes into view, while a PNG is decoded off it.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
+
+const FONT_DIRS = ["/usr/share/fonts/truetype/dejavu", "/usr/share/fonts/truetype/liberation"];
+const FONT_FILES = ["DejaVuSans.ttf", "DejaVuSans-Bold.ttf", "LiberationSans-Regular.ttf", "LiberationSans-Bold.ttf"];
+
+let options: ResvgRenderOptions | null = null;
+
+/** Named font files load in a few milliseconds; scanning every system font for each picture would take far longer. */
+function renderOptions(): ResvgRenderOptions {
+  if (options) return options;
+  const fontFiles = FONT_DIRS.flatMap((dir) => FONT_FILES.map((file) => join(dir, file))).filter((path) => existsSync(path));
+  const family = fontFiles.some((f) => f.includes("DejaVu")) ? "DejaVu Sans" : "Liberation Sans";
+  options = {
+    font:
+      fontFiles.length > 0 ? { loadSystemFonts: false, fontFiles, defaultFontFamily: family, sansSerifFamily: family } : { loadSystemFonts: true },
+    // About twice the width a phone shows a cover at.
+    fitTo: { mode: "width", value: 240 },
+  };
+  return options;
+}
+
+/** The picture as PNG. */
+export function svgToPng(svg: string): Buffer {
+  return new Resvg(svg, renderOptions()).render().asPng();
+}
+
+/** Keeps the last `limit` rendered pictures; a catalogue scrolled end to end asks for each cover once or twice. */
+export class PictureCache {
+  private readonly pictures = new Map<number, Buffer>();
+
+  constructor(private readonly limit: number) {}
+
+  get(id: number, draw: () => Buffer): Buffer {
+    const kept = this.pictures.get(id);
+    if (kept) return kept;
+    const picture = draw();
+    this.pictures.set(id, picture);
+    if (this.pictures.size > this.limit) this.pictures.delete(this.pictures.keys().next().value!);
+    return picture;
+  }
+}
