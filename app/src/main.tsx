@@ -10,7 +10,7 @@ import { createQueryClient } from "./api/query_client";
 import { onSessionRejected } from "./api/http";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
-import { UiHosts } from "./navigation/hosts";
+import { LazyUiHosts, loadUiHosts } from "./navigation/lazy_hosts";
 import { uiHost } from "./navigation/ui_host";
 import { PageErrorBoundary } from "./navigation/error_boundary";
 import { registerDestinations } from "./navigation/destinations";
@@ -147,7 +147,7 @@ export function AppFrame({ cache, queryClient, nav }: { cache: EmotionCache; que
         <QueryClientProvider client={queryClient}>
           <NavigatorContext.Provider value={nav}>
             <PageStack nav={nav} />
-            <UiHosts />
+            <LazyUiHosts />
           </NavigatorContext.Provider>
         </QueryClientProvider>
       </ThemeProvider>
@@ -208,5 +208,9 @@ export async function main(root: HTMLElement): Promise<void> {
     .catch(() => {});
   const { App, navigator } = createMyApp(device().initialRoute());
   connectHost();
-  mountApp(root, <App />, navigator);
+  mountApp(root, <App />, navigator, () => {
+    // Dialogs should open at once later on, so their code comes once the first screen has settled.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void loadUiHosts().catch(() => {}));
+  });
 }
