@@ -40,5 +40,7 @@ export function LazyUiHosts() {
       live = false;
     };
   }, [Hosts, wanted]);
-  return Hosts ? <Hosts /> : null;
+  // Code fetched ahead (once the first screen was up) draws at once.
+  const Shown = Hosts ?? (wanted ? loaded : null);
+  return Shown ? <Shown /> : null;
 }
