@@ -2,7 +2,7 @@
 import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
@@ -41,6 +41,7 @@ const OfferDetailScreen = screen<{ offerId: string }>(() => import("./screens/of
 const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("./screens/announcement_detail"), "AnnouncementDetailScreen");
 const ReferralScreen = screen(() => import("./screens/referral_screen"), "ReferralScreen");
 const ProfileCampaign = screen<{ campaignCode: string }>(() => import("./screens/profile_campaign"), "ProfileCampaign");
+const PageNotFound = screen<{ location: string; onHome: () => void }>(() => import("./page_not_found"), "PageNotFound");
 
 /** The ten flat routes, in matching order. */
 export const routeTable: RouteDef<ReactNode>[] = [
@@ -76,27 +77,6 @@ export const theme = createTheme({
 
 /** The only locale the app declares; its texts are Turkish literals. */
 export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
-
-/** The router's own page for a location that matches no route. */
-export function PageNotFound({ location, onHome }: { location: string; onHome: () => void }) {
-  return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            Page Not Found
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}>
-        <Typography sx={{ wordBreak: "break-all", textAlign: "center" }}>{`GoException: no routes for location: ${location}`}</Typography>
-        <Button variant="contained" onClick={onHome}>
-          Home
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 /** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
 function PageStack({ nav }: { nav: Navigator }) {
