@@ -124,27 +124,39 @@ async function main() {
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ["--headless=new", "--disable-gpu", ...noSandbox] });
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
 
+    /** One Lighthouse run on a page, in a fresh tab whose storage holds the page's entries. */
+    const measure = async (page) => {
+      const tab = await browser.newPage();
+      const cdp = await tab.createCDPSession();
+      await cdp.send("Network.clearBrowserCache");
+      await tab.goto(`${base}/blank.html`);
+      await tab.evaluate((entries) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, page.storage);
+      await tab.goto("about:blank");
+      await cdp.detach();
+      const result = await lighthouse(
+        `${base}${page.path}`,
+        { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"], disableStorageReset: true },
+        undefined,
+        tab,
+      );
+      return { tab, result };
+    };
+
     const results = new Map(pages.map((p) => [p.name, []]));
     for (let i = 0; i < runs; i++) {
       // Interleaved, so a slow moment of the machine falls on every page alike.
       for (const page of pages) {
-        const tab = await browser.newPage();
-        const cdp = await tab.createCDPSession();
-        await cdp.send("Network.clearBrowserCache");
-        await tab.goto(`${base}/blank.html`);
-        await tab.evaluate((entries) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-        }, page.storage);
-        await tab.goto("about:blank");
-        await cdp.detach();
-        const result = await lighthouse(
-          `${base}${page.path}`,
-          { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"], disableStorageReset: true },
-          undefined,
-          tab,
-        );
+        // Lighthouse now and then fails to record a trace on a busy machine (NO_NAVSTART); such a run is made again.
+        let { tab, result } = await measure(page);
+        for (let attempt = 2; result.lhr.runtimeError?.code === "NO_NAVSTART" && attempt <= 3; attempt++) {
+          await tab.close();
+          process.stderr.write("r");
+          ({ tab, result } = await measure(page));
+        }
         const lhr = result.lhr;
         if (saveDir) {
           mkdirSync(saveDir, { recursive: true });

@@ -3,15 +3,17 @@
 // shows a neutral splash instead when the stored preferences mean the onboarding pages will not stay.
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
  * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
- * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the shell
- * that shows has its picture and fonts preloaded (data-first-screen, data-splash: "as:url" words), so a start
- * under the splash never waits for the onboarding page's. The app's entry (data-entry; the modules it imports,
+ * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the
+ * onboarding page has its picture and fonts preloaded (data-first-screen: "as:url" words), so a start under the
+ * splash (whose logo is inline) never waits for them. The app's entry (data-entry; the modules it imports,
  * data-modules, are fetched beside it) starts once the drawn page has been painted, so that neither its download
  * nor its work holds the first paint back; a hidden page, which paints nothing, starts it at once, and a timer
  * makes sure it starts in any case.
@@ -23,7 +25,7 @@ export const START_SCRIPT = `(function () {
     splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
   } catch (e) {}
   if (splash) d.documentElement.setAttribute("data-shell", "splash");
-  (me.getAttribute(splash ? "data-splash" : "data-first-screen") || "").split(" ").forEach(function (word) {
+  (splash ? "" : me.getAttribute("data-first-screen") || "").split(" ").forEach(function (word) {
     var i = word.indexOf(":");
     if (i < 0) return;
     var l = d.createElement("link");
@@ -68,14 +70,19 @@ export function scriptHashSource(script: string): string {
   return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
 }
 
-const SPLASH_LOGO = "/assets/images/logo.png";
+const LOGO = "/assets/images/logo.png";
 
-/** The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. */
-const SHELL_CSS =
+/**
+ * The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. The logo
+ * is part of the page (a few kilobytes), so the splash needs no request of its own before it is complete.
+ */
+const shellCss = (logo: string) =>
   "#start-splash{display:none}" +
   "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
-  `background:#fff url(${SPLASH_LOGO}) 50% 45%/33vh no-repeat}` +
+  `background:#fff url(${logo}) 50% 45%/33vh no-repeat}` +
   "html[data-shell=splash] #root[data-first-screen]{display:none}";
+
+const dataUrl = (file: string, type: string) => `data:${type};base64,${readFileSync(file).toString("base64")}`;
 
 /** The weights the first onboarding page draws (title 700, text and button 500), in both subsets Turkish needs. */
 const FIRST_SCREEN_FONTS = /^assets\/lexend-latin(-ext)?-(500|700)-normal-[\w-]+\.woff2$/;
@@ -164,8 +171,9 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
           .map((file) => `font:/${file}`);
         const picture = /<img [^>]*src="([^"]+)"/.exec(markup)?.[1];
         const firstScreenPreloads = [...(picture ? [`image:${picture}`] : []), ...fonts].join(" ");
+        const logo = dataUrl(join(root, "public", LOGO), "image/png");
         const styles =
-          `<style nonce="${escapeAttr(nonce)}">${SHELL_CSS}</style>\n` +
+          `<style nonce="${escapeAttr(nonce)}">${shellCss(logo)}</style>\n` +
           `<style data-emotion="${escapeAttr([screen.styleKey, ...screen.styleIds].join(" "))}" nonce="${escapeAttr(nonce)}">${screen.css}</style>`;
         let entry = "";
         const withoutEntry = html.replace(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\n?/, (_tag, src: string) => {
@@ -175,13 +183,17 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         if (!entry) throw new Error("index.html has no entry script to start");
         const modules = modulesOf(bundle, entry);
         const start =
-          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}" data-splash="image:${SPLASH_LOGO}">` +
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
           `${START_SCRIPT}</script>`;
         const head = [start, ...preloads, inlineCss(bundle, [entry, ...modules], nonce), styles].join("\n");
-        return withoutEntry
-          .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
-          .replace("</head>", `${head}\n</head>`)
-          .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`);
+        return (
+          withoutEntry
+            // The tab's icon too, so that no request for it competes with the first screen's.
+            .replace(`<link rel="icon" type="image/png" href="${LOGO}" />`, `<link rel="icon" type="image/png" href="${logo}" />`)
+            .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
+            .replace("</head>", `${head}\n</head>`)
+            .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`)
+        );
       },
     },
   };

@@ -57,8 +57,11 @@ function TakenOver({ onTakenOver, children }: { onTakenOver: () => void; childre
   return children;
 }
 
-/** Renders the app into root: hydrating the pre-drawn onboarding page where it is what "/" shows, drawing afresh otherwise. */
-export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator): void {
+/**
+ * Renders the app into root: hydrating the pre-drawn onboarding page where it is what "/" shows, drawing afresh
+ * otherwise. onDrawn runs once the first screen is drawn and the splash is gone.
+ */
+export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDrawn?: () => void): void {
   const html = document.documentElement;
   const underSplash = html.getAttribute(SHELL_ATTR) === "splash";
   const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
@@ -78,5 +81,6 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator): voi
     document.getElementById(SPLASH_ID)?.remove();
     html.removeAttribute(SHELL_ATTR);
     splashScreen().hide();
+    onDrawn?.();
   });
 }

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
@@ -10,7 +10,7 @@ import { createQueryClient } from "./api/query_client";
 import { onSessionRejected } from "./api/http";
 import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
 import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
-import { UiHosts } from "./navigation/hosts";
+import { LazyUiHosts, loadUiHosts } from "./navigation/lazy_hosts";
 import { uiHost } from "./navigation/ui_host";
 import { PageErrorBoundary } from "./navigation/error_boundary";
 import { registerDestinations } from "./navigation/destinations";
@@ -41,6 +41,7 @@ const OfferDetailScreen = screen<{ offerId: string }>(() => import("./screens/of
 const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("./screens/announcement_detail"), "AnnouncementDetailScreen");
 const ReferralScreen = screen(() => import("./screens/referral_screen"), "ReferralScreen");
 const ProfileCampaign = screen<{ campaignCode: string }>(() => import("./screens/profile_campaign"), "ProfileCampaign");
+const PageNotFound = screen<{ location: string; onHome: () => void }>(() => import("./page_not_found"), "PageNotFound");
 
 /** The ten flat routes, in matching order. */
 export const routeTable: RouteDef<ReactNode>[] = [
@@ -76,27 +77,6 @@ export const theme = createTheme({
 
 /** The only locale the app declares; its texts are Turkish literals. */
 export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
-
-/** The router's own page for a location that matches no route. */
-export function PageNotFound({ location, onHome }: { location: string; onHome: () => void }) {
-  return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" variant="h6">
-            Page Not Found
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}>
-        <Typography sx={{ wordBreak: "break-all", textAlign: "center" }}>{`GoException: no routes for location: ${location}`}</Typography>
-        <Button variant="contained" onClick={onHome}>
-          Home
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 /** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
 function PageStack({ nav }: { nav: Navigator }) {
@@ -147,7 +127,7 @@ export function AppFrame({ cache, queryClient, nav }: { cache: EmotionCache; que
         <QueryClientProvider client={queryClient}>
           <NavigatorContext.Provider value={nav}>
             <PageStack nav={nav} />
-            <UiHosts />
+            <LazyUiHosts />
           </NavigatorContext.Provider>
         </QueryClientProvider>
       </ThemeProvider>
@@ -208,5 +188,9 @@ export async function main(root: HTMLElement): Promise<void> {
     .catch(() => {});
   const { App, navigator } = createMyApp(device().initialRoute());
   connectHost();
-  mountApp(root, <App />, navigator);
+  mountApp(root, <App />, navigator, () => {
+    // Dialogs should open at once later on, so their code comes once the first screen has settled.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    whenIdle(() => void loadUiHosts().catch(() => {}));
+  });
 }

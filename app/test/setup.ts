@@ -5,6 +5,7 @@ import { installTestPlatform } from "./platform";
 import { server } from "./msw/server";
 import { registerDestinations } from "../src/navigation/destinations";
 import { destinationTable } from "../src/destination_table";
+import { loadUiHosts } from "../src/navigation/lazy_hosts";
 
 // Screens load lazily; under a full parallel run the first render can take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -45,6 +46,10 @@ beforeAll(() =>
   }),
 );
 afterAll(() => server.close());
+// The app fetches the dialog hosts' code once its first screen is up; tests start from there.
+beforeAll(async () => {
+  await loadUiHosts();
+});
 
 beforeEach(() => {
   installTestPlatform();

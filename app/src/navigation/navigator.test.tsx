@@ -11,6 +11,7 @@ import { PrefKeys } from "../platform/preferences";
 describe("navigator", () => {
   it("push resolves with the value the page is popped with; pages below stay mounted", async () => {
     const { navigator } = renderApp("/nowhere");
+    await screen.findByText("Page Not Found");
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       result = navigator.push<string>(<p>pushed page</p>);
@@ -25,6 +26,7 @@ describe("navigator", () => {
 
   it("replace swaps the top page in one change: the page below comes back after it, the depth never moves", async () => {
     const { navigator } = renderApp("/nowhere");
+    await screen.findByText("Page Not Found");
     const depths: number[] = [];
     navigator.subscribe(() => depths.push(navigator.getPages().length));
     let first: Promise<unknown> = Promise.resolve("pending");

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useIsTopPage, useNavigator } from "../navigation/navigator";
 import { preferences, PrefKeys } from "../platform/preferences";
@@ -45,16 +45,18 @@ const ARTWORK_SIZE = 600;
 /**
  * One introduction page. Sizes are fractions of the screen height in CSS (vh), so the page is drawn the same
  * before any script has run (the first page is part of index.html) and after. Pictures load when they come near;
- * `playAnimation` starts the animation player.
+ * `playAnimation` starts the animation player; without `showPictures` their boxes are kept empty.
  */
 export function OnboardingContent({
   page,
   isLastPage,
   playAnimation = true,
+  showPictures = true,
 }: {
   page: OnboardingData;
   isLastPage: boolean;
   playAnimation?: boolean;
+  showPictures?: boolean;
 }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
@@ -63,7 +65,8 @@ export function OnboardingContent({
         {page.title}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      {isLastPage && page.logo && (
+      {isLastPage && page.logo && !showPictures && <Box aria-hidden sx={{ width: "33vh", height: "33vh" }} />}
+      {isLastPage && page.logo && showPictures && (
         <Box
           component="img"
           src={`/${page.logo}`}
@@ -80,6 +83,8 @@ export function OnboardingContent({
         ) : (
           <Box aria-hidden sx={{ width: "30vh", height: "30vh" }} />
         )
+      ) : page.image && !showPictures ? (
+        <Box aria-hidden sx={{ width: "25vh", height: "25vh" }} />
       ) : page.image ? (
         <Box
           component="img"
@@ -100,8 +105,21 @@ export function OnboardingContent({
   );
 }
 
+const noChanges = () => () => {};
+
+/** False while React takes over the page drawn at build time, true from then on. */
+function useTakenOver(): boolean {
+  return useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+}
+
 export function OnboardingScreen() {
   const nav = useNavigator();
+  // The pages after the first fetch their pictures once React runs, so that they never compete with the first page's.
+  const takenOver = useTakenOver();
   const [current, setCurrent] = useState(0);
   const [furthest, setFurthest] = useState(0);
   if (current > furthest) setFurthest(current);
@@ -150,6 +168,7 @@ export function OnboardingScreen() {
                 isLastPage={i === onboardingPages.length - 1}
                 // The animation player is heavy; it is fetched once the page before it is reached.
                 playAnimation={furthest >= i - 1}
+                showPictures={i === 0 || takenOver}
               />
             </Box>
           ))}

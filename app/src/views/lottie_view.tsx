@@ -1,7 +1,18 @@
-// Plays a Lottie file with lottie-web's light SVG player (no eval, so the page's script policy holds).
+// Plays a Lottie file with lottie-web's light SVG player (no eval, so the page's script policy holds). The player is
+// heavy to start, so it starts in a quiet moment once the screen is drawn, not while the screen is being drawn.
 import { useEffect, useRef } from "react";
 import { Box, type SxProps } from "@mui/material";
 import { log } from "../utils/log";
+
+/** Runs fn in an idle moment (at the latest after a second); gives a function that cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof window.requestIdleCallback !== "function") {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = window.requestIdleCallback(fn, { timeout: 1000 });
+  return () => window.cancelIdleCallback(id);
+}
 
 export function LottieView({
   src,
@@ -20,7 +31,7 @@ export function LottieView({
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
-    void (async () => {
+    const start = async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import("lottie-web/build/player/lottie_light"),
@@ -32,9 +43,11 @@ export function LottieView({
       } catch (error) {
         log("animation failed:", error);
       }
-    })();
+    };
+    const cancelWait = whenIdle(() => void start());
     return () => {
       destroyed = true;
+      cancelWait();
       stop?.();
     };
   }, [src, loop]);

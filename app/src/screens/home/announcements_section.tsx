@@ -1,4 +1,5 @@
 // "Önemli Duyurular": the announcements meant for the student, stacked.
+import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import type { Student } from "../../model/student";
@@ -18,4 +19,13 @@ export function AnnouncementsSection({ user }: { user: Student }) {
       ))}
     </Box>
   );
+}
+
+/**
+ * What stands below the announcements: drawn once they are in (or failed), so that their height, unknown until then,
+ * moves nothing already on screen. The same query as the section's, so no second request.
+ */
+export function BelowAnnouncements({ children }: { children: ReactNode }) {
+  const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
+  return query.isPending ? null : children;
 }

@@ -4,6 +4,7 @@ import { renderApp } from "../../../test/app";
 import { installFakeScanner } from "../../../test/barcode_scanner";
 import { platform } from "../../../test/platform";
 import { api, Group, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { gate } from "../../../test/timing";
 import { config } from "../../config";
 import { PrefKeys } from "../../platform/preferences";
 import { setUrlLauncher, type UrlLauncherPort } from "../../platform/url_launcher";
@@ -217,6 +218,26 @@ describe("HomePage", () => {
   });
 });
 
+it("draws what stands below the announcements once they are in, so that their height moves nothing on screen", async () => {
+  const answer = gate();
+  server.use(
+    api.get(
+      "/announcement",
+      async () => {
+        await answer.promise;
+        return json(announcements);
+      },
+      Group.announcements,
+    ),
+  );
+  await openHome();
+  expect(await screen.findAllByTestId("shimmer")).not.toHaveLength(0);
+  expect(screen.queryByRole("heading", { name: "Keşfettikçe Kazandıran Fırsatlar" })).toBeNull();
+  answer.open();
+  expect(await screen.findByRole("heading", { name: "Keşfettikçe Kazandıran Fırsatlar" })).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Geri Bildirim" })).toBeInTheDocument();
+});
+
 describe("HomePage tiles and icons", () => {
   let opened: string[];
   beforeEach(() => {
@@ -237,7 +258,7 @@ describe("HomePage tiles and icons", () => {
     ["Geri Bildirim", "Uygulamanın Gelişmesine Katkıda Bulun", "Geri Bildirim Formu", () => config.feedbackForm],
   ])("the %s tile opens its sheet, whose button opens the link", async (tile, title, button, link) => {
     await openHome();
-    fireEvent.click(screen.getByRole("button", { name: tile }));
+    fireEvent.click(await screen.findByRole("button", { name: tile }));
     expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: button }));
     await waitFor(() => expect(opened).toEqual([link()]));
@@ -245,7 +266,7 @@ describe("HomePage tiles and icons", () => {
 
   it("the invitation sheet explains the programme and has no button", async () => {
     await openHome();
-    fireEvent.click(screen.getByRole("button", { name: "Davet Programı" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Davet Programı" }));
     expect(await screen.findByRole("heading", { name: "Paylaştıkça Kazandıran Kampanya" })).toBeInTheDocument();
     const sheet = screen.getByRole("heading", { name: "Paylaştıkça Kazandıran Kampanya" }).parentElement!;
     expect(within(sheet).getByText(/her bir arkadaşın için 10 Zizezav kazan!/)).toBeInTheDocument();
@@ -254,7 +275,7 @@ describe("HomePage tiles and icons", () => {
 
   it("the social tile opens the web profile when the Instagram app cannot open", async () => {
     await openHome();
-    fireEvent.click(screen.getByRole("button", { name: "Sosyal Medya" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Sosyal Medya" }));
     await waitFor(() => expect(opened).toEqual([config.instagramWebProfile]));
   });
 

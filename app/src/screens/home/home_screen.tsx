@@ -6,7 +6,7 @@ import { TextStyles } from "../../utils/app_style";
 import { Palette } from "../../utils/palette";
 import { LottieView } from "../../views/lottie_view";
 import { InboxScreen } from "../app_inbox";
-import { AnnouncementsSection } from "./announcements_section";
+import { AnnouncementsSection, BelowAnnouncements } from "./announcements_section";
 import { FeedbackTile, InvitationTile, SocialMediaTile, StoreReviewTile } from "./discovery_tiles";
 import { firstName } from "./home_data";
 import { OffersSection } from "./offers_section";
@@ -99,32 +99,34 @@ export function HomePage() {
           <Box sx={{ height: 20 }} />
         </Box>
 
-        <Typography
-          component="h2"
-          sx={{ ...TextStyles.PageTitlesSmall, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-        >
-          Keşfettikçe Kazandıran Fırsatlar
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={TextStyles.DescriptionGrey}>Zarnelʼyi keşfederek Zizezav kazanabileceğini biliyor muydun?</Typography>
-        <Box sx={{ height: 16 }} />
-        <Box sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
-          <InvitationTile />
-          <StoreReviewTile />
-        </Box>
-        <Box sx={{ height: 20 }} />
+        <BelowAnnouncements>
+          <Typography
+            component="h2"
+            sx={{ ...TextStyles.PageTitlesSmall, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+          >
+            Keşfettikçe Kazandıran Fırsatlar
+          </Typography>
+          <Box sx={{ height: 10 }} />
+          <Typography sx={TextStyles.DescriptionGrey}>Zarnelʼyi keşfederek Zizezav kazanabileceğini biliyor muydun?</Typography>
+          <Box sx={{ height: 16 }} />
+          <Box sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
+            <InvitationTile />
+            <StoreReviewTile />
+          </Box>
+          <Box sx={{ height: 20 }} />
 
-        <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall }}>
-          Geri Bildirimde Bulun
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={TextStyles.DescriptionGrey}>Öneri ve şikayetlerini bizimle paylaş!</Typography>
-        <Box sx={{ height: 16 }} />
-        <Box sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
-          <FeedbackTile />
-          <SocialMediaTile />
-        </Box>
-        <Box sx={{ height: 20 }} />
+          <Typography component="h2" sx={{ ...TextStyles.PageTitlesSmall }}>
+            Geri Bildirimde Bulun
+          </Typography>
+          <Box sx={{ height: 10 }} />
+          <Typography sx={TextStyles.DescriptionGrey}>Öneri ve şikayetlerini bizimle paylaş!</Typography>
+          <Box sx={{ height: 16 }} />
+          <Box sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
+            <FeedbackTile />
+            <SocialMediaTile />
+          </Box>
+          <Box sx={{ height: 20 }} />
+        </BelowAnnouncements>
       </Box>
     </Box>
   );
