@@ -1,23 +1,19 @@
 // Benchmark of the all-books grid: loads 2,500+ books, then, at 4× CPU throttling, scrolls from top to bottom and
 // appends one more page while a DevTools trace records the main thread. Prints the longest task and the DOM size.
 // Run with `npm run bench:catalogue` after `npm run build --workspace app`. A benchmark, not a test: it never fails
-// on a figure. BENCH_STEP sets the pixels per frame; BENCH_EXPLAIN lists what the long tasks spent their time on;
-// BENCH_PROFILE prints a JavaScript profile (unthrottled) instead of the trace; BENCH_ALLOC prints where memory is
-// allocated instead; BENCH_TRACE_FILE=PREFIX writes each trace to PREFIX-*.json (for DevTools' performance panel);
-// BENCH_NO_IMAGES blocks the covers.
-import { writeFileSync } from "node:fs";
-import { chromium, type CDPSession, type Page } from "@playwright/test";
+// on a figure. BENCH_STEP sets the pixels per frame; BENCH_NO_IMAGES blocks the covers; BENCH_SKIP_PUBLISHER leaves
+// the publisher case out; trace.ts names the switches for profiles instead of the trace (BENCH_PROFILE runs the
+// catalogue unthrottled).
+import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import globalSetup, { DEV_OTP } from "../support/global_setup.js";
 import { publisherCase } from "./publisher_case.js";
+import { LONG_TASK_MS, traced } from "./trace.js";
 
 const PHONE = "905551112233";
 const TARGET_BOOKS = 2_500;
-const LONG_TASK_MS = 50;
 /** Pixels per frame of the top-to-bottom scroll: 120 is a fast flick (about 7,000 px a second). */
 const STEP = Number(process.env.BENCH_STEP ?? 120);
-
-type TraceEvent = { name: string; ph: string; dur?: number; ts: number; pid: number; tid: number; args?: { name?: string } };
 
 async function signIn(base: string): Promise<string> {
   const api = `${base}/api:bepSW2ls`;
@@ -27,86 +23,6 @@ async function signIn(base: string): Promise<string> {
   const login = await post("/student/auth/login", { phone: PHONE, otp_code: DEV_OTP });
   if (login.status !== 200) throw new Error("login failed");
   return (await login.json()) as string;
-}
-
-/** Main-thread tasks of the page's renderer, in milliseconds. */
-function mainThreadTasks(events: TraceEvent[]): number[] {
-  const main = events.find((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return [];
-  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-  const tasks = own.filter((e) => e.name === "RunTask");
-  if (process.env.BENCH_EXPLAIN) {
-    const inside = new Map<string, number>();
-    for (const t of tasks.filter((t) => (t.dur ?? 0) > LONG_TASK_MS * 1000)) {
-      for (const e of own)
-        if (e !== t && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0)) inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    console.log([...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15));
-  }
-  if (process.env.BENCH_TRACE_FILE) writeFileSync(`${process.env.BENCH_TRACE_FILE}-${Date.now()}.json`, JSON.stringify({ traceEvents: events }));
-  return tasks.map((e) => (e.dur ?? 0) / 1000);
-}
-
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; tasks: number[] }> {
-  if (process.env.BENCH_NO_TRACE) return { result: await run(), tasks: [] };
-  if (process.env.BENCH_ALLOC) {
-    await cdp.send("HeapProfiler.enable");
-    await cdp.send("HeapProfiler.startSampling", {
-      samplingInterval: 4096,
-      includeObjectsCollectedByMajorGC: true,
-      includeObjectsCollectedByMinorGC: true,
-    });
-    const result = await run();
-    const { profile } = await cdp.send("HeapProfiler.stopSampling");
-    const self = new Map<string, number>();
-    type AllocNode = (typeof profile)["head"];
-    const walk = (n: AllocNode) => {
-      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
-      self.set(key, (self.get(key) ?? 0) + n.selfSize);
-      n.children.forEach(walk);
-    };
-    walk(profile.head);
-    console.log(
-      [...self.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)
-        .map(([k, v]) => `${(v / 1024).toFixed(0).padStart(8)} KB  ${k}`)
-        .join("\n"),
-    );
-    return { result, tasks: [] };
-  }
-  if (process.env.BENCH_PROFILE) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.start");
-    const result = await run();
-    const { profile } = await cdp.send("Profiler.stop");
-    const self = new Map<string, number>();
-    const dt = profile.timeDeltas ?? [];
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    (profile.samples ?? []).forEach((id, i) => {
-      const n = byId.get(id)!;
-      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-    });
-    console.log(
-      [...self.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 25)
-        .map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`)
-        .join("\n"),
-    );
-    return { result, tasks: [] };
-  }
-  const events: TraceEvent[] = [];
-  const onData = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline", transferMode: "ReportEvents" });
-  const result = await run();
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", onData);
-  return { result, tasks: mainThreadTasks(events) };
 }
 
 // In-page code as text, so that the runner's transforms do not reach it.

@@ -191,7 +191,7 @@ function GroupedBooksList({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
-    overscan: 4,
+    overscan: 2,
     initialOffset,
     initialRect: { width, height: 800 },
     getItemKey: itemKey,

@@ -1,6 +1,6 @@
 // The publisher detail's books: the subject chips and a two-column grid drawn only near the visible part of the
 // page, so a publisher with hundreds of books scrolls as lightly as the catalogue.
-import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { Box, Chip, CircularProgress, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -96,8 +96,9 @@ function BookGrid({
   const rows = useMemo(() => rowsOf(books, COLUMNS), [books]);
   const [hold] = useState(() => new CoverHold());
 
-  // The grid starts below sections whose height changes as they load; follow where it begins on the page.
-  useLayoutEffect(() => {
+  // The grid starts below sections whose height changes as they load; follow where it begins on the page. The
+  // observer reports once laid out (also when it starts), so reading positions there forces no extra layout.
+  useEffect(() => {
     const grid = gridRef.current;
     const page = scrollRef.current;
     if (!grid || !page) return;
@@ -105,7 +106,6 @@ function BookGrid({
       const top = grid.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
       setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
     };
-    measure();
     const observer = new ResizeObserver(measure);
     if (page.firstElementChild) observer.observe(page.firstElementChild);
     return () => observer.disconnect();
