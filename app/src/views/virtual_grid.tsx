@@ -80,10 +80,7 @@ export function VirtualGrid<T>({
     <div ref={scrollRef} role="region" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: GRID_PADDING }}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => (
-          <div
-            key={v.key}
-            style={{ position: "absolute", top: 0, left: 0, right: 0, contain: "strict", transform: `translateY(${v.start}px)`, height: rowHeight }}
-          >
+          <div key={v.key} style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: rowHeight }}>
             <GridRow items={rows[v.index]} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} cell={cell} />
           </div>
         ))}

@@ -230,7 +230,7 @@ function GroupedBooksList({
               style={
                 measured
                   ? { ...placedStyle, transform: `translateY(${v.start}px)` }
-                  : { ...rowStyle, transform: `translateY(${v.start}px)`, height: v.size }
+                  : { ...placedStyle, transform: `translateY(${v.start}px)`, height: v.size }
               }
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
@@ -249,8 +249,6 @@ function GroupedBooksList({
 
 const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none" };
 const placedStyle: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
-// A grid row is as high as the list says: laying it out or painting it touches nothing around it.
-const rowStyle: CSSProperties = { ...placedStyle, contain: "strict" };
 
 const CatalogueHeading = memo(function CatalogueHeading() {
   return (

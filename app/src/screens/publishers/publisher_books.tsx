@@ -59,7 +59,6 @@ const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight
     left: 0,
     right: 0,
     height: cellHeight,
-    contain: "strict",
     transform: `translateY(${top}px)`,
     display: "grid",
     gridTemplateColumns: `repeat(${COLUMNS}, ${cellWidth}px)`,
