@@ -1,5 +1,5 @@
 // `PublisherDetailScreen`: one publisher's logo and links, its offers, its introduction videos and its books by subject.
-import { useDeferredValue, useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { Box, Divider, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { ApiService } from "../../api/api_service";
@@ -40,9 +40,12 @@ export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
     queryFn: ({ signal }) => ApiService.fetchBooksByPublisher(publisher.name, { signal }),
   });
 
-  // The page opens with its header at once; the sections below it are drawn in a second pass that React splits
-  // into short pieces, so the tap that opened it is answered without a long pause.
-  const sections = useDeferredValue(true, false);
+  // The page opens with its header at once; the carousels, then the books, follow in passes of their own that
+  // React splits into short pieces, so the tap that opened it is answered without a long pause.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < 2) startTransition(() => setStage(stage + 1));
+  }, [stage]);
 
   useEffect(() => {
     analytics().recordEvent(AnalyticsEvents.publisherViewed, { publisherName: publisher.name });
@@ -61,12 +64,16 @@ export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
       <Box ref={scrollRef} data-testid="publisher-detail" sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}>
         <Box sx={{ position: "relative", px: `${PAGE_PADDING}px`, pb: 3 }}>
           <PublisherHeaderRow publisher={publisher} />
-          {sections && (
+          {stage >= 1 && (
             <>
               <OffersSection query={offers} />
               {thinDivider}
               <IntroductionVideos publisher={publisher} />
               {thinDivider}
+            </>
+          )}
+          {stage >= 2 && (
+            <>
               <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, pt: 1 }}>
                 Kitaplar
               </Typography>
