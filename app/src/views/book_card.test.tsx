@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
-import { BookCard, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { BookCard, CoverHold, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
 import { Book } from "../model/book";
 import { bookJson } from "../../test/fixtures/catalogue";
 
@@ -38,6 +38,23 @@ describe("book cards", () => {
     fireEvent.error(container.querySelector('img[src="https://media.test/x.png"]')!);
     expect(screen.getByRole("img", { name: "Resim yüklenemedi" })).toBeInTheDocument();
     expect(container.querySelectorAll("img")).toHaveLength(0);
+  });
+
+  it("holds a cover back while its list scrolls, asks for it once the list settles, and waits again for another book", () => {
+    const hold = new CoverHold();
+    hold.set(true);
+    const first = book({ imageUrl: "https://media.test/1.png" });
+    const { container, rerender } = render(<BookCard book={first} width={390} onTap={() => {}} hold={hold} />);
+    expect(images(container)).not.toContain("https://media.test/1.png");
+    act(() => hold.set(false));
+    expect(images(container)).toContain("https://media.test/1.png");
+    // Once asked for, a cover stays while the list flies again.
+    act(() => hold.set(true));
+    expect(images(container)).toContain("https://media.test/1.png");
+    rerender(<BookCard book={book({ imageUrl: "https://media.test/2.png" })} width={390} onTap={() => {}} hold={hold} />);
+    expect(images(container)).not.toContain("https://media.test/2.png");
+    act(() => hold.set(false));
+    expect(images(container)).toContain("https://media.test/2.png");
   });
 
   it("loads covers lazily and decodes them off the main thread", () => {
