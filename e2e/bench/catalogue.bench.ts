@@ -2,9 +2,9 @@
 // appends one more page while a DevTools trace records the main thread. Prints the longest task and the DOM size.
 // Run with `npm run bench:catalogue` after `npm run build --workspace app`. A benchmark, not a test: it never fails
 // on a figure. BENCH_STEP sets the pixels per frame; BENCH_NO_IMAGES blocks the covers; BENCH_SKIP_PUBLISHER leaves
-// the publisher case out; trace.ts names the switches for profiles instead of the trace (BENCH_PROFILE runs the
+// the publisher case out, BENCH_ONLY=publisher runs only that case; trace.ts names the switches for profiles instead of the trace (BENCH_PROFILE runs the
 // catalogue unthrottled).
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
 import globalSetup, { DEV_OTP } from "../support/global_setup.js";
 import { publisherCase } from "./publisher_case.js";
@@ -45,6 +45,78 @@ const FLING = (step: number) => `new Promise((resolve) => {
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
+async function catalogueCase(context: BrowserContext, base: string) {
+  const page = await context.newPage();
+  if (process.env.BENCH_NO_IMAGES) await page.route(/\/media\//, (r) => r.abort());
+  page.on("crash", () => console.error("the page crashed"));
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  let loaded = 0;
+  page.on("response", (r) => {
+    if (new URL(r.url()).pathname === "/api:bepSW2ls/books" && r.status() === 200)
+      void r
+        .json()
+        .then((b: { items: unknown[] }) => (loaded += b.items.length))
+        .catch(() => {});
+  });
+  await page.goto(`${base}/home`);
+  // Taps, as on a phone: a click would leave a mouse pointer over the list, hit-tested on every scrolled frame.
+  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).tap();
+  await page.getByRole("button", { name: "Tüm Kitaplar" }).tap();
+  const list = page.getByTestId("booksList");
+  await list.waitFor();
+
+  // Load the catalogue the way a reader does, by reaching the end of the list again and again.
+  const started = Date.now();
+  let pages = 0;
+  while (loaded < TARGET_BOOKS) {
+    const before = loaded;
+    const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books", { timeout: 10_000 }).catch(() => null);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    if (!(await arrived) && loaded === before) throw new Error(`paging stopped at ${loaded} books`);
+    await page.waitForTimeout(50);
+    pages++;
+  }
+  await page.waitForTimeout(500);
+  console.log(`loaded ${loaded} books in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const loadSeconds = (Date.now() - started) / 1000;
+
+  console.log("tracing the scroll");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  console.log(`JavaScript heap after a full collection: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: process.env.BENCH_PROFILE ? 1 : 4 });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(500);
+
+  // Scroll from the top to the bottom, STEP px a frame; count the DOM halfway down.
+  const scroll = await traced(cdp, () => page.evaluate<{ height: number; nodes: number; frames: number; ms: number }>(FLING(STEP)));
+  const nodesWhileScrolled = scroll.result.nodes;
+
+  console.log("tracing the append");
+  // Append one more page at the end of the list.
+  const append = await traced(cdp, async () => {
+    const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books");
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await arrived;
+    await page.waitForTimeout(800);
+  });
+  const nodesAtEnd = await domNodes(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const row = (phase: string, tasks: number[], nodes: number) => ({
+    phase,
+    "longest task (ms)": Math.round(Math.max(0, ...tasks)),
+    [`tasks > ${LONG_TASK_MS} ms`]: tasks.filter((t) => t > LONG_TASK_MS).length,
+    "DOM nodes": nodes,
+  });
+  console.log(
+    `\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`,
+  );
+  console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+  await page.close();
+}
+
 async function main() {
   const teardown = await globalSetup();
   const base = process.env.ZARNEL_BASE_URL!;
@@ -70,73 +142,7 @@ async function main() {
       },
       [token, PHONE] as const,
     );
-    const page = await context.newPage();
-    if (process.env.BENCH_NO_IMAGES) await page.route(/\/media\//, (r) => r.abort());
-    page.on("crash", () => console.error("the page crashed"));
-    page.on("pageerror", (e) => console.error("page error:", e.message));
-    let loaded = 0;
-    page.on("response", (r) => {
-      if (new URL(r.url()).pathname === "/api:bepSW2ls/books" && r.status() === 200)
-        void r
-          .json()
-          .then((b: { items: unknown[] }) => (loaded += b.items.length))
-          .catch(() => {});
-    });
-    await page.goto(`${base}/home`);
-    await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-    await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
-    const list = page.getByTestId("booksList");
-    await list.waitFor();
-
-    // Load the catalogue the way a reader does, by reaching the end of the list again and again.
-    const started = Date.now();
-    let pages = 0;
-    while (loaded < TARGET_BOOKS) {
-      const before = loaded;
-      const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books", { timeout: 10_000 }).catch(() => null);
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      if (!(await arrived) && loaded === before) throw new Error(`paging stopped at ${loaded} books`);
-      await page.waitForTimeout(50);
-      pages++;
-    }
-    await page.waitForTimeout(500);
-    console.log(`loaded ${loaded} books in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const loadSeconds = (Date.now() - started) / 1000;
-
-    console.log("tracing the scroll");
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("HeapProfiler.collectGarbage");
-    const heap = await cdp.send("Runtime.getHeapUsage");
-    console.log(`JavaScript heap after a full collection: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB`);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: process.env.BENCH_PROFILE ? 1 : 4 });
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-
-    // Scroll from the top to the bottom, STEP px a frame; count the DOM halfway down.
-    const scroll = await traced(cdp, () => page.evaluate<{ height: number; nodes: number; frames: number; ms: number }>(FLING(STEP)));
-    const nodesWhileScrolled = scroll.result.nodes;
-
-    console.log("tracing the append");
-    // Append one more page at the end of the list.
-    const append = await traced(cdp, async () => {
-      const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books");
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await arrived;
-      await page.waitForTimeout(800);
-    });
-    const nodesAtEnd = await domNodes(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-
-    const row = (phase: string, tasks: number[], nodes: number) => ({
-      phase,
-      "longest task (ms)": Math.round(Math.max(0, ...tasks)),
-      [`tasks > ${LONG_TASK_MS} ms`]: tasks.filter((t) => t > LONG_TASK_MS).length,
-      "DOM nodes": nodes,
-    });
-    console.log(
-      `\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`,
-    );
-    console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+    if (process.env.BENCH_ONLY !== "publisher") await catalogueCase(context, base);
     if (!process.env.BENCH_SKIP_PUBLISHER) await publisherCase(context, base);
     await context.close();
   } finally {

@@ -26,8 +26,8 @@ const FLING = (step: number) => `new Promise((resolve) => {
 export async function publisherCase(context: BrowserContext, base: string): Promise<void> {
   const page: Page = await context.newPage();
   await page.goto(`${base}/home`);
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await page.getByRole("button", { name: "Yayınevleri" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).tap();
+  await page.getByRole("button", { name: "Yayınevleri" }).tap();
   const row = page.getByTestId("publisher-row").filter({ hasText: PUBLISHER });
   await row.waitFor();
   const books = await page.evaluate(
@@ -45,7 +45,7 @@ export async function publisherCase(context: BrowserContext, base: string): Prom
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   console.log("tracing the publisher's opening");
   const open = await traced(cdp, async () => {
-    await row.click();
+    await row.tap();
     await page.getByTestId("book-card").first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
   });

@@ -6,6 +6,7 @@ import type { Book, RecomendedBooks } from "../model/book";
 import { openDestination } from "../navigation/destinations";
 import { Palette } from "../utils/palette";
 import { fontFamily } from "../utils/app_style";
+import { setDocumentCssVars } from "../utils/css_vars";
 import { mediaUrl } from "./offers/network_image";
 import "./book_card.css";
 
@@ -136,17 +137,14 @@ type Member = {
 type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
 
 // The classes of book_card.css take their colours and font from here, set once for the document.
-if (typeof document !== "undefined") {
-  const vars: Record<string, string> = {
-    "--book-card-surface": Palette.white,
-    "--book-card-pressed": Palette.grey200,
-    "--book-card-focus": Palette.accent,
-    "--book-card-cover": Palette.grey50,
-    "--book-card-text": Palette.textPrimary,
-    "--book-card-font": fontFamily,
-  };
-  for (const [name, value] of Object.entries(vars)) document.documentElement.style.setProperty(name, value);
-}
+setDocumentCssVars({
+  "--book-card-surface": Palette.white,
+  "--book-card-pressed": Palette.grey200,
+  "--book-card-focus": Palette.accent,
+  "--book-card-cover": Palette.grey50,
+  "--book-card-text": Palette.textPrimary,
+  "--book-card-font": fontFamily,
+});
 
 function CardFrame({ book, member, onTap, hold }: { book: CardBook; member: Member; onTap: () => void; hold?: CoverHold }) {
   const gap = member.tight ? 2 : 4;

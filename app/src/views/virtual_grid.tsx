@@ -73,6 +73,8 @@ export function VirtualGrid<T>({
     estimateSize: () => rowHeight,
     overscan: 3,
     initialRect: { width: screenWidth, height: 800 },
+    // Rows coming into view are drawn in a task of their own, not inside the scroll event's frame.
+    useFlushSync: false,
   });
   const drawn = virtualizer.getVirtualItems();
   // Plain elements with inline styles: this part is drawn again on every scrolled frame.

@@ -1,7 +1,7 @@
 // The publisher detail's books: the subject chips and a two-column grid drawn only near the visible part of the
 // page, so a publisher with hundreds of books scrolls as lightly as the catalogue.
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
-import { Box, Chip, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Book } from "../../model/book";
@@ -21,29 +21,13 @@ const CELL_RATIO = 0.75;
 
 export function SubjectChips({ selected, onSelect }: { selected: string; onSelect: (subject: string) => void }) {
   return (
-    <Box role="group" aria-label="Dersler" sx={{ display: "flex", flexWrap: "wrap", gap: "5px", py: 1 }}>
-      {subjectChips.map((label) => {
-        const on = label === selected;
-        return (
-          <Chip
-            key={label}
-            label={label}
-            clickable
-            aria-pressed={on}
-            onClick={() => onSelect(label)}
-            sx={{
-              borderRadius: "20px",
-              fontFamily: TextStyles.DescriptionNormalBig.fontFamily,
-              fontWeight: 500,
-              bgcolor: on ? Palette.subjectChipSelected : "transparent",
-              color: on ? Palette.white : Palette.subjectChipOutline,
-              border: `2px solid ${on ? Palette.subjectChipSelected : Palette.subjectChipOutline}`,
-              "&&:hover": { bgcolor: on ? Palette.subjectChipSelected : Palette.grey100 },
-            }}
-          />
-        );
-      })}
-    </Box>
+    <div role="group" aria-label="Dersler" className="subject-chips">
+      {subjectChips.map((label) => (
+        <button key={label} type="button" className="subject-chip" aria-pressed={label === selected} onClick={() => onSelect(label)}>
+          {label}
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -90,6 +74,9 @@ function BookGrid({
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The page is handed to the virtualizer only once laid out: attaching reads its size and scroll height, which
+  // in the same pass as mounting the grid would force the whole new page to be laid out at once.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const cellWidth = (innerWidth - (COLUMNS - 1) * GRID_SPACING) / COLUMNS;
   const cellHeight = cellWidth / CELL_RATIO;
   const rows = useMemo(() => rowsOf(books, COLUMNS), [books]);
@@ -104,6 +91,7 @@ function BookGrid({
     const measure = () => {
       const top = grid.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
       setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+      setScroller(page);
     };
     const observer = new ResizeObserver(measure);
     if (page.firstElementChild) observer.observe(page.firstElementChild);
@@ -112,12 +100,14 @@ function BookGrid({
 
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: (i) => cellHeight + (i < rows.length - 1 ? GRID_SPACING : 0),
     overscan: 2,
     scrollMargin: margin,
     initialRect: { width, height: 800 },
     onChange: (instance) => hold.set(instance.isScrolling),
+    // Rows coming into view are drawn in a task of their own, not inside the scroll event's frame.
+    useFlushSync: false,
   });
   const drawn = virtualizer.getVirtualItems();
 

@@ -1,7 +1,6 @@
 // The endless carousel of the publisher detail: pages 0.8 of the width, the centre page at full size and its
 // neighbours smaller, optionally advancing by itself.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Box } from "@mui/material";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { useIsTopPage } from "../../navigation/navigator";
@@ -40,6 +39,7 @@ export function PublisherCarousel<T>({
   label,
   page,
   testId,
+  startDelayMs = 0,
 }: {
   items: readonly T[];
   aspectRatio: number;
@@ -48,6 +48,8 @@ export function PublisherCarousel<T>({
   /** One page; `copy` is true for the repeats that let a short list wrap around; `order` is its place. */
   page: (item: T, copy: boolean, order: number) => ReactNode;
   testId?: string;
+  /** How long after the first paint the carousel starts; two carousels of one page start one after the other. */
+  startDelayMs?: number;
 }) {
   const isTop = useIsTopPage();
   const [plugin] = useState(() =>
@@ -56,6 +58,17 @@ export function PublisherCarousel<T>({
   const [viewport, api] = useEmblaCarousel({ loop: true, align: "center", startIndex: 0, duration: SCROLL_DURATION }, autoplay ? [plugin] : []);
   const pages = loopIndices(items.length);
   const frame = useRef(0);
+  // Embla measures every page when it starts. Started after the page's first paint, in a task of its own, that
+  // reads a finished layout instead of forcing one in the middle of the page's first pass.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frameId = requestAnimationFrame(() => (timer = window.setTimeout(() => setLive(true), startDelayMs)));
+    return () => {
+      cancelAnimationFrame(frameId);
+      clearTimeout(timer);
+    };
+  }, [startDelayMs]);
 
   const rescale = useCallback((embla: EmblaCarouselType) => {
     cancelAnimationFrame(frame.current);
@@ -74,43 +87,60 @@ export function PublisherCarousel<T>({
 
   useEffect(() => {
     if (!api || !autoplay) return;
-    // Advance only while this screen is on top.
+    // Advance only while this screen is on top and the carousel is in view: scrolled away, its animation would
+    // only take frames from the page.
+    let inView = true;
     const sync = () => {
       const auto = api.plugins().autoplay;
       if (!auto) return;
-      if (isTop && api.scrollSnapList().length > 1) auto.play();
+      if (isTop && inView && api.scrollSnapList().length > 1) auto.play();
       else auto.stop();
     };
+    const observer = new IntersectionObserver(([entry]) => {
+      inView = entry?.isIntersecting ?? true;
+      sync();
+    });
+    observer.observe(api.rootNode());
     sync();
     api.on("reInit", sync);
     return () => {
+      observer.disconnect();
       api.off("reInit", sync);
     };
   }, [api, autoplay, isTop]);
 
   return (
-    <Box
-      ref={viewport}
+    <div
+      ref={live ? viewport : undefined}
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
       data-testid={testId}
-      sx={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
+      style={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
     >
-      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+      {/* Until the carousel starts, its pages stand where it will put them: the first in the middle, the rest smaller. */}
+      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: `translateX(${((1 - PAGE_FRACTION) / 2) * 100}%)` }}>
         {pages.map((index, i) => (
-          <Box
+          <div
             key={i}
             // A repeat is only there to be seen; focus and assistive technology skip it.
             inert={i >= items.length || undefined}
-            sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, minWidth: 0, height: "100%" }}
+            style={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, minWidth: 0, height: "100%" }}
           >
-            <Box sx={{ width: "100%", height: "100%", transformOrigin: "center", willChange: "transform" }}>
+            <div
+              style={{
+                width: "100%",
+                height: "100%",
+                transformOrigin: "center",
+                willChange: "transform",
+                transform: `scale(${i === 0 ? 1 : pageScale(1)})`,
+              }}
+            >
               {page(items[index], i >= items.length, i)}
-            </Box>
-          </Box>
+            </div>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

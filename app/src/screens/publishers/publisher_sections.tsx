@@ -1,5 +1,5 @@
 // The publisher detail's upper sections: the logo with its links, the offers and the introduction videos.
-import { startTransition, useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { JsonObject } from "../../model/json";
@@ -9,13 +9,26 @@ import { openDestination } from "../../navigation/destinations";
 import { analytics, AnalyticsEvents } from "../../platform/analytics";
 import { isLaunchable, urlLauncher } from "../../platform/url_launcher";
 import { PlayerState, YoutubePlayer } from "../../platform/youtube_player";
-import { TextStyles } from "../../utils/app_style";
+import { fontFamily, TextStyles } from "../../utils/app_style";
+import { setDocumentCssVars } from "../../utils/css_vars";
 import { log } from "../../utils/log";
 import { Palette } from "../../utils/palette";
 import { stateOf } from "../../utils/screen_state";
 import { mediaUrl, NetworkImage } from "../../views/offers/network_image";
 import { PublisherCarousel } from "./publisher_carousel";
 import { introVideoId, introVideoTitle, linkRows } from "./publisher_logic";
+import "./publisher_detail.css";
+
+// The classes of publisher_detail.css (link rows here, subject chips beside the books) take their colours from here.
+setDocumentCssVars({
+  "--publisher-chip-on": Palette.subjectChipSelected,
+  "--publisher-chip-outline": Palette.subjectChipOutline,
+  "--publisher-chip-hover": Palette.grey100,
+  "--publisher-on-text": Palette.white,
+  "--publisher-focus": Palette.accent,
+  "--publisher-text": TextStyles.primaryTextColor,
+  "--publisher-font": fontFamily,
+});
 
 export const publisherLogoPlaceholder = "/assets/images/publisher_placeholder.png";
 
@@ -60,15 +73,10 @@ export function PublisherHeaderRow({ publisher }: { publisher: Publisher }) {
       <PublisherLogo url={publisher.imageUrl} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1, minWidth: 0 }}>
         {linkRows(publisher).map((row) => (
-          <ButtonBase
-            key={row.label}
-            data-testid="publisher-link"
-            onClick={() => void _launchURL(row.url)}
-            sx={{ display: "flex", alignItems: "center", justifyContent: "flex-start", gap: 1, py: 0.5, pr: 1, borderRadius: "6px" }}
-          >
-            <Box component="img" src={row.icon} alt="" sx={{ width: 24, height: 24, objectFit: "contain", display: "block" }} />
-            <Typography sx={TextStyles.DescriptionNormalBig}>{row.label}</Typography>
-          </ButtonBase>
+          <button key={row.label} type="button" className="publisher-link" data-testid="publisher-link" onClick={() => void _launchURL(row.url)}>
+            <img src={row.icon} alt="" width={24} height={24} />
+            {row.label}
+          </button>
         ))}
       </Box>
     </Box>
@@ -125,6 +133,8 @@ export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }
 /** Each player page is a whole embedded page: they start one by one once the screen is up, not all with it. */
 const PLAYER_START_MS = 400;
 const PLAYER_STAGGER_MS = 250;
+/** The videos carousel starts a moment after the offers one, each in a task of its own. */
+const VIDEOS_START_MS = 100;
 
 function usePlayerStart(order: number): boolean {
   const [started, setStarted] = useState(false);
@@ -152,28 +162,32 @@ function VideoPage({ entry, publisher, order }: { entry: JsonObject; publisher: 
     });
   };
   return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", px: "4px" }}>
-      <Box
-        data-testid="publisher-video"
-        sx={{
-          width: "100%",
-          borderRadius: "12px",
-          border: `1px solid ${Palette.videoCardBorder}`,
-          boxShadow: `0 2px 6px ${Palette.videoCardShadow}`,
-          overflow: "hidden",
-          bgcolor: Palette.white,
-        }}
-      >
-        <Box sx={{ width: "100%", maxHeight: 200, aspectRatio: "16 / 9", bgcolor: Palette.black, mx: "auto", maxWidth: (200 * 16) / 9 }}>
-          {started && <YoutubePlayer videoId={videoId} title={title} onStateChange={onStateChange} />}
-        </Box>
-        <Typography noWrap sx={{ ...TextStyles.DescriptionNormalBig, fontWeight: 700, textAlign: "center", px: 1, py: "6px" }}>
-          {title}
-        </Typography>
-      </Box>
-    </Box>
+    <div style={{ height: "100%", display: "flex", alignItems: "center", padding: "0 4px" }}>
+      <div data-testid="publisher-video" style={videoCard}>
+        <div style={videoFrame}>{started && <YoutubePlayer videoId={videoId} title={title} onStateChange={onStateChange} />}</div>
+        <div className="publisher-video-title">{title}</div>
+      </div>
+    </div>
   );
 }
+
+const videoCard: CSSProperties = {
+  width: "100%",
+  borderRadius: 12,
+  border: `1px solid ${Palette.videoCardBorder}`,
+  boxShadow: `0 2px 6px ${Palette.videoCardShadow}`,
+  overflow: "hidden",
+  background: Palette.white,
+};
+
+const videoFrame: CSSProperties = {
+  width: "100%",
+  maxHeight: 200,
+  aspectRatio: "16 / 9",
+  background: Palette.black,
+  margin: "0 auto",
+  maxWidth: (200 * 16) / 9,
+};
 
 export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
   const entries = publisher.descriptionVideoUrl;
@@ -186,6 +200,7 @@ export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
         autoplay={false}
         label="Tanıtım videoları"
         testId="publisher-videos"
+        startDelayMs={VIDEOS_START_MS}
         page={(entry, _copy, order) => <VideoPage entry={entry} publisher={publisher} order={order} />}
       />
     </Box>
