@@ -98,7 +98,9 @@ export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise
   const events: TraceEvent[] = [];
   const onData = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline", transferMode: "ReportEvents" });
+  // With BENCH_TRACE_FILE, the trace also carries JavaScript samples, to see what a long task ran.
+  const samples = process.env.BENCH_TRACE_FILE ? ",disabled-by-default-v8.cpu_profiler" : "";
+  await cdp.send("Tracing.start", { categories: `devtools.timeline,disabled-by-default-devtools.timeline${samples}`, transferMode: "ReportEvents" });
   const result = await run();
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");

@@ -1,6 +1,6 @@
 // The endless carousel of the publisher detail: pages 0.8 of the width, the centre page at full size and its
 // neighbours smaller, optionally advancing by itself.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import { useIsTopPage } from "../../navigation/navigator";
@@ -32,6 +32,40 @@ function applyScales(api: EmblaCarouselType) {
   });
 }
 
+type SlidesProps<T> = { items: readonly T[]; page: (item: T, copy: boolean, order: number) => ReactNode };
+
+/**
+ * The pages, drawn again only when the items change: the carousel's own state (started, its api) changes as it
+ * starts, and each page is a picture or a whole player.
+ */
+const Slides = memo(function Slides<T>({ items, page }: SlidesProps<T>) {
+  return (
+    // Until the carousel starts, its pages stand where it will put them: the first in the middle, the rest smaller.
+    <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: `translateX(${((1 - PAGE_FRACTION) / 2) * 100}%)` }}>
+      {loopIndices(items.length).map((index, i) => (
+        <div
+          key={i}
+          // A repeat is only there to be seen; focus and assistive technology skip it.
+          inert={i >= items.length || undefined}
+          style={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, minWidth: 0, height: "100%" }}
+        >
+          <div
+            style={{
+              width: "100%",
+              height: "100%",
+              transformOrigin: "center",
+              willChange: "transform",
+              transform: `scale(${i === 0 ? 1 : pageScale(1)})`,
+            }}
+          >
+            {page(items[index], i >= items.length, i)}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}) as <T>(props: SlidesProps<T>) => ReactNode;
+
 export function PublisherCarousel<T>({
   items,
   aspectRatio,
@@ -56,7 +90,6 @@ export function PublisherCarousel<T>({
     Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false, stopOnFocusIn: false, stopOnMouseEnter: false, playOnInit: false }),
   );
   const [viewport, api] = useEmblaCarousel({ loop: true, align: "center", startIndex: 0, duration: SCROLL_DURATION }, autoplay ? [plugin] : []);
-  const pages = loopIndices(items.length);
   const frame = useRef(0);
   // Embla measures every page when it starts. Started after the page's first paint, in a task of its own, that
   // reads a finished layout instead of forcing one in the middle of the page's first pass.
@@ -118,29 +151,7 @@ export function PublisherCarousel<T>({
       data-testid={testId}
       style={{ overflow: "hidden", width: "100%", aspectRatio: String(aspectRatio) }}
     >
-      {/* Until the carousel starts, its pages stand where it will put them: the first in the middle, the rest smaller. */}
-      <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom", transform: `translateX(${((1 - PAGE_FRACTION) / 2) * 100}%)` }}>
-        {pages.map((index, i) => (
-          <div
-            key={i}
-            // A repeat is only there to be seen; focus and assistive technology skip it.
-            inert={i >= items.length || undefined}
-            style={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, minWidth: 0, height: "100%" }}
-          >
-            <div
-              style={{
-                width: "100%",
-                height: "100%",
-                transformOrigin: "center",
-                willChange: "transform",
-                transform: `scale(${i === 0 ? 1 : pageScale(1)})`,
-              }}
-            >
-              {page(items[index], i >= items.length, i)}
-            </div>
-          </div>
-        ))}
-      </div>
+      <Slides items={items} page={page} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // `PublisherDetailScreen`: one publisher's logo and links, its offers, its introduction videos and its books by subject.
 import { startTransition, useEffect, useRef, useState } from "react";
-import { Box, Divider, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { ApiService } from "../../api/api_service";
 import type { Publisher } from "../../model/publisher";
@@ -21,7 +21,7 @@ export const publisherDetailKeys = {
 
 const PAGE_PADDING = 12;
 
-const thinDivider = <Divider sx={{ borderBottomWidth: 0.2, borderColor: Palette.black, opacity: 0.5, my: 1 }} />;
+const thinDivider = <hr className="publisher-divider" />;
 
 export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
   const nav = useNavigator();

@@ -1,6 +1,6 @@
 // The publisher detail's upper sections: the logo with its links, the offers and the introduction videos.
-import { startTransition, useEffect, useRef, useState, type CSSProperties } from "react";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { Box, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { JsonObject } from "../../model/json";
 import { Offer } from "../../model/offer";
@@ -28,6 +28,7 @@ setDocumentCssVars({
   "--publisher-focus": Palette.accent,
   "--publisher-text": TextStyles.primaryTextColor,
   "--publisher-font": fontFamily,
+  "--publisher-divider": Palette.black,
 });
 
 export const publisherLogoPlaceholder = "/assets/images/publisher_placeholder.png";
@@ -105,11 +106,13 @@ function OfferPage({ raw }: { raw: JsonObject }) {
   const name = typeof raw.name === "string" && raw.name ? raw.name : "Kampanya";
   const image = typeof raw.image_url === "string" ? raw.image_url : "";
   return (
-    <ButtonBase onClick={() => openOffer(raw)} aria-label={name} sx={{ width: "100%", height: "100%", borderRadius: "8px", overflow: "hidden" }}>
+    <button type="button" className="publisher-offer" onClick={() => openOffer(raw)} aria-label={name}>
       <NetworkImage src={image} fit="contain" sx={{ width: "100%", height: "100%", borderRadius: "8px" }} />
-    </ButtonBase>
+    </button>
   );
 }
+
+const offerPage = (raw: JsonObject) => <OfferPage raw={raw} />;
 
 export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }) {
   const state = stateOf(query);
@@ -118,14 +121,7 @@ export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }
   if (state.data.length === 0) return emptyText();
   return (
     <Box sx={{ mx: -1.5, pb: 1 }}>
-      <PublisherCarousel
-        items={state.data}
-        aspectRatio={2}
-        autoplay
-        label="Kampanyalar"
-        testId="publisher-offers"
-        page={(raw) => <OfferPage raw={raw} />}
-      />
+      <PublisherCarousel items={state.data} aspectRatio={2} autoplay label="Kampanyalar" testId="publisher-offers" page={offerPage} />
     </Box>
   );
 }
@@ -191,6 +187,10 @@ const videoFrame: CSSProperties = {
 
 export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
   const entries = publisher.descriptionVideoUrl;
+  const videoPage = useCallback(
+    (entry: JsonObject, _copy: boolean, order: number) => <VideoPage entry={entry} publisher={publisher} order={order} />,
+    [publisher],
+  );
   if (!entries || entries.length === 0) return null;
   return (
     <Box sx={{ mx: -1.5, py: 1 }}>
@@ -201,7 +201,7 @@ export function IntroductionVideos({ publisher }: { publisher: Publisher }) {
         label="Tanıtım videoları"
         testId="publisher-videos"
         startDelayMs={VIDEOS_START_MS}
-        page={(entry, _copy, order) => <VideoPage entry={entry} publisher={publisher} order={order} />}
+        page={videoPage}
       />
     </Box>
   );
