@@ -62,19 +62,7 @@ export class CoverHold {
 const neverHeld = new CoverHold();
 
 /** The cover: the network picture of a valid address over a placeholder, else the placeholder itself. */
-function BookImage({
-  url,
-  width,
-  height,
-  placeholder,
-  hold = neverHeld,
-}: {
-  url: string;
-  width: number;
-  height: number;
-  placeholder: Placeholder;
-  hold?: CoverHold;
-}) {
+function BookImage({ url, height, placeholder, hold = neverHeld }: { url: string; height: number; placeholder: Placeholder; hold?: CoverHold }) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   // While a long list flies past, covers wait (behind their placeholder) until it settles; once asked for, they stay.
@@ -84,27 +72,27 @@ function BookImage({
   const asked = askedFor === url;
   const once = placeholder === "once" ? getRandomPlaceholderImage() : null;
   const pick = () => once ?? getRandomPlaceholderImage();
-  const box: CSSProperties = { width, height };
   const size = { width: Math.round(height * 0.7), height: Math.round(height) };
   if (!isValidImageUrl(url)) {
     return (
-      <div className="book-card__picture" style={box}>
+      <div className="book-card__picture">
         <img src={pick()} alt="" {...size} decoding="async" />
       </div>
     );
   }
   if (failed === url) {
     return (
-      <div className="book-card__picture" style={{ ...box, alignItems: "center", color: Palette.grey500 }} role="img" aria-label="Resim yüklenemedi">
+      <div className="book-card__picture book-card__picture--failed" role="img" aria-label="Resim yüklenemedi">
         <BrokenImageOutlinedIcon />
       </div>
     );
   }
   return (
-    <div className="book-card__picture" style={box}>
-      {(loaded !== url || !asked) && <img src={pick()} alt="" aria-hidden {...size} style={{ position: "absolute" }} />}
+    <div className="book-card__picture">
+      {(loaded !== url || !asked) && <img className="book-card__placeholder" src={pick()} alt="" aria-hidden {...size} />}
       {asked && (
         <img
+          className={loaded === url ? "book-card__art book-card__art--shown" : "book-card__art"}
           src={mediaUrl(url)}
           alt=""
           {...size}
@@ -113,7 +101,6 @@ function BookImage({
           draggable={false}
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          style={{ position: "relative", opacity: loaded === url ? 1 : 0 }}
         />
       )}
     </div>
@@ -143,37 +130,40 @@ setDocumentCssVars({
   "--book-card-focus": Palette.accent,
   "--book-card-cover": Palette.grey50,
   "--book-card-text": Palette.textPrimary,
+  "--book-card-grey-text": Palette.grey700,
+  "--book-card-price": Palette.deepOrange,
+  "--book-card-failed": Palette.grey500,
   "--book-card-font": fontFamily,
 });
 
+const px = (size: number | "100%") => (typeof size === "number" ? `${size}px` : size);
+
 function CardFrame({ book, member, onTap, hold }: { book: CardBook; member: Member; onTap: () => void; hold?: CoverHold }) {
-  const gap = member.tight ? 2 : 4;
-  const cover = typeof member.coverWidth === "number" ? member.coverWidth : member.coverHeight / 0.6;
+  const picture = typeof member.coverWidth === "number" ? member.coverWidth : member.coverHeight / 0.6;
+  // The member's sizes as custom properties of the card alone: its parts take them through plain classes, so a
+  // card drawn while a list scrolls sets one style, not one per part.
+  const sizes = {
+    "--card-width": px(member.cardWidth),
+    "--card-margin": member.marginY ? `${member.marginY}px 0` : "0",
+    "--cover-width": px(member.coverWidth),
+    "--cover-height": `${member.coverHeight}px`,
+    "--picture-width": `${picture}px`,
+    "--title-size": `${member.titleSize}px`,
+    "--publisher-size": `${member.publisherSize}px`,
+    "--price-size": `${member.priceSize}px`,
+  } as CSSProperties;
+  const classes = ["book-card", member.tight ? "book-card--tight" : "", member.publisherGrey ? "book-card--grey" : ""].filter(Boolean).join(" ");
   return (
-    <button
-      type="button"
-      className="book-card"
-      onClick={onTap}
-      data-testid="book-card"
-      style={{ width: member.cardWidth, margin: member.marginY ? `${member.marginY}px 0` : 0 }}
-    >
-      <span className="book-card__cover" style={{ width: member.coverWidth, height: member.coverHeight }}>
-        <BookImage url={book.imageUrl} width={cover} height={member.coverHeight} placeholder={member.placeholder} hold={hold} />
+    <button type="button" className={classes} onClick={onTap} data-testid="book-card" style={sizes}>
+      <span className="book-card__cover">
+        <BookImage url={book.imageUrl} height={member.coverHeight} placeholder={member.placeholder} hold={hold} />
       </span>
-      <span className="book-card__text" style={{ gap, paddingTop: member.tight ? 4 : 6, paddingBottom: member.tight ? 4 : 6 }}>
-        <span className="book-card__title" data-testid="book-title" style={{ fontSize: member.titleSize }}>
+      <span className="book-card__text">
+        <span className="book-card__title" data-testid="book-title">
           {book.name}
         </span>
-        <span
-          className="book-card__line"
-          style={{ fontSize: member.publisherSize, color: member.publisherGrey ? Palette.grey700 : Palette.textPrimary }}
-        >
-          {book.publisher}
-        </span>
-        <span
-          className="book-card__line"
-          style={{ fontSize: member.priceSize, fontWeight: 700, color: Palette.deepOrange }}
-        >{`${book.price} ₺`}</span>
+        <span className="book-card__line book-card__publisher">{book.publisher}</span>
+        <span className="book-card__line book-card__price">{`${book.price} ₺`}</span>
       </span>
     </button>
   );

@@ -21,36 +21,27 @@ export function rowsOf<T>(items: readonly T[], columns: number): T[][] {
 /** One row of grid cells, each centred in its cell (plain elements: rows mount while the list scrolls). */
 export const GridRow = memo(function GridRow<T>({
   items,
-  columns,
   cellWidth,
   cellHeight,
   cell,
 }: {
   items: readonly T[];
-  columns: number;
   cellWidth: number;
   cellHeight: number;
   cell: (item: T) => ReactNode;
 }) {
+  // A flex row of fixed-width cells lays out for less than a grid each time a row comes into view.
   return (
-    <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
-        columnGap: GRID_GAP,
-        padding: `0 ${GRID_PADDING}px`,
-        height: cellHeight,
-      }}
-    >
+    <div style={{ display: "flex", columnGap: GRID_GAP, padding: `0 ${GRID_PADDING}px`, height: cellHeight }}>
       {items.map((item, i) => (
-        <div key={i} style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", minWidth: 0 }}>
+        <div key={i} style={{ width: cellWidth, flexShrink: 0, display: "flex", justifyContent: "center", alignItems: "flex-start", minWidth: 0 }}>
           {cell(item)}
         </div>
       ))}
     </div>
   );
   // Drawn again only when its own inputs change, not on every scrolled frame.
-}) as <T>(props: { items: readonly T[]; columns: number; cellWidth: number; cellHeight: number; cell: (item: T) => ReactNode }) => ReactNode;
+}) as <T>(props: { items: readonly T[]; cellWidth: number; cellHeight: number; cell: (item: T) => ReactNode }) => ReactNode;
 
 export function VirtualGrid<T>({
   items,
@@ -83,7 +74,7 @@ export function VirtualGrid<T>({
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => (
           <div key={v.key} style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, height: rowHeight }}>
-            <GridRow items={rows[v.index]} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} cell={cell} />
+            <GridRow items={rows[v.index]} cellWidth={cellWidth} cellHeight={cellHeight} cell={cell} />
           </div>
         ))}
       </div>

@@ -96,14 +96,12 @@ const CategorySection = memo(function CategorySection({ title, books, width }: {
 /** A row of the "Tüm Kitaplar" grid; drawn again only when its own inputs change. */
 const CatalogueRow = memo(function CatalogueRow({
   books,
-  columns,
   cellWidth,
   cellHeight,
   width,
   hold,
 }: {
   books: Book[];
-  columns: number;
   cellWidth: number;
   cellHeight: number;
   width: number;
@@ -112,7 +110,6 @@ const CatalogueRow = memo(function CatalogueRow({
   return (
     <GridRow
       items={books}
-      columns={columns}
       cellWidth={cellWidth}
       cellHeight={cellHeight}
       cell={(book) => <BookCard book={book} width={width} onTap={openBook} hold={hold} />}
@@ -235,9 +232,7 @@ function GroupedBooksList({
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
               {item.kind === "heading" && <CatalogueHeading />}
-              {item.kind === "row" && (
-                <CatalogueRow books={item.books} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} width={width} hold={hold} />
-              )}
+              {item.kind === "row" && <CatalogueRow books={item.books} cellWidth={cellWidth} cellHeight={cellHeight} width={width} hold={hold} />}
               {item.kind === "loader" && <ListLoader loading={loading} />}
             </div>
           );

@@ -44,14 +44,14 @@ const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight
     right: 0,
     height: cellHeight,
     transform: `translateY(${top}px)`,
-    display: "grid",
-    gridTemplateColumns: `repeat(${COLUMNS}, ${cellWidth}px)`,
+    // A flex row of fixed-width cells lays out for less than a grid each time a row comes into view.
+    display: "flex",
     columnGap: GRID_SPACING,
   };
   return (
     <div role="row" style={row}>
       {books.map((book, i) => (
-        <div key={i} role="gridcell" style={cellStyle}>
+        <div key={i} role="gridcell" style={{ ...cellStyle, width: cellWidth }}>
           <PublisherBookCard book={book} width={width} onTap={openBook} hold={hold} />
         </div>
       ))}
@@ -59,7 +59,7 @@ const GridRow = memo(function GridRow({ books, top, width, cellWidth, cellHeight
   );
 });
 
-const cellStyle: CSSProperties = { minWidth: 0, display: "flex", alignItems: "flex-start" };
+const cellStyle: CSSProperties = { minWidth: 0, flexShrink: 0, display: "flex", alignItems: "flex-start" };
 
 function BookGrid({
   books,
