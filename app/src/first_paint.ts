@@ -21,7 +21,8 @@ const whenIdle = (run: () => void) => (window.requestIdleCallback ? window.reque
 /**
  * Switches the app's fonts on. The first page's cut-down fonts serve that page only: elsewhere a word would mix them
  * with the full files and lose the kerning between the two. So the full files of those weights load once React has
- * the page, and the cut-down ones go when the start leaves "/" (at once when the page is not what shows).
+ * the page, and the cut-down ones go once they are in, or when the start leaves "/" (at once when the page is not
+ * what shows).
  */
 function handOverFirstScreenFonts(nav: Navigator, pageStays: boolean): () => void {
   document.querySelectorAll<HTMLStyleElement>(`style[${APP_FONTS_ATTR}]`).forEach((sheet) => (sheet.media = "all"));
@@ -31,18 +32,26 @@ function handOverFirstScreenFonts(nav: Navigator, pageStays: boolean): () => voi
     style.remove();
     return () => {};
   }
-  const unsubscribe = nav.subscribe(() => {
-    if (nav.location === "/") return;
+  const release = () => {
     style.remove();
     unsubscribe();
+  };
+  const unsubscribe = nav.subscribe(() => {
+    if (nav.location !== "/") release();
   });
   const weights = new Set((style.dataset.weights ?? "").split(" ").filter(Boolean));
+  // With every full file of those weights in, the page looks the same in them, and the cut-down faces can go.
   return () =>
     whenIdle(() => {
       if (!("fonts" in document)) return;
+      const loads: Promise<unknown>[] = [];
       document.fonts.forEach((face) => {
-        if (face.family.replace(/"/g, "") === "Lexend" && weights.has(face.weight)) void face.load().catch(() => {});
+        if (face.family.replace(/"/g, "") === "Lexend" && weights.has(face.weight)) loads.push(face.load());
       });
+      void Promise.all(loads).then(
+        () => release(),
+        () => {},
+      );
     });
 }
 

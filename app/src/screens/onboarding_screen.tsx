@@ -104,6 +104,34 @@ export function OnboardingContent({
 
 const noChanges = () => () => {};
 
+/** The text of the pages after the first, which the page drawn at build time has no letters of its own for. */
+const laterPagesText = onboardingPages
+  .slice(1)
+  .map((page) => `${page.title}${page.description}`)
+  .join("");
+
+/**
+ * Whether the fonts of the later pages are in: once React has the page, their weights (title 700, text and button
+ * 500) load first, so that no letter of theirs is drawn before its font has arrived (and then never in it).
+ */
+function useLaterPagesFonts(takenOver: boolean): boolean {
+  // Drawn at build time there is no document; without the font loading API there is nothing to wait for.
+  const [ready, setReady] = useState(() => typeof document === "undefined" || !("fonts" in document));
+  useEffect(() => {
+    if (!takenOver || ready) return;
+    let live = true;
+    void Promise.all(["700 28px Lexend", "500 16px Lexend"].map((font) => document.fonts.load(font, laterPagesText)))
+      .catch(() => {})
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [takenOver, ready]);
+  return ready;
+}
+
 /** False while React takes over the page drawn at build time, true from then on. */
 function useTakenOver(): boolean {
   return useSyncExternalStore(
@@ -115,9 +143,11 @@ function useTakenOver(): boolean {
 
 export function OnboardingScreen() {
   const nav = useNavigator();
-  // The pages after the first are drawn once React runs: their pictures never compete with the first page's, and the
-  // page drawn at build time needs only the letters of its first page.
+  // The pages after the first are drawn once React runs and their fonts are in: their pictures never compete with the
+  // first page's, and the page drawn at build time needs only the letters of its first page.
   const takenOver = useTakenOver();
+  const laterPagesFonts = useLaterPagesFonts(takenOver);
+  const laterPages = takenOver && laterPagesFonts;
   const [current, setCurrent] = useState(0);
   const [furthest, setFurthest] = useState(0);
   if (current > furthest) setFurthest(current);
@@ -161,7 +191,7 @@ export function OnboardingScreen() {
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
             <Box key={i} aria-hidden={i !== current} data-testid={`onboarding-page-${i + 1}`}>
-              {(i === 0 || takenOver) && (
+              {(i === 0 || laterPages) && (
                 <OnboardingContent
                   page={page}
                   isLastPage={i === onboardingPages.length - 1}
