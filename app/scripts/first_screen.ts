@@ -14,10 +14,12 @@ import { firstScreenFontFaces } from "./first_screen_fonts";
  * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
  * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the
  * onboarding page has its picture preloaded (data-first-screen: "as:url" words), so a start under the splash
- * (whose logo is inline) never waits for it. The app's entry (data-entry; the modules it imports,
- * data-modules, are fetched beside it) starts once the drawn page has been painted, so that neither its download
- * nor its work holds the first paint back; a hidden page, which paints nothing, starts it at once, and a timer
- * makes sure it starts in any case.
+ * (whose logo is inline) never waits for it. The page's own fonts are data URLs, yet the browser reads them only
+ * once the page is laid out, and a first layout in another font would move the lines when they arrive; so, where a
+ * script runs, the page shows (data-fonts) once its fonts are read, or after a second at the latest. The app's
+ * entry (data-entry; the modules it imports, data-modules, are fetched beside it) starts once the drawn page has
+ * been painted, so that neither its download nor its work holds the first paint back; a hidden page, which paints
+ * nothing, starts it at once, and a timer makes sure it starts in any case.
  */
 export const START_SCRIPT = `(function () {
   var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
@@ -26,6 +28,16 @@ export const START_SCRIPT = `(function () {
     splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
   } catch (e) {}
   if (splash) d.documentElement.setAttribute("data-shell", "splash");
+  if (!splash && d.fonts) {
+    var html = d.documentElement, show = function () { html.removeAttribute("data-fonts"); };
+    html.setAttribute("data-fonts", "pending");
+    addEventListener("DOMContentLoaded", function () {
+      var loads = [];
+      d.fonts.forEach(function (face) { loads.push(face.load()); });
+      Promise.all(loads).then(show, show);
+    });
+    setTimeout(show, 1000);
+  }
   (splash ? "" : me.getAttribute("data-first-screen") || "").split(" ").forEach(function (word) {
     var i = word.indexOf(":");
     if (i < 0) return;
@@ -86,7 +98,8 @@ const shellCss = (logo: string) =>
   "#start-splash{display:none}" +
   "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
   `background:#fff url("${logo}") 50% 45%/33vh no-repeat}` +
-  "html[data-shell=splash] #root[data-first-screen]{display:none}";
+  "html[data-shell=splash] #root[data-first-screen]{display:none}" +
+  "html[data-fonts=pending] #root{visibility:hidden}";
 
 /** An SVG file as a data URL fit for both a CSS url("…") and an HTML attribute in double quotes. */
 const svgDataUrl = (file: string) =>
