@@ -3,11 +3,13 @@
 //   --no-build   measure the app/dist that is there
 //   --runs N     runs per page (default 3)
 //   --save DIR   keep every Lighthouse report (JSON) in DIR
+//   --pages LIST only these pages (comma-separated, e.g. /,/login); the blank page is always measured
+//   --dist DIR   measure the build in DIR instead of app/dist (implies --no-build), to compare two builds
 import { spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { findChromium, root, run } from "./ensure.mjs";
 
@@ -15,6 +17,8 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option("--runs")) || 3;
 const saveDir = option("--save");
+const distDir = option("--dist");
+const onlyPages = option("--pages")?.split(",");
 const DEV_OTP = "135790";
 const STUDENT = "905551112233";
 
@@ -87,8 +91,8 @@ const median = (values) => {
 };
 
 async function main() {
-  if (!args.includes("--no-build") && run("npm", ["run", "build", "--workspace", "app"]) !== 0) process.exit(1);
-  const dist = join(root, "app", "dist");
+  if (!distDir && !args.includes("--no-build") && run("npm", ["run", "build", "--workspace", "app"]) !== 0) process.exit(1);
+  const dist = distDir ? resolve(distDir) : join(root, "app", "dist");
   if (!existsSync(join(dist, "index.html"))) throw new Error("app/dist has no index.html; build the app first");
   const chromePath = findChromium();
   if (!chromePath) throw new Error("no chromium found (set ZARNEL_CHROMIUM)");
@@ -118,7 +122,7 @@ async function main() {
       { name: "/", path: "/", storage: {} },
       { name: "/login", path: "/login", storage: {} },
       { name: "/home", path: "/home", storage: signedIn },
-    ];
+    ].filter((page) => page.name === "blank" || !onlyPages || onlyPages.includes(page.name));
 
     const noSandbox = typeof process.getuid === "function" && process.getuid() === 0 ? ["--no-sandbox"] : [];
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ["--headless=new", "--disable-gpu", ...noSandbox] });

@@ -1,5 +1,5 @@
 // Build step: index.html draws the app's first screen itself. It carries the first onboarding page as rendered by
-// React at build time with the styles it uses, the page's fonts inline and preloaded, and a start script that
+// React at build time with the styles it uses, the letters it draws in Lexend inline, and a start script that
 // shows a neutral splash instead when the stored preferences mean the onboarding pages will not stay.
 import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
@@ -7,16 +7,19 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
+import { firstScreenFontFaces } from "./first_screen_fonts";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
  * number nor the onboarding flag (the same test the onboarding screen makes); every other start gets the splash.
  * Capacitor's web preference store keeps each key as "CapacitorStorage.<key>" in localStorage. Only the
- * onboarding page has its picture and fonts preloaded (data-first-screen: "as:url" words), so a start under the
- * splash (whose logo is inline) never waits for them. The app's entry (data-entry; the modules it imports,
- * data-modules, are fetched beside it) starts once the drawn page has been painted, so that neither its download
- * nor its work holds the first paint back; a hidden page, which paints nothing, starts it at once, and a timer
- * makes sure it starts in any case.
+ * onboarding page has its picture preloaded (data-first-screen: "as:url" words), so a start under the splash
+ * (whose logo is inline) never waits for it. The page's own fonts are data URLs, yet the browser reads them only
+ * once the page is laid out, and a first layout in another font would move the lines when they arrive; so, where a
+ * script runs, the page shows (data-fonts) once its fonts are read, or after a second at the latest. The app's
+ * entry (data-entry; the modules it imports, data-modules, are fetched beside it) starts once the drawn page has
+ * been painted, so that neither its download nor its work holds the first paint back; a hidden page, which paints
+ * nothing, starts it at once, and a timer makes sure it starts in any case.
  */
 export const START_SCRIPT = `(function () {
   var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
@@ -25,6 +28,16 @@ export const START_SCRIPT = `(function () {
     splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
   } catch (e) {}
   if (splash) d.documentElement.setAttribute("data-shell", "splash");
+  if (!splash && d.fonts) {
+    var html = d.documentElement, show = function () { html.removeAttribute("data-fonts"); };
+    html.setAttribute("data-fonts", "pending");
+    addEventListener("DOMContentLoaded", function () {
+      var loads = [];
+      d.fonts.forEach(function (face) { loads.push(face.load()); });
+      Promise.all(loads).then(show, show);
+    });
+    setTimeout(show, 1000);
+  }
   (splash ? "" : me.getAttribute("data-first-screen") || "").split(" ").forEach(function (word) {
     var i = word.indexOf(":");
     if (i < 0) return;
@@ -32,7 +45,7 @@ export const START_SCRIPT = `(function () {
     l.rel = "preload";
     l.as = word.slice(0, i);
     l.href = word.slice(i + 1);
-    if (l.as === "font") { l.type = "font/woff2"; l.crossOrigin = ""; } else l.fetchPriority = "high";
+    l.fetchPriority = "high";
     d.head.appendChild(l);
   });
   function go() {
@@ -71,6 +84,11 @@ export function scriptHashSource(script: string): string {
 }
 
 const LOGO = "/assets/images/logo.png";
+/** The same logo with its letters as outlines (app/scripts/make_artwork.mjs): a fraction of the PNG's bytes. */
+const LOGO_SVG = "src/assets/logo.svg";
+/** The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts). */
+const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
+const APP_FONTS_ATTR = "data-app-fonts";
 
 /**
  * The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. The logo
@@ -79,13 +97,16 @@ const LOGO = "/assets/images/logo.png";
 const shellCss = (logo: string) =>
   "#start-splash{display:none}" +
   "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
-  `background:#fff url(${logo}) 50% 45%/33vh no-repeat}` +
-  "html[data-shell=splash] #root[data-first-screen]{display:none}";
+  `background:#fff url("${logo}") 50% 45%/33vh no-repeat}` +
+  "html[data-shell=splash] #root[data-first-screen]{display:none}" +
+  "html[data-fonts=pending] #root{visibility:hidden}";
 
-const dataUrl = (file: string, type: string) => `data:${type};base64,${readFileSync(file).toString("base64")}`;
-
-/** The weights the first onboarding page draws (title 700, text and button 500), in both subsets Turkish needs. */
-const FIRST_SCREEN_FONTS = /^assets\/lexend-latin(-ext)?-(500|700)-normal-[\w-]+\.woff2$/;
+/** An SVG file as a data URL fit for both a CSS url("…") and an HTML attribute in double quotes. */
+const svgDataUrl = (file: string) =>
+  `data:image/svg+xml,${readFileSync(file, "utf8")
+    .trim()
+    .replace(/"/g, "'")
+    .replace(/[\n\r<>#%&]/g, (c) => encodeURIComponent(c))}`;
 
 async function renderWithVite(root: string, nonce: string): Promise<FirstScreen> {
   const server = await createServer({
@@ -108,8 +129,11 @@ async function renderWithVite(root: string, nonce: string): Promise<FirstScreen>
 
 const escapeAttr = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 
-/** Puts the stylesheets of the modules the first screen needs (only @font-face rules) into the page, so no request
- * blocks the first paint and the fonts are known before any script runs. */
+/**
+ * Puts the stylesheets of the modules the first screen needs (only the app's @font-face rules) into the page, so no
+ * request blocks the first paint. They stay switched off (media "not all") until the app starts: the first page has
+ * fonts of its own, and the browser would otherwise fetch the full files for it as well.
+ */
 function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string): string {
   const files = new Set<string>();
   for (const file of modules) {
@@ -121,7 +145,7 @@ function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string
       const asset = bundle[file];
       if (asset?.type !== "asset") return "";
       const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString("utf8");
-      return `<style nonce="${escapeAttr(nonce)}">${css}</style>`;
+      return `<style ${APP_FONTS_ATTR} media="not all" nonce="${escapeAttr(nonce)}">${css}</style>`;
     })
     .join("");
 }
@@ -165,13 +189,11 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
           return "";
         });
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html lost its <div id="root"></div>');
-        const fonts = Object.keys(bundle)
-          .filter((file) => FIRST_SCREEN_FONTS.test(file))
-          .sort()
-          .map((file) => `font:/${file}`);
-        const picture = /<img [^>]*src="([^"]+)"/.exec(markup)?.[1];
-        const firstScreenPreloads = [...(picture ? [`image:${picture}`] : []), ...fonts].join(" ");
-        const logo = dataUrl(join(root, "public", LOGO), "image/png");
+        // A picture of its own file is fetched at once; one that is part of the page (a data URL) needs nothing.
+        const picture = /<img [^>]*src="(\/[^"]+)"/.exec(markup)?.[1];
+        const firstScreenPreloads = picture ? `image:${picture}` : "";
+        const fonts = await firstScreenFontFaces(markup, screen.css);
+        const logo = svgDataUrl(join(root, LOGO_SVG));
         const styles =
           `<style nonce="${escapeAttr(nonce)}">${shellCss(logo)}</style>\n` +
           `<style data-emotion="${escapeAttr([screen.styleKey, ...screen.styleIds].join(" "))}" nonce="${escapeAttr(nonce)}">${screen.css}</style>`;
@@ -185,11 +207,13 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         const start =
           `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
           `${START_SCRIPT}</script>`;
-        const head = [start, ...preloads, inlineCss(bundle, [entry, ...modules], nonce), styles].join("\n");
+        // After the app's own faces, so that these win for the letters they hold.
+        const firstFonts = `<style id="${FIRST_SCREEN_FONTS_ID}" data-weights="${fonts.weights.join(" ")}" nonce="${escapeAttr(nonce)}">${fonts.css}</style>`;
+        const head = [start, ...preloads, inlineCss(bundle, [entry, ...modules], nonce), firstFonts, styles].join("\n");
         return (
           withoutEntry
             // The tab's icon too, so that no request for it competes with the first screen's.
-            .replace(`<link rel="icon" type="image/png" href="${LOGO}" />`, `<link rel="icon" type="image/png" href="${logo}" />`)
+            .replace(`<link rel="icon" type="image/png" href="${LOGO}" />`, `<link rel="icon" type="image/svg+xml" href="${logo}" />`)
             .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
             .replace("</head>", `${head}\n</head>`)
             .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`)

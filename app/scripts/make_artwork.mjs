@@ -19,6 +19,8 @@ import { Resvg } from "@resvg/resvg-js";
 const scriptDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(scriptDir, "..", "public", "assets", "images");
 const svgDir = join(scriptDir, "artwork");
+// The pictures index.html itself carries, as SVG with their letters as outlines (a fraction of the PNG's bytes).
+const outlinedDir = join(scriptDir, "..", "src", "assets");
 
 // Palette
 const ORANGE = "#F44B06";
@@ -762,11 +764,11 @@ function shopIcon() {
 // What to render. `view` is the drawing's own coordinate size; `size` the file's pixel size.
 
 const images = [
-  { name: "onboarding_image_0.png", view: [600, 600], draw: onboardingBooks },
+  { name: "onboarding_image_0.png", view: [600, 600], draw: onboardingBooks, outlined: true },
   { name: "onboarding_image_1.png", view: [600, 600], draw: onboardingWallet },
   { name: "onboarding_image_2.png", view: [600, 600], draw: onboardingStore },
   { name: "onboarding_image_3.png", view: [600, 600], draw: onboardingTablet },
-  { name: "logo.png", view: [512, 512], draw: logo },
+  { name: "logo.png", view: [512, 512], draw: logo, outlined: true },
   ...Object.entries(tabIcons).map(([key, draw]) => ({ name: `${key}.png`, view: [24, 24], size: [96, 96], draw })),
   { name: "purchase.png", view: [160, 160], draw: purchaseButton },
   { name: "robot.png", view: [240, 240], draw: robot },
@@ -797,6 +799,15 @@ const images = [
   { name: "shop.png", view: [120, 120], draw: shopIcon },
 ];
 
+/** Resvg's own rendition (text as paths), without the spaces between elements and with coordinates to 0.1. */
+function compactSvg(svg) {
+  return svg
+    .replace(/>\s+</g, "><")
+    .replace(/<defs\/>/g, "")
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .trim();
+}
+
 function toSvg({ view, size = view, draw }) {
   const [vw, vh] = view;
   const [w, h] = size;
@@ -805,6 +816,7 @@ function toSvg({ view, size = view, draw }) {
 
 mkdirSync(outDir, { recursive: true });
 mkdirSync(svgDir, { recursive: true });
+mkdirSync(outlinedDir, { recursive: true });
 let total = 0;
 try {
   for (const image of images) {
@@ -813,13 +825,13 @@ try {
     const ext = image.name.slice(base.length + 1).toLowerCase();
     // The .jpg and .webp files share their drawing; one source per distinct name is enough.
     writeFileSync(join(svgDir, `${base}.svg`), svg);
-    const png = new Resvg(svg, {
+    const resvg = new Resvg(svg, {
       font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Lexend" },
       background: image.background,
       shapeRendering: 2,
-    })
-      .render()
-      .asPng();
+    });
+    if (image.outlined) writeFileSync(join(outlinedDir, `${base}.svg`), compactSvg(resvg.toString()));
+    const png = resvg.render().asPng();
     const target = join(outDir, image.name);
     if (ext === "png") {
       writeFileSync(target, png);

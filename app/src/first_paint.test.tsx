@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { Navigator } from "./navigation/navigator";
 import { RouteTable } from "./navigation/route_match";
-import { FIRST_SCREEN_ATTR, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
+import { APP_FONTS_ATTR, FIRST_SCREEN_ATTR, FIRST_SCREEN_FONTS_ID, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
 import { setSplashScreen } from "./platform/splash_screen";
 
 const nav = () => {
@@ -75,4 +75,47 @@ it("draws the app, then takes the page's and the native splash away", async () =
   expect(root.textContent).toBe("login");
   expect(document.getElementById(SPLASH_ID)).toBeNull();
   expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false);
+});
+
+/** index.html's font sheets: the app's, switched off, and the first page's own cut-down faces. */
+function fontSheets(): { app: HTMLStyleElement; first: HTMLStyleElement } {
+  const app = document.createElement("style");
+  app.setAttribute(APP_FONTS_ATTR, "");
+  app.media = "not all";
+  const first = document.createElement("style");
+  first.id = FIRST_SCREEN_FONTS_ID;
+  first.dataset.weights = "500 700";
+  document.head.append(app, first);
+  return { app, first };
+}
+
+it("keeps the first page's own fonts while it shows, and drops them when the start leaves it", async () => {
+  const { app, first } = fontSheets();
+  const root = document.createElement("div");
+  root.setAttribute(FIRST_SCREEN_ATTR, "");
+  document.body.append(root);
+  const n = nav();
+  root.innerHTML = '<div aria-hidden="false"><p>giriş</p></div>';
+
+  act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+  await vi.waitFor(() => expect(root.hasAttribute(FIRST_SCREEN_ATTR)).toBe(false));
+  expect(app.media).toBe("all");
+  expect(first.isConnected).toBe(true);
+
+  act(() => n.go("/login"));
+  expect(first.isConnected).toBe(false);
+  app.remove();
+});
+
+it("drops the first page's fonts at once when the start shows another screen", () => {
+  const { app, first } = fontSheets();
+  const root = document.createElement("div");
+  document.body.append(root);
+  const n = nav();
+  n.go("/login");
+
+  act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+  expect(app.media).toBe("all");
+  expect(first.isConnected).toBe(false);
+  app.remove();
 });

@@ -11,6 +11,49 @@ export const FIRST_SCREEN_ATTR = "data-first-screen";
 /** Set on <html> by index.html's start script when the stored preferences mean the onboarding pages will not stay. */
 export const SHELL_ATTR = "data-shell";
 export const SPLASH_ID = "start-splash";
+/** The <style> with Lexend cut down to the letters of the first onboarding page (data-weights: the weights it holds). */
+export const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
+/** Marks the app's own @font-face rules in index.html, switched off (media "not all") until the app starts. */
+export const APP_FONTS_ATTR = "data-app-fonts";
+
+const whenIdle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : setTimeout(run, 200));
+
+/**
+ * Switches the app's fonts on. The first page's cut-down fonts serve that page only: elsewhere a word would mix them
+ * with the full files and lose the kerning between the two. So the full files of those weights load once React has
+ * the page, and the cut-down ones go once they are in, or when the start leaves "/" (at once when the page is not
+ * what shows).
+ */
+function handOverFirstScreenFonts(nav: Navigator, pageStays: boolean): () => void {
+  document.querySelectorAll<HTMLStyleElement>(`style[${APP_FONTS_ATTR}]`).forEach((sheet) => (sheet.media = "all"));
+  const style = document.getElementById(FIRST_SCREEN_FONTS_ID);
+  if (!style) return () => {};
+  if (!pageStays) {
+    style.remove();
+    return () => {};
+  }
+  const release = () => {
+    style.remove();
+    unsubscribe();
+  };
+  const unsubscribe = nav.subscribe(() => {
+    if (nav.location !== "/") release();
+  });
+  const weights = new Set((style.dataset.weights ?? "").split(" ").filter(Boolean));
+  // With every full file of those weights in, the page looks the same in them, and the cut-down faces can go.
+  return () =>
+    whenIdle(() => {
+      if (!("fonts" in document)) return;
+      const loads: Promise<unknown>[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, "") === "Lexend" && weights.has(face.weight)) loads.push(face.load());
+      });
+      void Promise.all(loads).then(
+        () => release(),
+        () => {},
+      );
+    });
+}
 
 /** The page box on top of the page stack. */
 function topPage(root: HTMLElement): Element | null {
@@ -65,10 +108,16 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
   const html = document.documentElement;
   const underSplash = html.getAttribute(SHELL_ATTR) === "splash";
   const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
-  if (preDrawn && !underSplash && nav.location === "/") {
+  const hydrating = preDrawn && !underSplash && nav.location === "/";
+  const loadFullFonts = handOverFirstScreenFonts(nav, hydrating);
+  if (hydrating) {
     // In one go: the page is on screen already and should answer a tap as soon as possible. A mismatch makes
     // React draw the root afresh; the student sees the same page either way. The mark goes once React is live.
-    const live = createElement(TakenOver, { onTakenOver: () => root.removeAttribute(FIRST_SCREEN_ATTR) }, app);
+    const onTakenOver = () => {
+      root.removeAttribute(FIRST_SCREEN_ATTR);
+      loadFullFonts();
+    };
+    const live = createElement(TakenOver, { onTakenOver }, app);
     hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
   } else {
     root.removeAttribute(FIRST_SCREEN_ATTR);

@@ -3,6 +3,18 @@ import { test, expect, snap, seedPreferences } from "../support/fixtures.js";
 
 const TITLE = "Zarnelye Hoşgeldin!";
 
+/** The fonts the browser drew an element's text with, as DevTools reports them. */
+async function fontsOf(page: Page, selector: string): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+  await cdp.detach();
+  return fonts;
+}
+
 /** Holds the app's entry script until released, so the page can be looked at as the HTML alone draws it. */
 async function holdEntryScript(page: Page): Promise<() => void> {
   let release!: () => void;
@@ -29,10 +41,17 @@ test.describe("without JavaScript", () => {
 
 test("React takes the drawn page over: same nodes, same place, and it answers", async ({ page }) => {
   const release = await holdEntryScript(page);
+  const fontFiles: string[] = [];
+  page.on("request", (request) => void (/\.woff2$/.test(request.url()) && fontFiles.push(request.url())));
   await page.goto("/", { waitUntil: "commit" });
   const title = page.getByText(TITLE);
   await expect(title).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+  // Drawn in the page's own cut of Lexend, with no font file fetched for it.
+  const fonts = await fontsOf(page, "h2");
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font).toMatchObject({ familyName: "Lexend", isCustomFont: true });
+  expect(fontFiles).toEqual([]);
   const before = await title.boundingBox();
   await title.evaluate((node) => node.setAttribute("data-drawn-by-html", "1"));
 

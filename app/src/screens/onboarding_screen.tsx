@@ -7,6 +7,8 @@ import { log } from "../utils/log";
 import { LottieView } from "../views/lottie_view";
 import { PageView } from "../views/page_view";
 import { Palette } from "../utils/palette";
+// The first page's picture is part of the page itself (a few kilobytes of outlines), so it is drawn with the page.
+import firstPicture from "../assets/onboarding_image_0.svg?inline";
 
 export type OnboardingData = { title: string; description: string; image?: string; animation?: string; logo?: string };
 
@@ -14,28 +16,28 @@ export const onboardingPages: readonly OnboardingData[] = [
   {
     title: "Zarnelye Hoşgeldin!",
     description: "Şehrinde bulunan Orvak Kitabevleri şubelerinin kampanyalarını kaçırmayacaksın, kitapları daha ucuza alma vakti!",
-    image: "assets/images/onboarding_image_0.png",
+    image: firstPicture,
   },
   {
     title: "Harcadıkça Kazan!",
     description: "Alışverişlerinde müşteri kodunu paylaşarak paracık kazan, kazandığın paracıkları istediğin an harca!",
-    image: "assets/images/onboarding_image_1.png",
+    image: "/assets/images/onboarding_image_1.png",
   },
   {
     title: "Şubelerimiz Cebinde",
     description: "Çevrendeki Orvak Kitabevi şubelerini görüntüleyebilir, iletişim bilgilerine ve kampanyalara kolayca erişebilirsin.",
-    image: "assets/images/onboarding_image_2.png",
+    image: "/assets/images/onboarding_image_2.png",
   },
   {
     title: "Dijital Kütüphane",
     description: "Tüm yayınevlerinin kitaplarının demo PDF’lerini görüntüleyebilirsin.",
-    image: "assets/images/onboarding_image_3.png",
+    image: "/assets/images/onboarding_image_3.png",
   },
   {
     title: "",
     description: "Tüm bu fırsatlardan yararlanmak için hemen Zarnel dünyasına katıl!",
-    logo: "assets/images/logo.png",
-    animation: "assets/images/animative_onboarding.json",
+    logo: "/assets/images/logo.png",
+    animation: "/assets/images/animative_onboarding.json",
   },
 ];
 
@@ -45,18 +47,16 @@ const ARTWORK_SIZE = 600;
 /**
  * One introduction page. Sizes are fractions of the screen height in CSS (vh), so the page is drawn the same
  * before any script has run (the first page is part of index.html) and after. Pictures load when they come near;
- * `playAnimation` starts the animation player; without `showPictures` their boxes are kept empty.
+ * `playAnimation` starts the animation player.
  */
 export function OnboardingContent({
   page,
   isLastPage,
   playAnimation = true,
-  showPictures = true,
 }: {
   page: OnboardingData;
   isLastPage: boolean;
   playAnimation?: boolean;
-  showPictures?: boolean;
 }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
@@ -65,11 +65,10 @@ export function OnboardingContent({
         {page.title}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      {isLastPage && page.logo && !showPictures && <Box aria-hidden sx={{ width: "33vh", height: "33vh" }} />}
-      {isLastPage && page.logo && showPictures && (
+      {isLastPage && page.logo && (
         <Box
           component="img"
-          src={`/${page.logo}`}
+          src={page.logo}
           alt="Zarnel"
           width={512}
           height={512}
@@ -79,22 +78,20 @@ export function OnboardingContent({
       )}
       {page.animation ? (
         playAnimation ? (
-          <LottieView src={`/${page.animation}`} width="30vh" height="30vh" />
+          <LottieView src={page.animation} width="30vh" height="30vh" />
         ) : (
           <Box aria-hidden sx={{ width: "30vh", height: "30vh" }} />
         )
-      ) : page.image && !showPictures ? (
-        <Box aria-hidden sx={{ width: "25vh", height: "25vh" }} />
       ) : page.image ? (
         <Box
           component="img"
-          src={`/${page.image}`}
+          src={page.image}
           alt=""
           width={ARTWORK_SIZE}
           height={ARTWORK_SIZE}
           draggable={false}
-          // Lazy even on the first page: index.html preloads its picture only when the onboarding shows.
-          loading="lazy"
+          // A file loads when it comes near; the first page's picture is in the page already.
+          loading={page.image.startsWith("data:") ? undefined : "lazy"}
           sx={{ width: "25vh", height: "auto" }}
         />
       ) : null}
@@ -107,6 +104,34 @@ export function OnboardingContent({
 
 const noChanges = () => () => {};
 
+/** The text of the pages after the first, which the page drawn at build time has no letters of its own for. */
+const laterPagesText = onboardingPages
+  .slice(1)
+  .map((page) => `${page.title}${page.description}`)
+  .join("");
+
+/**
+ * Whether the fonts of the later pages are in: once React has the page, their weights (title 700, text and button
+ * 500) load first, so that no letter of theirs is drawn before its font has arrived (and then never in it).
+ */
+function useLaterPagesFonts(takenOver: boolean): boolean {
+  // Drawn at build time there is no document; without the font loading API there is nothing to wait for.
+  const [ready, setReady] = useState(() => typeof document === "undefined" || !("fonts" in document));
+  useEffect(() => {
+    if (!takenOver || ready) return;
+    let live = true;
+    void Promise.all(["700 28px Lexend", "500 16px Lexend"].map((font) => document.fonts.load(font, laterPagesText)))
+      .catch(() => {})
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [takenOver, ready]);
+  return ready;
+}
+
 /** False while React takes over the page drawn at build time, true from then on. */
 function useTakenOver(): boolean {
   return useSyncExternalStore(
@@ -118,8 +143,11 @@ function useTakenOver(): boolean {
 
 export function OnboardingScreen() {
   const nav = useNavigator();
-  // The pages after the first fetch their pictures once React runs, so that they never compete with the first page's.
+  // The pages after the first are drawn once React runs and their fonts are in: their pictures never compete with the
+  // first page's, and the page drawn at build time needs only the letters of its first page.
   const takenOver = useTakenOver();
+  const laterPagesFonts = useLaterPagesFonts(takenOver);
+  const laterPages = takenOver && laterPagesFonts;
   const [current, setCurrent] = useState(0);
   const [furthest, setFurthest] = useState(0);
   if (current > furthest) setFurthest(current);
@@ -163,13 +191,14 @@ export function OnboardingScreen() {
         <PageView index={current} count={onboardingPages.length} onPageChanged={setCurrent}>
           {onboardingPages.map((page, i) => (
             <Box key={i} aria-hidden={i !== current} data-testid={`onboarding-page-${i + 1}`}>
-              <OnboardingContent
-                page={page}
-                isLastPage={i === onboardingPages.length - 1}
-                // The animation player is heavy; it is fetched once the page before it is reached.
-                playAnimation={furthest >= i - 1}
-                showPictures={i === 0 || takenOver}
-              />
+              {(i === 0 || laterPages) && (
+                <OnboardingContent
+                  page={page}
+                  isLastPage={i === onboardingPages.length - 1}
+                  // The animation player is heavy; it is fetched once the page before it is reached.
+                  playAnimation={furthest >= i - 1}
+                />
+              )}
             </Box>
           ))}
         </PageView>

@@ -31,20 +31,29 @@ export function LottieView({
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
+    let cancelWait = () => {};
     const start = async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import("lottie-web/build/player/lottie_light"),
           fetch(src).then((r): Promise<unknown> => (r.ok ? r.json() : Promise.reject(new Error(`${src}: ${r.status}`)))),
         ]);
-        if (destroyed || !host.current) return;
-        const anim = lottie.loadAnimation({ container: host.current, renderer: "svg", loop, autoplay: true, animationData: data });
-        stop = () => anim.destroy();
+        if (destroyed) return;
+        // Building the player is a piece of work of its own: in an idle moment too, not in the task that got the file.
+        cancelWait = whenIdle(() => {
+          if (destroyed || !host.current) return;
+          try {
+            const anim = lottie.loadAnimation({ container: host.current, renderer: "svg", loop, autoplay: true, animationData: data });
+            stop = () => anim.destroy();
+          } catch (error) {
+            log("animation failed:", error);
+          }
+        });
       } catch (error) {
         log("animation failed:", error);
       }
     };
-    const cancelWait = whenIdle(() => void start());
+    cancelWait = whenIdle(() => void start());
     return () => {
       destroyed = true;
       cancelWait();

@@ -1,5 +1,5 @@
 // "Önemli Duyurular": the announcements meant for the student, stacked.
-import type { ReactNode } from "react";
+import { useDeferredValue, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import type { Student } from "../../model/student";
@@ -10,8 +10,10 @@ import { shimmerLoadingWidget } from "./placeholders";
 
 export function AnnouncementsSection({ user }: { user: Student }) {
   const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
-  if (!query.data) return shimmerLoadingWidget(120);
-  const shown = query.data.filter((a) => isValidAnnouncement(user, a));
+  // A new answer is drawn in a transition, in slices, not all in the task that got it.
+  const data = useDeferredValue(query.data);
+  if (!data) return shimmerLoadingWidget(120);
+  const shown = data.filter((a) => isValidAnnouncement(user, a));
   return (
     <Box>
       {shown.map((a, i) => (
@@ -27,5 +29,7 @@ export function AnnouncementsSection({ user }: { user: Student }) {
  */
 export function BelowAnnouncements({ children }: { children: ReactNode }) {
   const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
-  return query.isPending ? null : children;
+  // Deferred like the section's answer, so both are drawn in the same pass.
+  const pending = useDeferredValue(query.isPending);
+  return pending ? null : children;
 }

@@ -1,5 +1,5 @@
 // "Sana Özel Kampanyalar": the offers meant for the student in a carousel that advances by itself.
-import { useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import useEmblaCarousel from "embla-carousel-react";
@@ -73,8 +73,10 @@ function NoOffers() {
 
 export function OffersSection({ user }: { user: Student }) {
   const query = useQuery({ queryKey: homeKeys.offers(user.id), queryFn: ({ signal }) => loadStudentOffers(user, signal) });
-  if (query.isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(query.error)}`}</Typography>;
-  if (!query.data) return shimmerLoadingWidget(170);
-  if (query.data.length === 0) return <NoOffers />;
-  return <OffersCarousel offers={query.data} />;
+  // A new answer is drawn in a transition, in slices, not all in the task that got it.
+  const { isError, error, data } = useDeferredValue(query);
+  if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(error)}`}</Typography>;
+  if (!data) return shimmerLoadingWidget(170);
+  if (data.length === 0) return <NoOffers />;
+  return <OffersCarousel offers={data} />;
 }

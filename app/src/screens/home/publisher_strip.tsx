@@ -1,4 +1,5 @@
 // The strip of publishers that have stories: those not viewed yet first, each in a ringed circle.
+import { useDeferredValue } from "react";
 import { Box, ButtonBase } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import type { Publisher } from "../../model/publisher";
@@ -37,7 +38,9 @@ type StripProps = { storyIds: ReadonlySet<number>; viewed: ReadonlySet<number>; 
 
 export function PublisherStrip({ storyIds, viewed, onTap }: StripProps) {
   const query = useQuery({ queryKey: homeKeys.publishers, queryFn: ({ signal }) => loadPublishers(signal) });
-  if (query.isPending) {
+  // A new answer is drawn in a transition, in slices, not all in the task that got it.
+  const { isPending, data } = useDeferredValue(query);
+  if (isPending) {
     return (
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 90, mx: -2.5 }}>
         {[0, 1, 2, 3].map((i) => (
@@ -46,8 +49,8 @@ export function PublisherStrip({ storyIds, viewed, onTap }: StripProps) {
       </Box>
     );
   }
-  if (!query.data) return null;
-  const publishers = publishersForStrip(query.data, storyIds, viewed);
+  if (!data) return null;
+  const publishers = publishersForStrip(data, storyIds, viewed);
   if (publishers.length === 0) return null;
   return (
     <Box

@@ -1,5 +1,5 @@
 // The home tab's state: the student, the publishers with stories, the viewed publishers, and what rebuilds it.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ApiService } from "../../api/api_service";
 import type { Publisher } from "../../model/publisher";
@@ -22,7 +22,8 @@ export function useHomePage() {
   });
   const viewedQuery = useQuery({ queryKey: homeKeys.viewed, queryFn: loadViewedPublishers });
 
-  const user = student.data ?? null;
+  // A new answer is drawn in a transition, in slices, not all in the task that got it.
+  const user = useDeferredValue(student.data ?? null);
   const storyIds = stories.data ?? none;
   const viewed = viewedQuery.data ?? none;
 
