@@ -5,6 +5,7 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import type { Navigator } from "./navigation/navigator";
 import { splashScreen } from "./platform/splash_screen";
 import { log } from "./utils/log";
+import { whenIdle } from "./utils/when_idle";
 
 /** Marks a root that holds the first onboarding page as drawn at build time. */
 export const FIRST_SCREEN_ATTR = "data-first-screen";
@@ -15,8 +16,6 @@ export const SPLASH_ID = "start-splash";
 export const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
 /** Marks the app's own @font-face rules in index.html, switched off (media "not all") until the app starts. */
 export const APP_FONTS_ATTR = "data-app-fonts";
-
-const whenIdle = (run: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(run) : setTimeout(run, 200));
 
 /**
  * Switches the app's fonts on. The first page's cut-down fonts serve that page only: elsewhere a word would mix them

@@ -23,6 +23,7 @@ import { PrefKeys, preferences } from "./platform/preferences";
 import { OnboardingScreen } from "./screens/onboarding_screen";
 import { fontFamily } from "./utils/app_style";
 import { log } from "./utils/log";
+import { whenIdle } from "./utils/when_idle";
 import { mountApp } from "./first_paint";
 
 /** Loads a screen module when its route is first built, so the first screen stays small. */
@@ -190,7 +191,6 @@ export async function main(root: HTMLElement): Promise<void> {
   connectHost();
   mountApp(root, <App />, navigator, () => {
     // Dialogs should open at once later on, so their code comes once the first screen has settled.
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
     whenIdle(() => void loadUiHosts().catch(() => {}));
   });
 }

@@ -3,16 +3,9 @@
 import { useEffect, useRef } from "react";
 import { Box, type SxProps } from "@mui/material";
 import { log } from "../utils/log";
+import { whenIdle } from "../utils/when_idle";
 
-/** Runs fn in an idle moment (at the latest after a second); gives a function that cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof window.requestIdleCallback !== "function") {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  const id = window.requestIdleCallback(fn, { timeout: 1000 });
-  return () => window.cancelIdleCallback(id);
-}
+const idle = { timeout: 1000, fallbackMs: 0 };
 
 export function LottieView({
   src,
@@ -48,12 +41,12 @@ export function LottieView({
           } catch (error) {
             log("animation failed:", error);
           }
-        });
+        }, idle);
       } catch (error) {
         log("animation failed:", error);
       }
     };
-    cancelWait = whenIdle(() => void start());
+    cancelWait = whenIdle(() => void start(), idle);
     return () => {
       destroyed = true;
       cancelWait();
