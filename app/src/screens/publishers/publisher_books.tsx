@@ -104,7 +104,9 @@ function BookGrid({
     estimateSize: (i) => cellHeight + (i < rows.length - 1 ? GRID_SPACING : 0),
     overscan: 2,
     scrollMargin: margin,
-    initialRect: { width, height: 800 },
+    // Until the page is attached, a few rows only: the grid starts below the carousels, so at the top of the page
+    // hardly any of it shows, and the rows the screen does show come with the attachment.
+    initialRect: { width, height: 200 },
     onChange: (instance) => hold.set(instance.isScrolling),
     // Rows coming into view are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
