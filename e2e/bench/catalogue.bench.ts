@@ -97,7 +97,9 @@ async function catalogueCase(context: BrowserContext, base: string) {
   // Append one more page at the end of the list.
   const append = await traced(cdp, async () => {
     const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books");
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Fling on to the end, as a reader does: a jump there would draw every row anew in one frame, which no finger
+    // does. The fling above may have appended a page already, so the end can be a page further down.
+    await page.evaluate(FLING(STEP));
     await arrived;
     await page.waitForTimeout(800);
   });

@@ -123,6 +123,54 @@ test("categories lead to all books; the list pages on, searches live from three 
   await snap(page, "catalogue-filtered-list");
 });
 
+test("the grid reuses its rows as it scrolls and keeps its reading order", async ({ page, context }) => {
+  await signInAs(context, AYSE);
+  await openAllBooks(page);
+  await expect(page.getByTestId("book-card").first()).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    const arrived = page.waitForResponse((r) => new URL(r.url()).pathname === "/api:bepSW2ls/books");
+    await scrollListToEnd(page);
+    await arrived;
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+  }
+  const list = page.getByTestId("booksList");
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 16; i++) {
+    await list.evaluate((el) => el.scrollBy({ top: 250 }));
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(300);
+
+  // The rows stand in the document in the order they were reused, not the order of the list.
+  const rowTops = await list.evaluate((el) =>
+    Array.from(el.querySelectorAll("[data-index]"))
+      .filter((row) => row.querySelector("[data-testid=book-card]"))
+      .map((row) => row.getBoundingClientRect().top),
+  );
+  expect(rowTops).not.toEqual([...rowTops].sort((a, b) => a - b));
+
+  // Yet screen readers meet the cards in the order they stand on screen.
+  const onScreen = await list.evaluate((el) =>
+    Array.from(el.querySelectorAll("[data-testid=book-card]"))
+      .map((card) => ({ box: card.getBoundingClientRect(), text: (card.textContent ?? "").replace(/\s+/g, "") }))
+      .sort((x, y) => x.box.top - y.box.top || x.box.left - y.box.left)
+      .map((card) => card.text),
+  );
+  const cdp = await context.newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const read: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = String(node.name?.value ?? "").replace(/\s+/g, "");
+    if (node.role?.value === "button" && onScreen.includes(name)) read.push(name);
+    else node.childIds?.forEach(walk);
+  };
+  walk(nodes[0].nodeId);
+  expect(read).toEqual(onScreen);
+});
+
 test("a filter that matches nothing shows the no-result dialog and stays on the page", async ({ page, context }) => {
   await signInAs(context, AYSE);
   await openAllBooks(page);

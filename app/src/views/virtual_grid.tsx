@@ -1,6 +1,6 @@
 // A scrolling grid whose rows are drawn only near the visible part, so a list of thousands stays light.
-import { memo, useRef, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useMemo, useRef, useState, type ReactNode } from "react";
+import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 4;
@@ -12,11 +12,88 @@ export function gridMetrics(screenWidth: number, innerWidth = screenWidth) {
   return { columns, cellWidth, cellHeight: cellWidth / 0.6 };
 }
 
-export function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+/** The items in rows of `columns`. A row holding the same items as the same row of `previous` is that row itself. */
+export function rowsOf<T>(items: readonly T[], columns: number, previous: readonly T[][] = []): T[][] {
   const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  for (let i = 0; i < items.length; i += columns) {
+    const last = previous[rows.length];
+    const same = last?.length === Math.min(columns, items.length - i) && last.every((item, j) => item === items[i + j]);
+    rows.push(same ? last : items.slice(i, i + columns));
+  }
   return rows;
 }
+
+/** Splits a list into rows, reusing the rows of its last split that hold the same items. */
+class RowSplitter<T> {
+  private last: T[][] = [];
+
+  split(items: readonly T[], columns: number): T[][] {
+    this.last = rowsOf(items, columns, this.last);
+    return this.last;
+  }
+}
+
+/** Rows that keep their identity while pages are appended, so the memoised rows on screen are not drawn again. */
+export function useRows<T>(items: readonly T[], columns: number): T[][] {
+  const [splitter] = useState(() => new RowSplitter<T>());
+  return useMemo(() => splitter.split(items, columns), [splitter, items, columns]);
+}
+
+/**
+ * Slots for the rows a virtualizer draws: a row that leaves the screen hands its slot to the row that comes in, and
+ * rows are keyed and placed in the document by slot. React then fills the same elements with the new books where
+ * they stand, instead of building a row and dropping one: a fling creates and moves no nodes, and leaves nothing
+ * for the collector. The document order is no longer the list's order, so the rows carry it as `reading-order`.
+ */
+export class RowSlots {
+  private readonly slotOf = new Map<number, number>();
+  /** Slots no drawn row holds, lowest last. */
+  private free: number[] = [];
+  private size = 0;
+
+  /** The drawn items in slot order, each with its slot; an index keeps its slot for as long as it stays drawn. */
+  place<V extends { index: number }>(drawn: readonly V[]): { item: V; slot: number }[] {
+    const drawnIndices = new Set(drawn.map((v) => v.index));
+    for (const [index, slot] of this.slotOf) {
+      if (drawnIndices.has(index)) continue;
+      this.slotOf.delete(index);
+      this.free.push(slot);
+    }
+    this.free.sort((x, y) => y - x);
+    const placed = drawn.map((item) => {
+      let slot = this.slotOf.get(item.index);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.size++;
+        this.slotOf.set(item.index, slot);
+      }
+      return { item, slot };
+    });
+    return placed.sort((x, y) => x.slot - y.slot);
+  }
+}
+
+/** The drawn rows in slot order, kept for the life of the list. */
+export function useRowSlots<V extends { index: number }>(drawn: readonly V[]): { item: V; slot: number }[] {
+  const [slots] = useState(() => new RowSlots());
+  return slots.place(drawn);
+}
+
+/**
+ * The virtualizer's range padded to a steady length, `span` items (the most a screen shows, plus the overscan), also
+ * at the ends of the list. The number of drawn rows then stays the same while the list scrolls, so each row that
+ * comes in takes the key of one that leaves.
+ */
+export function steadyRange(span: number) {
+  return (range: Range): number[] => {
+    let start = Math.max(range.startIndex - range.overscan, 0);
+    const end = Math.min(Math.max(range.endIndex + range.overscan, start + span - 1), range.count - 1);
+    start = Math.max(Math.min(start, end - span + 1), 0);
+    return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+  };
+}
+
+/** How many rows of `rowHeight` a list `height` high shows at most, with `overscan` more on each side. */
+export const rowSpan = (height: number, rowHeight: number, overscan: number) => Math.ceil(height / rowHeight) + 1 + 2 * overscan;
 
 /** One row of grid cells, each centred in its cell (plain elements: rows mount while the list scrolls). */
 export const GridRow = memo(function GridRow<T>({

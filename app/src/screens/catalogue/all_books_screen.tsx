@@ -19,7 +19,7 @@ import { log } from "../../utils/log";
 import { BookCard, CoverHold, RecommendedBookCard, isValidImageUrl } from "../../views/book_card";
 import { mediaUrl } from "../../views/offers/network_image";
 import { ShimmerBlock } from "../../views/shimmer";
-import { GRID_GAP, GRID_PADDING, GridRow, gridMetrics, rowsOf } from "../../views/virtual_grid";
+import { GRID_GAP, GRID_PADDING, GridRow, gridMetrics, rowSpan, steadyRange, useRowSlots, useRows } from "../../views/virtual_grid";
 import { defaultFilter, groupBooksByCategory, shouldSearch } from "./catalogue_logic";
 import { CatalogueAppBar, emptyStateView } from "./catalogue_parts";
 import { applyFilter } from "./filter_apply";
@@ -117,6 +117,8 @@ const CatalogueRow = memo(function CatalogueRow({
   );
 });
 
+const OVERSCAN = 2;
+
 /** The recommended rows, then "Tüm Kitaplar" with the loaded catalogue; only the rows near the screen are drawn. */
 function GroupedBooksList({
   titles,
@@ -142,6 +144,7 @@ function GroupedBooksList({
   scrollRef: React.RefObject<HTMLDivElement | null>;
 }) {
   const { columns, cellWidth, cellHeight } = gridMetrics(width);
+  const rows = useRows(books, columns);
   const items = useMemo<Item[]>(() => {
     const out: Item[] = [];
     titles.forEach((title, i) => {
@@ -149,12 +152,12 @@ function GroupedBooksList({
       out.push(group ? { kind: "section", key: title.categoryType, books: group } : { kind: "none", key: title.categoryType });
       if (i === titles.length - 1) {
         out.push({ kind: "heading" });
-        for (const row of rowsOf(books, columns)) out.push({ kind: "row", books: row });
+        for (const row of rows) out.push({ kind: "row", books: row });
       }
     });
     if (hasMore) out.push({ kind: "loader" });
     return out;
-  }, [titles, groups, books, columns, hasMore]);
+  }, [titles, groups, rows, hasMore]);
 
   const [hold] = useState(() => new CoverHold());
   const rowHeight = cellHeight + GRID_GAP;
@@ -184,19 +187,33 @@ function GroupedBooksList({
     },
     [items],
   );
+  // The list's height, as the virtualizer measures it, sets how many rows the range keeps drawn.
+  const [listHeight, setListHeight] = useState(() => window.innerHeight);
+  const range = useMemo(() => steadyRange(rowSpan(listHeight, rowHeight, OVERSCAN)), [listHeight, rowHeight]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
-    overscan: 2,
+    overscan: OVERSCAN,
     initialOffset,
     initialRect: { width, height: 800 },
     getItemKey: itemKey,
+    rangeExtractor: range,
     // Scroll updates render in React's own time instead of inside each scroll event.
     useFlushSync: false,
-    onChange: (instance) => hold.set(instance.isScrolling),
+    onChange: (instance) => {
+      hold.set(instance.isScrolling);
+      const height = instance.scrollRect?.height;
+      if (height && height !== listHeight) setListHeight(height);
+    },
   });
   const drawn = virtualizer.getVirtualItems();
+  // The sections and headings first, then the book rows by slot (see RowSlots).
+  const pooled = useRowSlots(drawn.filter((v) => items[v.index].kind === "row"));
+  const placed = [
+    ...drawn.filter((v) => items[v.index].kind !== "row").map((v) => ({ v, key: v.key })),
+    ...pooled.map(({ item, slot }) => ({ v: item, key: `slot${slot}` })),
+  ];
 
   // Only where the list comes back to; later offsets are the reader's own.
   const [startOffset] = useState(initialOffset);
@@ -215,20 +232,18 @@ function GroupedBooksList({
   // Plain elements with inline styles: this part is drawn again on every scrolled frame.
   return (
     <div ref={scrollRef} data-testid="booksList" onScroll={onScroll} style={listStyle}>
-      <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {drawn.map((v) => {
+      <div style={{ position: "relative", height: virtualizer.getTotalSize(), readingFlow: "source-order" }}>
+        {placed.map(({ v, key }) => {
           const item = items[v.index];
           const measured = item.kind === "section" || item.kind === "heading" || item.kind === "loader";
+          // The reading order as text: React would add "px" to a bare number.
+          const style: CSSProperties = { ...placedStyle, transform: `translateY(${v.start}px)`, readingOrder: `${v.index}` };
           return (
             <div
-              key={v.key}
+              key={key}
               data-index={v.index}
               ref={measured ? virtualizer.measureElement : undefined}
-              style={
-                measured
-                  ? { ...placedStyle, transform: `translateY(${v.start}px)` }
-                  : { ...placedStyle, transform: `translateY(${v.start}px)`, height: v.size }
-              }
+              style={measured ? style : { ...style, height: v.size }}
             >
               {item.kind === "section" && <CategorySection title={item.key} books={item.books} width={width} />}
               {item.kind === "heading" && <CatalogueHeading />}
