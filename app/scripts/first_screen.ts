@@ -7,6 +7,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
+// The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts).
+import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "../src/first_screen_marks";
 import { firstScreenFontFaces } from "./first_screen_fonts";
 
 /**
@@ -86,9 +88,6 @@ export function scriptHashSource(script: string): string {
 const LOGO = "/assets/images/logo.png";
 /** The same logo with its letters as outlines (app/scripts/make_artwork.mjs): a fraction of the PNG's bytes. */
 const LOGO_SVG = "src/assets/logo.svg";
-/** The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts). */
-const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
-const APP_FONTS_ATTR = "data-app-fonts";
 
 /**
  * The splash: the app's white with its logo, over everything but dialogs, until the first screen is drawn. The logo

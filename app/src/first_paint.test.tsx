@@ -1,7 +1,8 @@
 import { act } from "@testing-library/react";
 import { Navigator } from "./navigation/navigator";
 import { RouteTable } from "./navigation/route_match";
-import { APP_FONTS_ATTR, FIRST_SCREEN_ATTR, FIRST_SCREEN_FONTS_ID, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
+import { FIRST_SCREEN_ATTR, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
+import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
 import { setSplashScreen } from "./platform/splash_screen";
 
 const nav = () => {

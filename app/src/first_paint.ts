@@ -6,16 +6,13 @@ import type { Navigator } from "./navigation/navigator";
 import { splashScreen } from "./platform/splash_screen";
 import { log } from "./utils/log";
 import { whenIdle } from "./utils/when_idle";
+import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
 
 /** Marks a root that holds the first onboarding page as drawn at build time. */
 export const FIRST_SCREEN_ATTR = "data-first-screen";
 /** Set on <html> by index.html's start script when the stored preferences mean the onboarding pages will not stay. */
 export const SHELL_ATTR = "data-shell";
 export const SPLASH_ID = "start-splash";
-/** The <style> with Lexend cut down to the letters of the first onboarding page (data-weights: the weights it holds). */
-export const FIRST_SCREEN_FONTS_ID = "first-screen-fonts";
-/** Marks the app's own @font-face rules in index.html, switched off (media "not all") until the app starts. */
-export const APP_FONTS_ATTR = "data-app-fonts";
 
 /**
  * Switches the app's fonts on. The first page's cut-down fonts serve that page only: elsewhere a word would mix them
