@@ -149,7 +149,7 @@ function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string
     .join("");
 }
 
-/** The chunks the entry imports, with everything they import in turn, so they are all fetched at once. */
+/** The chunks the entry imports (its stages too), with everything they import in turn, so they are all fetched at once. */
 function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
   const chunk = (file: string) => {
     const out = bundle[file];
@@ -163,8 +163,9 @@ function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
     seen.add(file);
     chunk(file)?.imports.forEach(visit);
   };
-  // Only what the entry imports statically; the screens it opens lazily load when opened.
+  // What the entry imports, statically or as one of the start's stages; the screens the app opens lazily load when opened.
   start.imports.forEach(visit);
+  start.dynamicImports.forEach(visit);
   return [...seen].map((file) => `/${file}`);
 }
 

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { Box, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
@@ -21,18 +21,28 @@ import { device } from "./platform/device";
 import { firebase } from "./platform/firebase";
 import { PrefKeys, preferences } from "./platform/preferences";
 import { OnboardingScreen } from "./screens/onboarding_screen";
-import { fontFamily } from "./utils/app_style";
 import { log } from "./utils/log";
 import { whenIdle } from "./utils/when_idle";
+import { nextTask } from "./utils/next_task";
+import { warmUpRegionNames } from "./utils/region_names";
 import { mountApp } from "./first_paint";
+import { theme } from "./theme";
 
-/** Loads a screen module when its route is first built, so the first screen stays small. */
-function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+/**
+ * Loads a screen module when its route is first built, so the first screen stays small; `ready` is more the screen
+ * needs before it draws.
+ */
+function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string, ready?: () => Promise<void>): ComponentType<P> {
+  return lazy(async () => {
+    // In a task of its own: starting the download adds a preload link per file, work a render slice should not carry.
+    await nextTask();
+    const [module] = await Promise.all([load(), ready?.()]);
+    return { default: module[name] as ComponentType<P> };
+  });
 }
 
-const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen");
-const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up/sign_up_screen"), "SignUpScreen");
+const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen", warmUpRegionNames);
+const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up/sign_up_screen"), "SignUpScreen", warmUpRegionNames);
 const CodeVerificationScreen = screen<{ phoneNumber: string }>(
   () => import("./screens/user_auth/code_verification_screen"),
   "CodeVerificationScreen",
@@ -57,24 +67,6 @@ export const routeTable: RouteDef<ReactNode>[] = [
   { path: "/home/referral", build: () => <ReferralScreen /> },
   { path: "/home/campaign/:campaignCode", build: (p) => <ProfileCampaign campaignCode={p.campaignCode} /> },
 ];
-
-export const theme = createTheme({
-  palette: {
-    mode: "light",
-    primary: { main: "#000000", contrastText: "#ffffff" },
-    secondary: { main: "#ffffff", contrastText: "#000000" },
-    error: { main: "#f44336", contrastText: "#ffffff" },
-    background: { default: "#ffffff", paper: "#ffffff" },
-    text: { primary: "rgba(0, 0, 0, 0.87)" },
-  },
-  shape: { borderRadius: 12 },
-  typography: { fontFamily, button: { textTransform: "none" } },
-  transitions: { duration: { standard: 200 } },
-  components: {
-    MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
-    MuiAppBar: { defaultProps: { elevation: 0, color: "inherit" } },
-  },
-});
 
 /** The only locale the app declares; its texts are Turkish literals. */
 export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
@@ -187,8 +179,11 @@ export async function main(root: HTMLElement): Promise<void> {
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })
     .catch(() => {});
+  // Each step in a task of its own, so that no single one holds the page long.
+  await nextTask();
   const { App, navigator } = createMyApp(device().initialRoute());
   connectHost();
+  await nextTask();
   mountApp(root, <App />, navigator, () => {
     // Dialogs should open at once later on, so their code comes once the first screen has settled.
     whenIdle(() => void loadUiHosts().catch(() => {}));

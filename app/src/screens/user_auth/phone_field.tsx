@@ -5,14 +5,6 @@ import { MuiTelInput, matchIsValidTel } from "mui-tel-input";
 import { showModalBottomSheet } from "../../navigation/ui_host";
 import { Palette } from "../../utils/palette";
 
-// The field names its country through Intl.DisplayNames, whose first use loads the browser's region names (a long
-// piece of work); done here, as this module loads, it is not part of the task that draws the screen.
-try {
-  new Intl.DisplayNames("tr", { type: "region" }).of("TR");
-} catch {
-  /* the field falls back on its own */
-}
-
 /** Star points of the flag (one point towards the hoist), computed once. */
 const STAR = (() => {
   const cx = 16.1;
