@@ -1,5 +1,5 @@
 // "Sana Özel Kampanyalar": the offers meant for the student in a carousel that advances by itself.
-import { useDeferredValue, useEffect, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import useEmblaCarousel from "embla-carousel-react";
@@ -8,6 +8,7 @@ import type { Offer } from "../../model/offer";
 import type { Student } from "../../model/student";
 import { useIsTopPage } from "../../navigation/navigator";
 import { TextStyles } from "../../utils/app_style";
+import { nextTask } from "../../utils/next_task";
 import { Palette } from "../../utils/palette";
 import { HorizontalOfferView } from "../../views/offers/horizontal_offer_view";
 import { homeKeys, loadStudentOffers } from "./home_queries";
@@ -18,7 +19,23 @@ export const CAROUSEL_ADVANCE_MS = 4000;
 function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
   const isTop = useIsTopPage();
   const [autoplay] = useState(() => Autoplay({ delay: CAROUSEL_ADVANCE_MS, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }));
-  const [viewport, api] = useEmblaCarousel({ loop: false, duration: 24, align: "start", containScroll: "trimSnaps" }, [autoplay]);
+  const [setViewport, api] = useEmblaCarousel({ loop: false, duration: 24, align: "start", containScroll: "trimSnaps" }, [autoplay]);
+  // The carousel measures its slides as it starts, which lays the whole page out. Started in the task that draws
+  // the offers, it would make one long task of the drawing and the layout; a task later, they are two shorter ones.
+  const viewport = useCallback(
+    (node: HTMLElement | null) => {
+      if (!node) return;
+      let attached = true;
+      void nextTask().then(() => {
+        if (attached) setViewport(node);
+      });
+      return () => {
+        attached = false;
+        setViewport(null);
+      };
+    },
+    [setViewport],
+  );
 
   useEffect(() => {
     if (!api) return;
