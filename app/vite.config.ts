@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { randomBytes } from "node:crypto";
+import { compileHintBanner } from "./scripts/compile_hints";
 import { compressAssets } from "./scripts/compress_assets";
 import { START_SCRIPT, firstScreen, scriptHashSource } from "./scripts/first_screen";
 
@@ -51,7 +52,7 @@ export default defineConfig(({ mode }) => {
   const nonce = randomBytes(16).toString("base64");
   return {
     plugins: [react(), contentSecurityPolicy(env, nonce, [START_SCRIPT]), firstScreen({ nonce }), compressAssets()],
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900 },
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900, rolldownOptions: { output: { postBanner: compileHintBanner } } },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
     test: {
       environment: "jsdom",
