@@ -8,8 +8,8 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 const STARTUP_MODULES = [
   /\/node_modules\/(react|react-dom|scheduler|@emotion\/[^/]+|@mui\/(system|styled-engine|private-theming))\//,
   /\/node_modules\/@mui\/material\/(styles|Box|Button|ButtonBase|CssBaseline|Typography)\//,
-  // The animated icons' player and the phone field, each the bulk of a first screen's own work.
-  /\/node_modules\/(lottie-web|mui-tel-input)\//,
+  // The animated icons' player, the offers' carousel and the phone field: the bulk of a first screen's own work.
+  /\/node_modules\/(lottie-web|embla-carousel[^/]*|mui-tel-input)\//,
   // The app's shell: the start, the navigator and the query cache it sets up.
   /\/app\/src\/(entry|main|theme|first_paint|config|destination_table)\.tsx?$/,
   /\/app\/src\/(boot|navigation)\//,
