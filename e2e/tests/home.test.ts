@@ -118,7 +118,13 @@ test("the inbox lists the messages and opens one", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Mesajların" })).toBeVisible();
   const cards = page.getByRole("listitem");
   await expect(cards.first()).toContainText("Zizezav kazandın!");
-  await expect(cards.first()).toContainText("Bugün");
+  // The newest message is about half an hour old (seeded when the stand-in started). In the first part of the
+  // day in Istanbul it is from the day before and shows its date; the inbox's rule says so.
+  const [hour, minute] = new Intl.DateTimeFormat("en-GB", { timeZone: "Europe/Istanbul", hour: "2-digit", minute: "2-digit", hourCycle: "h23" })
+    .format(new Date())
+    .split(":")
+    .map(Number);
+  await expect(cards.first()).toContainText(hour === 0 && minute < 50 ? /Bugün|\d\d-\d\d-\d{4}/ : "Bugün");
   await expect(page.getByText("Yeni kampanyalar seni bekliyor")).toBeVisible();
   await expect(page.getByText("Dün", { exact: true })).toBeVisible();
   await expect(page.getByText("3 gün önce", { exact: true })).toBeVisible();
