@@ -60,6 +60,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["./test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
       css: false,
+      // Component tests that draw a whole screen take a few seconds on their own and far longer when
+      // every worker is busy, so the default of five seconds fails them on a loaded machine.
+      testTimeout: 30_000,
     },
   };
 });

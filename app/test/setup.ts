@@ -8,7 +8,7 @@ import { destinationTable } from "../src/destination_table";
 import { loadUiHosts } from "../src/navigation/lazy_hosts";
 
 // Screens load lazily; under a full parallel run the first render can take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom lacks these browser APIs that carousels and media queries rely on.
 if (!window.matchMedia) {
