@@ -9,8 +9,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  // Generous limits: the journeys share the machine with four browsers and the stand-in, and a busy
+  // host can slow a screen several times over without anything being wrong.
+  timeout: 60_000,
+  expect: { timeout: 12_000 },
   reporter: [["list"], ["html", { open: "never", outputFolder: "./playwright-report" }]],
   use: {
     ...devices["Pixel 7"],

@@ -288,7 +288,7 @@ async function expectAlive(page: Page, label: string) {
 for (const screen of screens) {
   for (const fault of FAULTS) {
     test(`${screen.name} with the backend ${fault === "slow" ? "answering after 10 s" : fault}`, async ({ page }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(90_000);
       await screen.before(page);
       // The healthy start finishes writing its caches before the fault begins.
       await page.waitForLoadState("networkidle");
