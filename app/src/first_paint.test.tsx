@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { Navigator } from "./navigation/navigator";
 import { RouteTable } from "./navigation/route_match";
-import { FIRST_SCREEN_ATTR, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
+import { FIRST_SCREEN_ATTR, FONT_WAIT_MS, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
 import { setSplashScreen } from "./platform/splash_screen";
 
@@ -119,4 +119,58 @@ it("drops the first page's fonts at once when the start shows another screen", (
   expect(app.media).toBe("all");
   expect(first.isConnected).toBe(false);
   app.remove();
+});
+
+describe("a start drawn afresh waits for the app's fonts", () => {
+  /** Stands in for document.fonts: two Lexend faces and another family, each loading as told. */
+  function stubFonts(lexend: "loads" | "hangs") {
+    let finish = () => {};
+    const arrived = new Promise<void>((resolve) => (finish = resolve));
+    const face = (family: string) => ({ family, weight: "500", load: vi.fn(() => (lexend === "loads" ? arrived : new Promise(() => {}))) });
+    const faces = [face('"Lexend"'), face("Lexend"), face("Other")];
+    Object.defineProperty(document, "fonts", { configurable: true, value: { forEach: (f: (x: unknown) => void) => faces.forEach(f) } });
+    return { faces, finish };
+  }
+
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+    vi.useRealTimers();
+  });
+
+  it("keeps the splash over the HTML's page until every Lexend face is in, asking for no other family", async () => {
+    const { faces, finish } = stubFonts("loads");
+    document.documentElement.setAttribute(SHELL_ATTR, "splash");
+    const root = document.createElement("div");
+    root.setAttribute(FIRST_SCREEN_ATTR, "");
+    root.innerHTML = '<div aria-hidden="false"><p>built</p></div>';
+    document.body.append(root);
+    const n = nav();
+    n.go("/login");
+
+    act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+    await act(() => Promise.resolve());
+    expect(root.textContent).toBe("built");
+    expect(document.documentElement.getAttribute(SHELL_ATTR)).toBe("splash");
+    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 1, 0]);
+
+    await act(async () => finish());
+    await vi.waitFor(() => expect(root.textContent).toBe("login"));
+    await vi.waitFor(() => expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false));
+  });
+
+  it("draws anyway when a face is still out after the wait", async () => {
+    vi.useFakeTimers();
+    stubFonts("hangs");
+    const root = document.createElement("div");
+    root.setAttribute(FIRST_SCREEN_ATTR, "");
+    document.body.append(root);
+    const n = nav();
+    n.go("/login");
+
+    act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+    await act(() => vi.advanceTimersByTimeAsync(FONT_WAIT_MS - 1));
+    expect(root.textContent).toBe("");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(root.textContent).toBe("login");
+  });
 });

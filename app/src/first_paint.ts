@@ -14,11 +14,43 @@ export const FIRST_SCREEN_ATTR = "data-first-screen";
 export const SHELL_ATTR = "data-shell";
 export const SPLASH_ID = "start-splash";
 
+/** How long a start waits for the app's fonts, under what the page already shows, before it draws anyway. */
+export const FONT_WAIT_MS = 1500;
+
+/**
+ * Loads the app's Lexend faces (of `weights` only, when given) and resolves once they are in or have failed; null
+ * where the browser has no font loading API. A face is fetched only when asked for or drawn; one asked for before
+ * the first screen draws with it is there at once, so the text never changes fonts (and moves) later.
+ */
+export function loadAppFonts(weights?: ReadonlySet<string>): Promise<void> | null {
+  if (!("fonts" in document)) return null;
+  const loads: Promise<unknown>[] = [];
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/"/g, "") === "Lexend" && (!weights || weights.has(face.weight))) loads.push(face.load().catch(() => {}));
+  });
+  return Promise.all(loads).then(() => {});
+}
+
+/** Runs draw once the app's fonts are in, or after timeoutMs; at once where they cannot be waited for. */
+function drawWithFonts(draw: () => void, timeoutMs = FONT_WAIT_MS): void {
+  const loading = loadAppFonts();
+  if (!loading) return draw();
+  let drawn = false;
+  const once = () => {
+    if (drawn) return;
+    drawn = true;
+    clearTimeout(timer);
+    draw();
+  };
+  const timer = setTimeout(once, timeoutMs);
+  void loading.then(once);
+}
+
 /**
  * Switches the app's fonts on. The first page's cut-down fonts serve that page only: elsewhere a word would mix them
- * with the full files and lose the kerning between the two. So the full files of those weights load once React has
- * the page, and the cut-down ones go once they are in, or when the start leaves "/" (at once when the page is not
- * what shows).
+ * with the full files and lose the kerning between the two. So the full files load once React has the page (all of
+ * them, for the screens that follow), and the cut-down ones go once those of the page's weights are in, or when the
+ * start leaves "/" (at once when the page is not what shows).
  */
 function handOverFirstScreenFonts(nav: Navigator, pageStays: boolean): () => void {
   document.querySelectorAll<HTMLStyleElement>(`style[${APP_FONTS_ATTR}]`).forEach((sheet) => (sheet.media = "all"));
@@ -39,15 +71,8 @@ function handOverFirstScreenFonts(nav: Navigator, pageStays: boolean): () => voi
   // With every full file of those weights in, the page looks the same in them, and the cut-down faces can go.
   return () =>
     whenIdle(() => {
-      if (!("fonts" in document)) return;
-      const loads: Promise<unknown>[] = [];
-      document.fonts.forEach((face) => {
-        if (face.family.replace(/"/g, "") === "Lexend" && weights.has(face.weight)) loads.push(face.load());
-      });
-      void Promise.all(loads).then(
-        () => release(),
-        () => {},
-      );
+      void loadAppFonts(weights)?.then(release);
+      void loadAppFonts();
     });
 }
 
@@ -106,6 +131,14 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
   const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
   const hydrating = preDrawn && !underSplash && nav.location === "/";
   const loadFullFonts = handOverFirstScreenFonts(nav, hydrating);
+  // Watched from the moment the app draws: before that, the root still holds the page the HTML drew.
+  const liftSplashOnceDrawn = () =>
+    void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
+      document.getElementById(SPLASH_ID)?.remove();
+      html.removeAttribute(SHELL_ATTR);
+      splashScreen().hide();
+      onDrawn?.();
+    });
   if (hydrating) {
     // In one go: the page is on screen already and should answer a tap as soon as possible. A mismatch makes
     // React draw the root afresh; the student sees the same page either way. The mark goes once React is live.
@@ -115,17 +148,16 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
     };
     const live = createElement(TakenOver, { onTakenOver }, app);
     hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
+    liftSplashOnceDrawn();
   } else {
-    root.removeAttribute(FIRST_SCREEN_ATTR);
-    root.replaceChildren();
-    const reactRoot = createRoot(root);
-    // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
-    startTransition(() => reactRoot.render(app));
+    // Drawn with the fonts in, so that its text does not change fonts (and move) once it is on screen.
+    drawWithFonts(() => {
+      root.removeAttribute(FIRST_SCREEN_ATTR);
+      root.replaceChildren();
+      const reactRoot = createRoot(root);
+      // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
+      startTransition(() => reactRoot.render(app));
+      liftSplashOnceDrawn();
+    });
   }
-  void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
-    document.getElementById(SPLASH_ID)?.remove();
-    html.removeAttribute(SHELL_ATTR);
-    splashScreen().hide();
-    onDrawn?.();
-  });
 }

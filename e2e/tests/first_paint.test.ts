@@ -80,4 +80,9 @@ test("a returning student sees the splash, not the onboarding pages, until login
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator("#start-splash")).toHaveCount(0);
   await expect(page.getByText(TITLE)).toHaveCount(0);
+  // The app's own screens are drawn in Lexend too, not in the browser's fallback font.
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  const fonts = await fontsOf(page, "h1");
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font).toMatchObject({ familyName: expect.stringMatching(/^Lexend/), isCustomFont: true });
 });
