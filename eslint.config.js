@@ -58,7 +58,11 @@ export default tseslint.config(
     files: ["app/src/**/*.{ts,tsx}", "app/test/**/*.{ts,tsx}"],
     languageOptions: { globals: globals.browser },
     plugins: { "react-hooks": reactHooks, "import-x": importX },
-    settings: { "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })] },
+    settings: {
+      "import-x/resolver-next": [
+        createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"], tsconfig: { configFile: "./app/tsconfig.json" } }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       // Only the React Compiler needs this; we do not compile with it, and TanStack Virtual is our grid's library.

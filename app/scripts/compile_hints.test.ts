@@ -14,7 +14,7 @@ describe("isStartupChunk", () => {
     ["the app's shell", { [`${src}/main.tsx`]: 8_000, [`${src}/navigation/navigator.tsx`]: 6_000, [`${src}/api/http.ts`]: 5_000 }, true],
     [
       "the phone field's library",
-      { [`${nm}/mui-tel-input/dist/mui-tel-input.es.js`]: 180_000, [`${src}/screens/user_auth/phone_field.tsx`]: 3_000 },
+      { [`${nm}/mui-tel-input/dist/mui-tel-input.es.js`]: 180_000, [`${src}/screens/auth/phone_field.tsx`]: 3_000 },
       true,
     ],
     [

@@ -14,7 +14,7 @@ const STARTUP_MODULES = [
   /\/app\/src\/(entry|main|theme|first_paint|config|destination_table)\.tsx?$/,
   /\/app\/src\/(boot|navigation)\//,
   /\/node_modules\/(@tanstack\/(query-core|react-query)|@capacitor\/core|path-to-regexp)\//,
-  /\/app\/src\/screens\/(bottom_bar\.tsx|home\/|user_auth\/log_in_screen\.tsx)/,
+  /\/app\/src\/screens\/(home\/|auth\/log_in_screen\.tsx)/,
 ];
 
 type Chunk = { modules: Record<string, { renderedLength: number }> };

@@ -10,6 +10,7 @@ import type { FirstScreen } from "../src/first_screen";
 // The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts).
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "../src/first_screen_marks";
 import { firstScreenFontFaces } from "./first_screen_fonts";
+import { srcAlias } from "./alias";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
@@ -115,6 +116,7 @@ async function renderWithVite(root: string, nonce: string): Promise<FirstScreen>
     logLevel: "error",
     appType: "custom",
     plugins: [react()],
+    resolve: { alias: srcAlias },
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

@@ -1,4 +1,4 @@
-import { nextTask } from "./utils/next_task";
+import { nextTask } from "#/utils/next_task";
 
 /**
  * The app's code is evaluated in stages, each in a task of its own (React, the style engine, the UI library's
@@ -7,11 +7,11 @@ import { nextTask } from "./utils/next_task";
  * trip.
  */
 async function start(): Promise<void> {
-  await import("./boot/react_stage");
+  await import("#/boot/react_stage");
   await nextTask();
-  await import("./boot/style_stage");
+  await import("#/boot/style_stage");
   await nextTask();
-  await import("./boot/ui_stage");
+  await import("#/boot/ui_stage");
   await nextTask();
   await import("./theme");
   await nextTask();

@@ -1,9 +1,9 @@
 import { act } from "@testing-library/react";
-import { Navigator } from "./navigation/navigator";
-import { RouteTable } from "./navigation/route_match";
+import { Navigator } from "#/navigation/navigator";
+import { RouteTable } from "#/navigation/route_match";
 import { FIRST_SCREEN_ATTR, FONT_WAIT_MS, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
-import { setSplashScreen } from "./platform/splash_screen";
+import { setSplashScreen } from "#/platform/splash_screen";
 
 const nav = () => {
   const n = new Navigator(

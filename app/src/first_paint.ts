@@ -2,10 +2,10 @@
 // native one) once the app's first screen is on screen.
 import { createElement, startTransition, useEffect, type ReactNode } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import type { Navigator } from "./navigation/navigator";
-import { splashScreen } from "./platform/splash_screen";
-import { log } from "./utils/log";
-import { whenIdle } from "./utils/when_idle";
+import type { Navigator } from "#/navigation/navigator";
+import { splashScreen } from "#/platform/splash_screen";
+import { log } from "#/utils/log";
+import { whenIdle } from "#/utils/when_idle";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
 
 /** Marks a root that holds the first onboarding page as drawn at build time. */

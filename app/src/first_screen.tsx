@@ -2,10 +2,10 @@
 // styles it uses, so that index.html shows it before any script has run and React takes the markup over.
 import createCache from "@emotion/cache";
 import { renderToString } from "react-dom/server";
-import { createQueryClient } from "./api/query_client";
+import { createQueryClient } from "#/api/query_client";
 import { AppFrame, routeTable, styleCacheKey } from "./main";
-import { Navigator } from "./navigation/navigator";
-import { RouteTable } from "./navigation/route_match";
+import { Navigator } from "#/navigation/navigator";
+import { RouteTable } from "#/navigation/route_match";
 
 export type FirstScreen = { html: string; css: string; styleKey: string; styleIds: string[] };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { screen } from "@testing-library/react";
 import { platform } from "../test/platform";
-import { setFirebase } from "./platform/firebase";
+import { setFirebase } from "#/platform/firebase";
 import { main } from "./main";
 
 describe("main", () => {

@@ -6,25 +6,25 @@ import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
-import { createQueryClient } from "./api/query_client";
-import { onSessionRejected } from "./api/http";
-import { Navigator, NavigatorContext, PageContext, setNavigator } from "./navigation/navigator";
-import { RouteTable, normalizeLocation, type RouteDef } from "./navigation/route_match";
-import { LazyUiHosts, loadUiHosts } from "./navigation/lazy_hosts";
-import { uiHost } from "./navigation/ui_host";
-import { PageErrorBoundary } from "./navigation/error_boundary";
-import { registerDestinations } from "./navigation/destinations";
+import { createQueryClient } from "#/api/query_client";
+import { onSessionRejected } from "#/api/http";
+import { Navigator, NavigatorContext, PageContext, setNavigator } from "#/navigation/navigator";
+import { RouteTable, normalizeLocation, type RouteDef } from "#/navigation/route_match";
+import { LazyUiHosts, loadUiHosts } from "#/navigation/lazy_hosts";
+import { uiHost } from "#/navigation/ui_host";
+import { PageErrorBoundary } from "#/navigation/error_boundary";
+import { registerDestinations } from "#/navigation/destinations";
 import { destinationTable } from "./destination_table";
-import { analytics } from "./platform/analytics";
-import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "./platform/channel";
-import { device } from "./platform/device";
-import { firebase } from "./platform/firebase";
-import { PrefKeys, preferences } from "./platform/preferences";
-import { OnboardingScreen } from "./screens/onboarding_screen";
-import { log } from "./utils/log";
-import { whenIdle } from "./utils/when_idle";
-import { nextTask } from "./utils/next_task";
-import { warmUpRegionNames } from "./utils/region_names";
+import { analytics } from "#/platform/analytics";
+import { SHARED_DATA_CHANNEL, connectHost, setMethodCallHandler } from "#/platform/channel";
+import { device } from "#/platform/device";
+import { firebase } from "#/platform/firebase";
+import { PrefKeys, preferences } from "#/platform/preferences";
+import { OnboardingScreen } from "#/screens/onboarding/onboarding_screen";
+import { log } from "#/utils/log";
+import { whenIdle } from "#/utils/when_idle";
+import { nextTask } from "#/utils/next_task";
+import { warmUpRegionNames } from "#/utils/region_names";
 import { mountApp } from "./first_paint";
 import { theme } from "./theme";
 
@@ -41,17 +41,14 @@ function screen<P extends object>(load: () => Promise<Record<string, unknown>>, 
   });
 }
 
-const LoginScreen = screen(() => import("./screens/user_auth/log_in_screen"), "LoginScreen", warmUpRegionNames);
-const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("./screens/user_auth/sign_up/sign_up_screen"), "SignUpScreen", warmUpRegionNames);
-const CodeVerificationScreen = screen<{ phoneNumber: string }>(
-  () => import("./screens/user_auth/code_verification_screen"),
-  "CodeVerificationScreen",
-);
-const BottomBar = screen(() => import("./screens/bottom_bar"), "BottomBar");
-const OfferDetailScreen = screen<{ offerId: string }>(() => import("./screens/offer_detail"), "OfferDetailScreen");
-const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("./screens/announcement_detail"), "AnnouncementDetailScreen");
-const ReferralScreen = screen(() => import("./screens/referral_screen"), "ReferralScreen");
-const ProfileCampaign = screen<{ campaignCode: string }>(() => import("./screens/profile_campaign"), "ProfileCampaign");
+const LoginScreen = screen(() => import("#/screens/auth/log_in_screen"), "LoginScreen", warmUpRegionNames);
+const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("#/screens/auth/sign_up/sign_up_screen"), "SignUpScreen", warmUpRegionNames);
+const CodeVerificationScreen = screen<{ phoneNumber: string }>(() => import("#/screens/auth/code_verification_screen"), "CodeVerificationScreen");
+const BottomBar = screen(() => import("#/screens/home/bottom_bar"), "BottomBar");
+const OfferDetailScreen = screen<{ offerId: string }>(() => import("#/screens/offers/offer_detail"), "OfferDetailScreen");
+const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("#/screens/offers/announcement_detail"), "AnnouncementDetailScreen");
+const ReferralScreen = screen(() => import("#/screens/account/referral_screen"), "ReferralScreen");
+const ProfileCampaign = screen<{ campaignCode: string }>(() => import("#/screens/campaigns/profile_campaign"), "ProfileCampaign");
 const PageNotFound = screen<{ location: string; onHome: () => void }>(() => import("./page_not_found"), "PageNotFound");
 
 /** The ten flat routes, in matching order. */

@@ -1,6 +1,6 @@
 // The app's MUI theme: black and white, Lexend, rounded buttons, no upper-case labels.
 import { createTheme } from "@mui/material";
-import { fontFamily } from "./utils/app_style";
+import { fontFamily } from "#/utils/app_style";
 
 export const theme = createTheme({
   palette: {

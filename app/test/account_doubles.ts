@@ -1,8 +1,8 @@
 // In-memory doubles of the clipboard, share sheet, chat and push ports.
-import type { ClipboardPort } from "../src/platform/clipboard";
-import type { SharePort } from "../src/platform/share";
-import type { ChatConfig, ChatConversation, ChatMessage, ChatPort, ChatUser } from "../src/platform/chat";
-import type { PushData, PushListener, PushPort } from "../src/platform/push";
+import type { ClipboardPort } from "#/platform/clipboard";
+import type { SharePort } from "#/platform/share";
+import type { ChatConfig, ChatConversation, ChatMessage, ChatPort, ChatUser } from "#/platform/chat";
+import type { PushData, PushListener, PushPort } from "#/platform/push";
 
 export class RecordingClipboard implements ClipboardPort {
   texts: string[] = [];

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { createMyApp } from "../src/main";
+import { createMyApp } from "#/main";
 
 /** Renders the whole app at a location, as a launch would. */
 export function renderApp(initialRoute = "/") {

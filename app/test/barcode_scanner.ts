@@ -1,5 +1,5 @@
 // The scanner's in-memory double: a test answers each scan itself (a code, a cancel or a failure).
-import { SCAN_CANCELLED, setBarcodeScanner, type BarcodeScannerPort, type ScanRequest } from "../src/platform/barcode_scanner";
+import { SCAN_CANCELLED, setBarcodeScanner, type BarcodeScannerPort, type ScanRequest } from "#/platform/barcode_scanner";
 
 export class FakeBarcodeScanner implements BarcodeScannerPort {
   requests: ScanRequest[] = [];

@@ -1,5 +1,5 @@
 // The PDF port's in-memory double: documents of blank pages whose loading a test drives.
-import { setPdfView, type PdfDocument, type PdfPage, type PdfViewPort } from "../src/platform/pdf_view";
+import { setPdfView, type PdfDocument, type PdfPage, type PdfViewPort } from "#/platform/pdf_view";
 
 export class FakePdfView implements PdfViewPort {
   opened: string[] = [];

@@ -1,18 +1,18 @@
 // In-memory platform doubles for unit and screen tests.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryBackend, PreferenceStore, setPreferenceStore } from "../src/platform/preferences";
-import { FakeConnectivity, setConnectivity } from "../src/platform/connectivity";
-import { RecordingAnalytics, setAnalytics } from "../src/platform/analytics";
-import { setDevice, type DevicePort } from "../src/platform/device";
-import { RecordingUrlLauncher, setUrlLauncher } from "../src/platform/url_launcher";
-import { setClipboard } from "../src/platform/clipboard";
-import { setShare } from "../src/platform/share";
-import { setChat, setChatConversation } from "../src/platform/chat";
-import { setPush } from "../src/platform/push";
-import { uiHost } from "../src/navigation/ui_host";
+import { MemoryBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { FakeConnectivity, setConnectivity } from "#/platform/connectivity";
+import { RecordingAnalytics, setAnalytics } from "#/platform/analytics";
+import { setDevice, type DevicePort } from "#/platform/device";
+import { RecordingUrlLauncher, setUrlLauncher } from "#/platform/url_launcher";
+import { setClipboard } from "#/platform/clipboard";
+import { setShare } from "#/platform/share";
+import { setChat, setChatConversation } from "#/platform/chat";
+import { setPush } from "#/platform/push";
+import { uiHost } from "#/navigation/ui_host";
 import { FakePush, MemoryConversation, RecordingChat, RecordingClipboard, RecordingShare } from "./account_doubles";
-import { setLogEnabled } from "../src/utils/log";
+import { setLogEnabled } from "#/utils/log";
 
 export type TestPlatform = {
   prefs: PreferenceStore;

@@ -2,10 +2,10 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { render } from "@testing-library/react";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { createQueryClient } from "../src/api/query_client";
-import { Navigator, NavigatorContext, PageContext, setNavigator } from "../src/navigation/navigator";
-import { RouteTable } from "../src/navigation/route_match";
-import { UiHosts } from "../src/navigation/hosts";
+import { createQueryClient } from "#/api/query_client";
+import { Navigator, NavigatorContext, PageContext, setNavigator } from "#/navigation/navigator";
+import { RouteTable } from "#/navigation/route_match";
+import { UiHosts } from "#/navigation/hosts";
 
 export function renderPage(element: ReactNode) {
   const nav = new Navigator(new RouteTable<ReactNode>([{ path: "/", build: () => element }]), () => null);

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { installTestPlatform } from "./platform";
 import { server } from "./msw/server";
-import { registerDestinations } from "../src/navigation/destinations";
-import { destinationTable } from "../src/destination_table";
-import { loadUiHosts } from "../src/navigation/lazy_hosts";
+import { registerDestinations } from "#/navigation/destinations";
+import { destinationTable } from "#/destination_table";
+import { loadUiHosts } from "#/navigation/lazy_hosts";
 
 // Screens load lazily; under a full parallel run the first render can take longer than the default second.
 configure({ asyncUtilTimeout: 10_000 });

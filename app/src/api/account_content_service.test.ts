@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { api, Group, json, networkError, recordRequests, server, text } from "../../test/msw/server";
 import { platform } from "../../test/platform";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { ApiService, createTeacherDiscountCashbackCampaign } from "./api_service";
 
 const branch = {

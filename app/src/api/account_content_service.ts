@@ -1,8 +1,8 @@
 // Branches, the e-mail verification and the teacher cashback campaign entry.
 import { ApiGroup } from "./api_constants";
 import { isSuccess, parseJson, send, type RawResponse } from "./http";
-import { Branch } from "../model/branch";
-import { log } from "../utils/log";
+import { Branch } from "#/model/branch";
+import { log } from "#/utils/log";
 
 type Init = { signal?: AbortSignal };
 

@@ -1,4 +1,4 @@
-import { backendOrigin } from "../config";
+import { backendOrigin } from "#/config";
 
 /** The backend's API groups: the first path segment of every request. */
 export const ApiGroup = {

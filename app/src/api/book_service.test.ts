@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { api, json, networkError, recordRequests, server, text } from "../../test/msw/server";
 import { platform } from "../../test/platform";
 import { bookJson, recommendedJson, titleJson, videoSolutionJson } from "../../test/fixtures/catalogue";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { ApiService } from "./api_service";
 import { BookService, fetchFilteredBooks, fetchVideoSolutions, filterQuery, searchBooks, searchTextForQuery, type BookFilter } from "./book_service";
 

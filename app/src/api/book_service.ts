@@ -2,10 +2,10 @@
 // look-ups (text search, filtered list, video solutions).
 import { ApiGroup } from "./api_constants";
 import { isSuccess, parseJson, requestOrThrow, send, type QueryEntry } from "./http";
-import { Book, CategoryTitle, RecomendedBooks, compareCodeUnits } from "../model/book";
-import { VideoSolution } from "../model/video_solution";
-import { asObject, listOf } from "../model/json";
-import { log } from "../utils/log";
+import { Book, CategoryTitle, RecomendedBooks, compareCodeUnits } from "#/model/book";
+import { VideoSolution } from "#/model/video_solution";
+import { asObject, listOf } from "#/model/json";
+import { log } from "#/utils/log";
 
 type Init = { signal?: AbortSignal };
 

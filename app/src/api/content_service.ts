@@ -1,12 +1,12 @@
 // Content operations: publishers, stories, offers, announcements.
 import { ApiGroup } from "./api_constants";
 import { NoTokenError, isSuccess, parseJson, requestOrNull, requestOrThrow, send, type RequestSpec } from "./http";
-import { asArray, asObject, listOf, type JsonObject } from "../model/json";
-import { Publisher } from "../model/publisher";
-import { Story } from "../model/story";
-import { Offer } from "../model/offer";
-import { Announcement } from "../model/announcement";
-import { log } from "../utils/log";
+import { asArray, asObject, listOf, type JsonObject } from "#/model/json";
+import { Publisher } from "#/model/publisher";
+import { Story } from "#/model/story";
+import { Offer } from "#/model/offer";
+import { Announcement } from "#/model/announcement";
+import { log } from "#/utils/log";
 
 type Init = { signal?: AbortSignal };
 

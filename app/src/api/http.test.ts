@@ -3,7 +3,7 @@ import { http, HttpResponse } from "msw";
 import { networkError, recordRequests, server, text, type Recorded } from "../../test/msw/server";
 import { ApiGroup } from "./api_constants";
 import { buildUrl, onSessionRejected, requestOrNull, requestOrThrow, send, type HeaderSet } from "./http";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../test/platform";
 
 const origin = window.location.origin;

@@ -1,7 +1,7 @@
 // One builder for every backend request: origin + group + path + query, one of the header sets, a JSON body.
 import { apiConstants, type ApiGroupSegment } from "./api_constants";
-import { preferences, PrefKeys } from "../platform/preferences";
-import { log } from "../utils/log";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { log } from "#/utils/log";
 
 export type HeaderSet =
   | "tokenJson" // "Authorization": token, "Content-Type": "application/json"

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { answerEveryRequest, callOf, reply } from "../../test/msw/server";
 import { platform } from "../../test/platform";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { ApiService } from "./api_service";
 
 let backend: ReturnType<typeof answerEveryRequest>;

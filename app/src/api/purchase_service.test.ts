@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { answerEveryRequest, callOf, reply } from "../../test/msw/server";
 import { ApiService } from "./api_service";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../test/platform";
 
 let backend: ReturnType<typeof answerEveryRequest>;

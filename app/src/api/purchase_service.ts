@@ -1,9 +1,9 @@
 // Purchase operations: the student's purchases and purchase codes.
 import { ApiGroup } from "./api_constants";
 import { requestOrNull, send, type RawResponse } from "./http";
-import { listOf } from "../model/json";
-import { Purchase } from "../model/purchase";
-import { log } from "../utils/log";
+import { listOf } from "#/model/json";
+import { Purchase } from "#/model/purchase";
+import { log } from "#/utils/log";
 
 /** What the purchase screen stores for a code it shows. */
 export type PurchaseCodeMap = { studentId: string; codeText: string; created_at: number };

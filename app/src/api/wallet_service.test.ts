@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SchoolEarningsService, WalletApiService } from "./wallet_service";
-import { Purchase } from "../model/purchase";
-import { Student } from "../model/student";
-import { PrefKeys } from "../platform/preferences";
-import { setLogEnabled } from "../utils/log";
+import { Purchase } from "#/model/purchase";
+import { Student } from "#/model/student";
+import { PrefKeys } from "#/platform/preferences";
+import { setLogEnabled } from "#/utils/log";
 import { platform } from "../../test/platform";
 import { http } from "msw";
 import { api, json, reply, server, type Answer } from "../../test/msw/server";

@@ -3,14 +3,14 @@
 import { ApiGroup } from "./api_constants";
 import { ApiService } from "./api_service";
 import { isSuccess, parseJson, requestOrNull, send } from "./http";
-import { UserAuthApi } from "./user_authentication/user_auth";
-import { Book } from "../model/book";
-import { asArray, asObject, listOf } from "../model/json";
-import { Purchase } from "../model/purchase";
-import { SchoolEarningSummary, SchoolEarningWeeklySummary } from "../model/school_earning";
-import { Student } from "../model/student";
-import { preferences, PrefKeys } from "../platform/preferences";
-import { log } from "../utils/log";
+import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { Book } from "#/model/book";
+import { asArray, asObject, listOf } from "#/model/json";
+import { Purchase } from "#/model/purchase";
+import { SchoolEarningSummary, SchoolEarningWeeklySummary } from "#/model/school_earning";
+import { Student } from "#/model/student";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { log } from "#/utils/log";
 
 export type GetUserOptions = {
   forceRefresh: boolean;

@@ -1,7 +1,7 @@
 // News items of the bookstore chain, shown on the home tab and in their detail screen.
 import { asObject, boolOrNull, textForm, textList, type JsonObject } from "./json";
 import { parseDateTimeWith, textOrEmpty } from "./offer";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export type Announcement = {
   id: string;

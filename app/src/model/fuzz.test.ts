@@ -13,7 +13,7 @@ import { Purchase } from "./purchase";
 import { SchoolEarningSummary, SchoolEarningWeeklySummary } from "./school_earning";
 import { Story } from "./story";
 import { Student } from "./student";
-import { setLogEnabled } from "../utils/log";
+import { setLogEnabled } from "#/utils/log";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

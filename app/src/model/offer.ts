@@ -1,6 +1,6 @@
 // Offers of the bookstore chain and of publishers, and the date texts that offers and announcements share.
 import { asObject, boolOrNull, textForm, textList, textOrNull, type JsonObject } from "./json";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Date texts: ISO-8601 date-times in one canonical form, "yyyy-MM-ddTHH:mm:ss.mmm" with microseconds when not

@@ -1,6 +1,6 @@
 // One wallet transaction: a purchase at a branch, a bonus or a refund, with the paracık it moved.
 import { asObject, DecodeError, textList, type JsonObject } from "./json";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export type Purchase = {
   id: string;

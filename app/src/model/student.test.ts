@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Student } from "./student";
-import { setLogEnabled } from "../utils/log";
+import { setLogEnabled } from "#/utils/log";
 
 const full = {
   id: 7,

@@ -1,7 +1,7 @@
 // The signed-in student as the backend sends it and as the preference store caches it.
 // Decoding is lenient field by field: a bad value only costs its own field.
 import { isObject, textForm, type JsonObject } from "./json";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export type Student = {
   id: string;

@@ -2,10 +2,10 @@
 // the app registers, once at start, a loader per name that imports the screen lazily. That keeps views free of
 // screen imports and every screen out of the first download.
 import type { ReactNode } from "react";
-import type { Announcement } from "../model/announcement";
-import type { AnyBook } from "../model/book";
-import type { Offer } from "../model/offer";
-import type { Publisher } from "../model/publisher";
+import type { Announcement } from "#/model/announcement";
+import type { AnyBook } from "#/model/book";
+import type { Offer } from "#/model/offer";
+import type { Publisher } from "#/model/publisher";
 import { navigator } from "./navigator";
 
 /** Every destination with the arguments it is pushed with. */

@@ -1,8 +1,8 @@
 // A page whose drawing fails shows an apology with a way home instead of blanking the whole app.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { log } from "../utils/log";
-import { Palette } from "../utils/palette";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
 type Props = { children: ReactNode; onHome: () => void };
 type State = { failed: boolean };

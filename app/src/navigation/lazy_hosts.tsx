@@ -1,7 +1,7 @@
 // The dialog, sheet and snack-bar hosts bring MUI's modal machinery along; they load apart from the first screen,
 // once something is to be shown or the first screen is up, whichever comes first.
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 import { uiHost } from "./ui_host";
 
 let loaded: ComponentType | null = null;

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, screen, fireEvent } from "@testing-library/react";
 import { renderApp } from "../../test/app";
-import { invokeFromHost, SHARED_DATA_CHANNEL } from "../platform/channel";
+import { invokeFromHost, SHARED_DATA_CHANNEL } from "#/platform/channel";
 import { showDialog } from "./ui_host";
 import { platform } from "../../test/platform";
 import { api, json, server } from "../../test/msw/server";
 import { studentLookup } from "../../test/account_fixtures";
-import { PrefKeys } from "../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 
 describe("navigator", () => {
   it("push resolves with the value the page is popped with; pages below stay mounted", async () => {

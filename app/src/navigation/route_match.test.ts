@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RouteTable, normalizeLocation } from "./route_match";
-import { routeTable } from "../main";
+import { routeTable } from "#/main";
 
 describe("route matching", () => {
   const table = new RouteTable(routeTable.map((r) => ({ path: r.path, build: () => r.path })));

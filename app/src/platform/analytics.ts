@@ -1,8 +1,8 @@
 // The analytics port (the CleverTap calls): events, the student profile, the notification channel, the inbox.
 // The default adapter talks to the stand-in backend's dev routes; the SDK adapter is chosen by a setting.
 import { registerPlugin } from "@capacitor/core";
-import { config } from "../config";
-import { log } from "../utils/log";
+import { config } from "#/config";
+import { log } from "#/utils/log";
 import { connectivity } from "./connectivity";
 import { preferences, PrefKeys } from "./preferences";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { UiHosts } from "../navigation/hosts";
+import { UiHosts } from "#/navigation/hosts";
 import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_scanner";
 
 type Listener = (event: { barcodes?: { rawValue: string }[]; message?: string }) => void;

@@ -4,8 +4,8 @@ import { useEffect, useState } from "react";
 import { GlobalStyles } from "@mui/material";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { BarcodeFormat, BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
-import { showOverlay, type OverlayHandle } from "../navigation/ui_host";
-import { log } from "../utils/log";
+import { showOverlay, type OverlayHandle } from "#/navigation/ui_host";
+import { log } from "#/utils/log";
 import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_scanner";
 import { ScannerOverlay } from "./scanner_overlay";
 

@@ -2,8 +2,8 @@
 // none for book barcodes, by the polyfill whose wasm ships with the app (never fetched from elsewhere).
 import { useEffect, useRef, useState } from "react";
 import { Box } from "@mui/material";
-import { showOverlay, type OverlayHandle } from "../navigation/ui_host";
-import { log } from "../utils/log";
+import { showOverlay, type OverlayHandle } from "#/navigation/ui_host";
+import { log } from "#/utils/log";
 import { BOOK_FORMATS, CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_scanner";
 import { ScannerOverlay } from "./scanner_overlay";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { waitFor } from "@testing-library/react";
 import { platform } from "../../test/platform";
-import { createMyApp } from "../main";
+import { createMyApp } from "#/main";
 import { appLinkLocation, connectHost } from "./channel";
 
 // The Android host as @capacitor/app shows it: the launch link, and URL-open events that the test fires.

@@ -3,7 +3,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { match } from "path-to-regexp";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export const SHARED_DATA_CHANNEL = "app.channel.shared.data";
 

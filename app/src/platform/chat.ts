@@ -1,9 +1,9 @@
 // Live support chat. The default adapter talks to the stand-in backend's support chat and opens our own
 // conversation screen; the vendor SDK adapter is chosen by the chat adapter setting.
-import { config } from "../config";
-import { openDestination } from "../navigation/destinations";
+import { config } from "#/config";
+import { openDestination } from "#/navigation/destinations";
 import { preferences, PrefKeys } from "./preferences";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export type ChatConfig = {
   appId: string;

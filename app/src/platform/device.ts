@@ -3,7 +3,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export interface DevicePort {
   lockPortrait(): Promise<void>;

@@ -1,7 +1,7 @@
 // Firebase core. The native SDK reads its options from the Android host; in the browser there is nothing to
 // start, so initialisation only checks that the options are complete.
-import { config } from "../config";
-import { log } from "../utils/log";
+import { config } from "#/config";
+import { log } from "#/utils/log";
 
 export type FirebaseOptions = typeof config.firebase;
 

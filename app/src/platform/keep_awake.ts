@@ -2,7 +2,7 @@
 // On Android our ZarnelScreen plugin keeps the window on and at full brightness; the web adapter uses the Screen
 // Wake Lock API, and the web has no brightness control, so brightness is left alone there.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export interface KeepAwakePort {
   /** Keeps the screen on until `release`; does nothing where the platform cannot. */

@@ -3,9 +3,9 @@
 import { Capacitor } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { customAlphabet } from "nanoid";
-import { config } from "../config";
+import { config } from "#/config";
 import { preferences, PrefKeys } from "./preferences";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export type PushData = Record<string, unknown>;
 export type PushListener = (data: PushData) => void;

@@ -2,7 +2,7 @@
 // browser there is none, and the page's own start splash stands in for it.
 import { Capacitor } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export interface SplashScreenPort {
   hide(): void;

@@ -1,7 +1,7 @@
 // Opens outside addresses: web links in the browser, "tel:" in the dialler, app links in their app.
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { log } from "../utils/log";
+import { log } from "#/utils/log";
 
 export interface UrlLauncherPort {
   /** false when the address could not be opened. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BookCard, CoverHold, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
-import { Book } from "../model/book";
+import { Book } from "#/model/book";
 import { bookJson } from "../../test/fixtures/catalogue";
 
 describe("isValidImageUrl", () => {

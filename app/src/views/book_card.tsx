@@ -2,12 +2,12 @@
 // size, placeholder choice and tap; each gets its book as a prop.
 import { memo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
-import type { Book, RecomendedBooks } from "../model/book";
-import { openDestination } from "../navigation/destinations";
-import { Palette } from "../utils/palette";
-import { fontFamily } from "../utils/app_style";
-import { setDocumentCssVars } from "../utils/css_vars";
-import { mediaUrl } from "./offers/network_image";
+import type { Book, RecomendedBooks } from "#/model/book";
+import { openDestination } from "#/navigation/destinations";
+import { Palette } from "#/utils/palette";
+import { fontFamily } from "#/utils/app_style";
+import { setDocumentCssVars } from "#/utils/css_vars";
+import { mediaUrl } from "#/views/offers/network_image";
 import "./book_card.css";
 
 export const placeholderImages = ["/assets/images/book_one.png", "/assets/images/book_two.png"] as const;

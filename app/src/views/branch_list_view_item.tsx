@@ -1,9 +1,9 @@
 // One branch row of the branch list.
 import { useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { Branch } from "../model/branch";
-import { Palette } from "../utils/palette";
-import { mediaUrl } from "./offers/network_image";
+import type { Branch } from "#/model/branch";
+import { Palette } from "#/utils/palette";
+import { mediaUrl } from "#/views/offers/network_image";
 
 export const BRANCH_PLACEHOLDER = "/assets/images/branch_placeholder.jpeg";
 

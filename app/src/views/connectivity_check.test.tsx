@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { act, render, screen, fireEvent } from "@testing-library/react";
-import { UiHosts } from "../navigation/hosts";
+import { UiHosts } from "#/navigation/hosts";
 import { checkConnectivityApp } from "./connectivity_check";
 import { platform } from "../../test/platform";
 

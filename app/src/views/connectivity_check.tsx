@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { analytics, AnalyticsEvents } from "../platform/analytics";
-import { connectivity } from "../platform/connectivity";
-import { showDialog } from "../navigation/ui_host";
+import { analytics, AnalyticsEvents } from "#/platform/analytics";
+import { connectivity } from "#/platform/connectivity";
+import { showDialog } from "#/navigation/ui_host";
 
 /** Whether the connectivity monitor reports a connection; a monitor that fails is taken as connected. */
 export async function isOnline(): Promise<boolean> {

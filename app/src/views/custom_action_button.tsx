@@ -1,7 +1,7 @@
 import { Box, Button } from "@mui/material";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { accentColor } from "../utils/app_style";
-import { Palette } from "../utils/palette";
+import { accentColor } from "#/utils/app_style";
+import { Palette } from "#/utils/palette";
 
 /** The main filled button of the login, verification, sign-up and purchase screens. */
 export function CustomActionButton({ label, onPressed, disabled }: { label: string; onPressed: () => void; disabled?: boolean }) {

@@ -1,9 +1,9 @@
 // The title row of a screen reached by its own route under "/home": its arrow always leads back to the tab shell.
 import { Box, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useNavigator } from "../navigation/navigator";
-import { AppLayout } from "../utils/app_layout";
-import { TextStyles } from "../utils/app_style";
+import { useNavigator } from "#/navigation/navigator";
+import { AppLayout } from "#/utils/app_layout";
+import { TextStyles } from "#/utils/app_style";
 
 export function HomeRouteHeader({ title }: { title: string }) {
   const nav = useNavigator();

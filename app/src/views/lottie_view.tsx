@@ -2,8 +2,8 @@
 // heavy to start, so it starts in a quiet moment once the screen is drawn, not while the screen is being drawn.
 import { useEffect, useRef } from "react";
 import { Box, type SxProps } from "@mui/material";
-import { log } from "../utils/log";
-import { whenIdle } from "../utils/when_idle";
+import { log } from "#/utils/log";
+import { whenIdle } from "#/utils/when_idle";
 
 const idle = { timeout: 1000, fallbackMs: 0 };
 

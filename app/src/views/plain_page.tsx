@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useNavigator } from "../navigation/navigator";
-import { TextStyles } from "../utils/app_style";
+import { useNavigator } from "#/navigation/navigator";
+import { TextStyles } from "#/utils/app_style";
 
 /** A plain page naming a screen that is not built yet; pushed, it carries a back arrow. */
 export function PlainPage({ title, detail, back = false }: { title: string; detail?: string; back?: boolean }) {

@@ -1,11 +1,11 @@
 // One row of the publisher list: the logo (or the placeholder picture) and the name; a tap opens the publisher.
 import { useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { Publisher } from "../model/publisher";
-import { openDestination } from "../navigation/destinations";
-import { TextStyles } from "../utils/app_style";
-import { Palette } from "../utils/palette";
-import { mediaUrl } from "./offers/network_image";
+import type { Publisher } from "#/model/publisher";
+import { openDestination } from "#/navigation/destinations";
+import { TextStyles } from "#/utils/app_style";
+import { Palette } from "#/utils/palette";
+import { mediaUrl } from "#/views/offers/network_image";
 
 export const publisherRowPlaceholder = "/assets/images/branch_placeholder.jpeg";
 

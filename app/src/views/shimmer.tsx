@@ -1,7 +1,7 @@
 // A grey block under a moving shine, standing in for content that has not loaded yet.
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { Palette } from "../utils/palette";
+import { Palette } from "#/utils/palette";
 
 const sweep = keyframes`
   from { background-position: 150% 0; }

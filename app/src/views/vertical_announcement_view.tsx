@@ -1,9 +1,9 @@
 // The announcement tile of the home screen's list.
 import { ButtonBase } from "@mui/material";
-import { openDestination } from "../navigation/destinations";
-import type { Announcement } from "../model/announcement";
-import { NetworkImage } from "./offers/network_image";
-import { Palette } from "../utils/palette";
+import { openDestination } from "#/navigation/destinations";
+import type { Announcement } from "#/model/announcement";
+import { NetworkImage } from "#/views/offers/network_image";
+import { Palette } from "#/utils/palette";
 
 export function VerticalAnnouncementView({ announcement }: { announcement: Announcement }) {
   return (

@@ -3,7 +3,7 @@ import type { HttpResponse } from "msw";
 import { api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { coursesAnswer, schoolsAnswer, tokenAnswer } from "../../../test/fixtures/auth";
 import { UserAuthApi } from "./user_auth";
-import { PrefKeys } from "../../platform/preferences";
+import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
 
 type Answer = () => Response | HttpResponse<never>;

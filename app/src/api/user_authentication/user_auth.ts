@@ -1,13 +1,13 @@
 // The account service: one-time codes, login and sign-up, the student look-up and update, the class years,
 // schools and courses of a province, and the commercial-message consent. It holds no state.
-import { ApiGroup } from "../api_constants";
-import { send, type RawResponse } from "../http";
-import { ClassYear } from "../../model/class_year";
-import { Student } from "../../model/student";
-import { UserSession } from "../../model/user_session";
-import { DecodeError, asArray, asObject, reqText, textForm } from "../../model/json";
-import { preferences, PrefKeys } from "../../platform/preferences";
-import { log } from "../../utils/log";
+import { ApiGroup } from "#/api/api_constants";
+import { send, type RawResponse } from "#/api/http";
+import { ClassYear } from "#/model/class_year";
+import { Student } from "#/model/student";
+import { UserSession } from "#/model/user_session";
+import { DecodeError, asArray, asObject, reqText, textForm } from "#/model/json";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { log } from "#/utils/log";
 
 export type { RawResponse };
 

@@ -4,7 +4,7 @@ import { renderApp } from "../../../test/app";
 import { api, json, server } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
 import { bookJson, videoSolutionJson } from "../../../test/fixtures/catalogue";
-import { Book } from "../../model/book";
+import { Book } from "#/model/book";
 import { BookDetailsPage, buildDifficultyRangeBar } from "./book_details";
 import { VideoDialog, videoFailedText } from "./video_dialog";
 

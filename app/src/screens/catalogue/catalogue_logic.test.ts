@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecomendedBooks, type CategoryTitle } from "../../model/book";
+import { RecomendedBooks, type CategoryTitle } from "#/model/book";
 import { recommendedJson } from "../../../test/fixtures/catalogue";
 import { classLabel, difficultyLabels, groupBooksByCategory, parseDifficulty, shouldSearch, youtubeVideoId } from "./catalogue_logic";
 

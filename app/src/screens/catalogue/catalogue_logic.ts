@@ -1,7 +1,7 @@
 // The catalogue screens' fixed lists and pure rules: filter choices, grouping of the recommended rows, the search
 // thresholds and the difficulty range.
-import { compareCodeUnits, type CategoryTitle, type RecomendedBooks } from "../../model/book";
-import type { BookFilter } from "../../api/book_service";
+import { compareCodeUnits, type CategoryTitle, type RecomendedBooks } from "#/model/book";
+import type { BookFilter } from "#/api/book_service";
 
 export const sortOptions = [
   { label: "Alfabetik", value: "alphabetic" },

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
-import { TextStyles } from "../../utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 
 /** A flat app bar with a close icon in front and the title centred. */
 export function CatalogueAppBar({ title, onClose, actions }: { title: ReactNode; onClose: () => void; actions?: ReactNode }) {

@@ -1,11 +1,11 @@
 // "Uygula" of both filter sheets: the filtered list, then the list screen or the no-result dialog.
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { fetchFilteredBooks } from "../../api/book_service";
-import type { QueryEntry } from "../../api/http";
-import type { Book } from "../../model/book";
-import type { Navigator } from "../../navigation/navigator";
-import { showDialog, showSnackBar } from "../../navigation/ui_host";
-import { log } from "../../utils/log";
+import { fetchFilteredBooks } from "#/api/book_service";
+import type { QueryEntry } from "#/api/http";
+import type { Book } from "#/model/book";
+import type { Navigator } from "#/navigation/navigator";
+import { showDialog, showSnackBar } from "#/navigation/ui_host";
+import { log } from "#/utils/log";
 import { BooksListPage } from "./filtered_books";
 
 export function showNoResultsDialog(): Promise<unknown> {

@@ -2,9 +2,9 @@
 // two flags, the price range and the sort chips, and "Uygula".
 import { useId, useState } from "react";
 import { Box, Button, Checkbox, Chip, FormControl, FormControlLabel, InputLabel, MenuItem, Select, Slider, Typography } from "@mui/material";
-import type { BookFilter } from "../../api/book_service";
-import { Palette } from "../../utils/palette";
-import { TextStyles } from "../../utils/app_style";
+import type { BookFilter } from "#/api/book_service";
+import { Palette } from "#/utils/palette";
+import { TextStyles } from "#/utils/app_style";
 import { classLabel, classYears, publishers, sortOptions, subjects } from "./catalogue_logic";
 
 export type FilterSheetProps = {

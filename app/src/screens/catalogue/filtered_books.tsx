@@ -1,11 +1,11 @@
 // `BooksListPage`: the answer of a filter sheet as a grid; a book opens its details.
 import { Box } from "@mui/material";
-import type { Book } from "../../model/book";
-import { openDestination } from "../../navigation/destinations";
-import { useNavigator } from "../../navigation/navigator";
-import { AppLayout } from "../../utils/app_layout";
-import { FilteredBookCard } from "../../views/book_card";
-import { VirtualGrid } from "../../views/virtual_grid";
+import type { Book } from "#/model/book";
+import { openDestination } from "#/navigation/destinations";
+import { useNavigator } from "#/navigation/navigator";
+import { AppLayout } from "#/utils/app_layout";
+import { FilteredBookCard } from "#/views/book_card";
+import { VirtualGrid } from "#/views/virtual_grid";
 import { CatalogueAppBar } from "./catalogue_parts";
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });

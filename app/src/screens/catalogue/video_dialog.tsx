@@ -4,11 +4,11 @@ import { Box, Button, DialogTitle, GlobalStyles, Typography } from "@mui/materia
 import { visuallyHidden } from "./catalogue_parts";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { analytics, AnalyticsEvents } from "../../platform/analytics";
-import { AppLayout } from "../../utils/app_layout";
-import { LoadingIndicator } from "../../utils/helper_methods";
-import { log } from "../../utils/log";
-import { Palette } from "../../utils/palette";
+import { analytics, AnalyticsEvents } from "#/platform/analytics";
+import { AppLayout } from "#/utils/app_layout";
+import { LoadingIndicator } from "#/utils/helper_methods";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
 export const videoFailedText = "Bu çözüm videosu yüklenemedi. Başka bir soruya geçebilir ya da pencereyi kapatabilirsin.";
 

@@ -2,8 +2,8 @@
 import { useDeferredValue, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import type { Student } from "../../model/student";
-import { VerticalAnnouncementView } from "../../views/vertical_announcement_view";
+import type { Student } from "#/model/student";
+import { VerticalAnnouncementView } from "#/views/vertical_announcement_view";
 import { isValidAnnouncement } from "./home_data";
 import { homeKeys, loadAnnouncements } from "./home_queries";
 import { shimmerLoadingWidget } from "./placeholders";

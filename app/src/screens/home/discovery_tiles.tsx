@@ -1,14 +1,14 @@
 // The four tiles at the bottom of the home tab: invitation, store review, feedback and social media.
 import type { ReactNode } from "react";
 import { Box, Button, ButtonBase, GlobalStyles, Typography } from "@mui/material";
-import { config } from "../../config";
-import { showModalBottomSheet } from "../../navigation/ui_host";
-import { urlLauncher } from "../../platform/url_launcher";
-import { AppLayout } from "../../utils/app_layout";
-import { TextStyles } from "../../utils/app_style";
-import { log } from "../../utils/log";
-import { Palette } from "../../utils/palette";
-import { LottieView } from "../../views/lottie_view";
+import { config } from "#/config";
+import { showModalBottomSheet } from "#/navigation/ui_host";
+import { urlLauncher } from "#/platform/url_launcher";
+import { AppLayout } from "#/utils/app_layout";
+import { TextStyles } from "#/utils/app_style";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { LottieView } from "#/views/lottie_view";
 
 /** Opens an address outside the app; an address the device cannot open raises. */
 export async function launchURL(address: string): Promise<void> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api, Group, json, server, text } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
-import { Announcement } from "../../model/announcement";
-import { Offer, isoLocalNow } from "../../model/offer";
-import type { Publisher } from "../../model/publisher";
-import { Student } from "../../model/student";
-import { PrefKeys } from "../../platform/preferences";
+import { Announcement } from "#/model/announcement";
+import { Offer, isoLocalNow } from "#/model/offer";
+import type { Publisher } from "#/model/publisher";
+import { Student } from "#/model/student";
+import { PrefKeys } from "#/platform/preferences";
 import {
   cacheData,
   fetchAnnouncementsWithCache,

@@ -1,15 +1,15 @@
 // The home tab's data: its three caches, the offer and announcement rules, the story strip's order.
-import { ApiGroup } from "../../api/api_constants";
-import { ApiService } from "../../api/api_service";
-import { requestOrNull } from "../../api/http";
-import { listOf } from "../../model/json";
-import { Announcement } from "../../model/announcement";
-import { Offer, epochMsOfIso, isoLocalNow } from "../../model/offer";
-import type { Publisher } from "../../model/publisher";
-import { Story } from "../../model/story";
-import { studentProfile, type Student } from "../../model/student";
-import { preferences, PrefKeys, type PrefKey } from "../../platform/preferences";
-import { log } from "../../utils/log";
+import { ApiGroup } from "#/api/api_constants";
+import { ApiService } from "#/api/api_service";
+import { requestOrNull } from "#/api/http";
+import { listOf } from "#/model/json";
+import { Announcement } from "#/model/announcement";
+import { Offer, epochMsOfIso, isoLocalNow } from "#/model/offer";
+import type { Publisher } from "#/model/publisher";
+import { Story } from "#/model/story";
+import { studentProfile, type Student } from "#/model/student";
+import { preferences, PrefKeys, type PrefKey } from "#/platform/preferences";
+import { log } from "#/utils/log";
 
 type Init = { signal?: AbortSignal };
 

@@ -1,12 +1,12 @@
 // What the home tab asks the backend and the preference store for, as query keys and functions.
-import { ApiService } from "../../api/api_service";
-import { UserAuthApi } from "../../api/user_authentication/user_auth";
-import type { Student } from "../../model/student";
-import type { Navigator } from "../../navigation/navigator";
-import { analytics } from "../../platform/analytics";
-import { preferences, PrefKeys } from "../../platform/preferences";
-import { log } from "../../utils/log";
-import { checkConnectivityApp } from "../../views/connectivity_check";
+import { ApiService } from "#/api/api_service";
+import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import type { Student } from "#/model/student";
+import type { Navigator } from "#/navigation/navigator";
+import { analytics } from "#/platform/analytics";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { log } from "#/utils/log";
+import { checkConnectivityApp } from "#/views/connectivity_check";
 import {
   fetchAndCacheStories,
   fetchAnnouncementsWithCache,

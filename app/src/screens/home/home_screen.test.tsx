@@ -5,9 +5,9 @@ import { installFakeScanner } from "../../../test/barcode_scanner";
 import { platform } from "../../../test/platform";
 import { api, Group, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { gate } from "../../../test/timing";
-import { config } from "../../config";
-import { PrefKeys } from "../../platform/preferences";
-import { setUrlLauncher, type UrlLauncherPort } from "../../platform/url_launcher";
+import { config } from "#/config";
+import { PrefKeys } from "#/platform/preferences";
+import { setUrlLauncher, type UrlLauncherPort } from "#/platform/url_launcher";
 
 // The carousel's engine needs a real layout; its autoplay plugin is watched through a stand-in.
 const embla = vi.hoisted(() => {

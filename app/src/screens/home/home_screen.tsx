@@ -1,11 +1,11 @@
 // The home tab: greeting, publisher stories, the student's offers and announcements, and four tiles.
 import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
-import { openDestination } from "../../navigation/destinations";
-import { useNavigator } from "../../navigation/navigator";
-import { TextStyles } from "../../utils/app_style";
-import { Palette } from "../../utils/palette";
-import { LottieView } from "../../views/lottie_view";
-import { InboxScreen } from "../app_inbox";
+import { openDestination } from "#/navigation/destinations";
+import { useNavigator } from "#/navigation/navigator";
+import { TextStyles } from "#/utils/app_style";
+import { Palette } from "#/utils/palette";
+import { LottieView } from "#/views/lottie_view";
+import { InboxScreen } from "#/screens/support/app_inbox";
 import { AnnouncementsSection, BelowAnnouncements } from "./announcements_section";
 import { FeedbackTile, InvitationTile, SocialMediaTile, StoreReviewTile } from "./discovery_tiles";
 import { firstName } from "./home_data";

@@ -1,7 +1,7 @@
 // The shimmering placeholders of the home sections.
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { Palette } from "../../utils/palette";
+import { Palette } from "#/utils/palette";
 
 const sweep = keyframes`
   from { background-position: 150% 0; }

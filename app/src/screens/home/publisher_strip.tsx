@@ -2,9 +2,9 @@
 import { useDeferredValue } from "react";
 import { Box, ButtonBase } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import type { Publisher } from "../../model/publisher";
-import { Palette } from "../../utils/palette";
-import { NetworkImage } from "../../views/offers/network_image";
+import type { Publisher } from "#/model/publisher";
+import { Palette } from "#/utils/palette";
+import { NetworkImage } from "#/views/offers/network_image";
 import { publishersForStrip } from "./home_data";
 import { homeKeys, loadPublishers } from "./home_queries";
 import { shimmerLoadingCircle } from "./placeholders";

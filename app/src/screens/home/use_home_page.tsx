@@ -1,11 +1,11 @@
 // The home tab's state: the student, the publishers with stories, the viewed publishers, and what rebuilds it.
 import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ApiService } from "../../api/api_service";
-import type { Publisher } from "../../model/publisher";
-import { useNavigator } from "../../navigation/navigator";
-import { analytics, AnalyticsEvents } from "../../platform/analytics";
-import { checkConnectivityApp } from "../../views/connectivity_check";
+import { ApiService } from "#/api/api_service";
+import type { Publisher } from "#/model/publisher";
+import { useNavigator } from "#/navigation/navigator";
+import { analytics, AnalyticsEvents } from "#/platform/analytics";
+import { checkConnectivityApp } from "#/views/connectivity_check";
 import { publishersForStrip, storeViewedPublishers } from "./home_data";
 import { homeKeys, loadHomeStudent, loadStoryPublisherIds, loadViewedPublishers } from "./home_queries";
 
@@ -73,7 +73,7 @@ export function useHomePage() {
       const list = publishersForStrip(publishers, latest.current.storyIds, latest.current.viewed);
       const index = list.findIndex((p) => p.id === publisher.id);
       if (index < 0) return;
-      const { PublisherStoryView } = await import("../../views/publisher_story_view/publisher_story_view");
+      const { PublisherStoryView } = await import("#/views/publisher_story_view/publisher_story_view");
       if (!shown.current) return;
       void nav.push(
         <PublisherStoryView

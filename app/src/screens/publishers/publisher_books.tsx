@@ -4,13 +4,13 @@ import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSP
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { UseQueryResult } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import type { Book } from "../../model/book";
-import { openDestination } from "../../navigation/destinations";
-import { TextStyles } from "../../utils/app_style";
-import { Palette } from "../../utils/palette";
-import { stateOf } from "../../utils/screen_state";
-import { CoverHold, PublisherBookCard } from "../../views/book_card";
-import { rowsOf } from "../../views/virtual_grid";
+import type { Book } from "#/model/book";
+import { openDestination } from "#/navigation/destinations";
+import { TextStyles } from "#/utils/app_style";
+import { Palette } from "#/utils/palette";
+import { stateOf } from "#/utils/screen_state";
+import { CoverHold, PublisherBookCard } from "#/views/book_card";
+import { rowsOf } from "#/views/virtual_grid";
 import { errorText } from "./publisher_sections";
 import { booksOfSubject, subjectChips } from "./publisher_logic";
 

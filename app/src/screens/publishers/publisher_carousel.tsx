@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
-import { useIsTopPage } from "../../navigation/navigator";
+import { useIsTopPage } from "#/navigation/navigator";
 import { PAGE_FRACTION, loopIndices, pageScale, snapDistance } from "./publisher_logic";
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;

@@ -4,8 +4,8 @@ import { renderPage } from "../../../test/render_page";
 import { api, json, recordRequests, server, type Recorded } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
 import { bookJson } from "../../../test/fixtures/catalogue";
-import { Publisher } from "../../model/publisher";
-import { PrefKeys } from "../../platform/preferences";
+import { Publisher } from "#/model/publisher";
+import { PrefKeys } from "#/platform/preferences";
 import { PublisherDetailScreen } from "./publisher_detail_screen";
 import { publisherLogoPlaceholder } from "./publisher_sections";
 

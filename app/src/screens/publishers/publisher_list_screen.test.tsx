@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { renderPage } from "../../../test/render_page";
 import { api, json, networkError, recordRequests, server, type Recorded } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
-import { PrefKeys } from "../../platform/preferences";
-import { publisherRowPlaceholder } from "../../views/publisher_list_view_item";
+import { PrefKeys } from "#/platform/preferences";
+import { publisherRowPlaceholder } from "#/views/publisher_list_view_item";
 import { PublisherListScreen } from "./publisher_list_screen";
 
 const studentJson = { id: 7, name: "Ayşe", surname: "Yılmaz", phone: "905551112233", classYear: "10.Sınıf", totalMoney: 0, referralCode: "AYSYI123" };

@@ -2,17 +2,17 @@
 import { useEffect } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import { ApiService } from "../../api/api_service";
-import { UserAuthApi } from "../../api/user_authentication/user_auth";
-import type { Publisher } from "../../model/publisher";
-import { useNavigator } from "../../navigation/navigator";
-import { preferences, PrefKeys } from "../../platform/preferences";
-import { TextStyles } from "../../utils/app_style";
-import { log } from "../../utils/log";
-import { Palette } from "../../utils/palette";
-import { PublisherListViewItem } from "../../views/publisher_list_view_item";
-import { ShimmerBlock } from "../../views/shimmer";
-import { CatalogueAppBar } from "../catalogue/catalogue_parts";
+import { ApiService } from "#/api/api_service";
+import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import type { Publisher } from "#/model/publisher";
+import { useNavigator } from "#/navigation/navigator";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { TextStyles } from "#/utils/app_style";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { PublisherListViewItem } from "#/views/publisher_list_view_item";
+import { ShimmerBlock } from "#/views/shimmer";
+import { CatalogueAppBar } from "#/screens/catalogue/catalogue_parts";
 
 export const publisherListKeys = {
   classYear: ["publisherList", "classYear"] as const,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Book } from "../../model/book";
+import { Book } from "#/model/book";
 import { bookJson } from "../../../test/fixtures/catalogue";
 import { booksOfSubject, easeOut, introVideoId, introVideoTitle, linkRows, loopIndices, pageScale, snapDistance } from "./publisher_logic";
 

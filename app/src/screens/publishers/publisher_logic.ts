@@ -1,8 +1,8 @@
 // The publisher detail's rules: subject chips, link rows, carousel geometry and video ids.
-import type { Book } from "../../model/book";
-import type { JsonObject } from "../../model/json";
-import type { Publisher } from "../../model/publisher";
-import { youtubeVideoId } from "../catalogue/catalogue_logic";
+import type { Book } from "#/model/book";
+import type { JsonObject } from "#/model/json";
+import type { Publisher } from "#/model/publisher";
+import { youtubeVideoId } from "#/screens/catalogue/catalogue_logic";
 
 export const ALL_SUBJECTS = "TÜMÜ";
 export const subjectChips = [ALL_SUBJECTS, "MATEMATİK", "TÜRKÇE", "FİZİK", "GEOMETRİ", "EDEBİYAT", "KİMYA", "BİYOLOJİ"] as const;

@@ -1,10 +1,10 @@
 // The offer tile of the home screen's carousel.
 import { ButtonBase } from "@mui/material";
-import { openDestination } from "../../navigation/destinations";
-import type { Offer } from "../../model/offer";
-import { AppLayout } from "../../utils/app_layout";
+import { openDestination } from "#/navigation/destinations";
+import type { Offer } from "#/model/offer";
+import { AppLayout } from "#/utils/app_layout";
 import { NetworkImage } from "./network_image";
-import { Palette } from "../../utils/palette";
+import { Palette } from "#/utils/palette";
 
 export function HorizontalOfferView({ offer }: { offer: Offer }) {
   const { width } = AppLayout.useSize();

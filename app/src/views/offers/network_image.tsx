@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Box, type SxProps, type Theme } from "@mui/material";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
-import { config } from "../../config";
+import { config } from "#/config";
 
 /** Backend media come as absolute addresses or as "/media/…" paths of the backend's origin. */
 export function mediaUrl(url: string | null | undefined): string {

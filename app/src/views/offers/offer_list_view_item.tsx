@@ -1,9 +1,9 @@
 // The full-width offer tile of vertical lists.
 import { ButtonBase } from "@mui/material";
-import { openDestination } from "../../navigation/destinations";
-import type { Offer } from "../../model/offer";
+import { openDestination } from "#/navigation/destinations";
+import type { Offer } from "#/model/offer";
 import { NetworkImage } from "./network_image";
-import { Palette } from "../../utils/palette";
+import { Palette } from "#/utils/palette";
 
 export function OfferListViewItem({ offer }: { offer: Offer }) {
   return (

@@ -1,6 +1,6 @@
 // A column of offer tiles, in the given order.
 import { Box } from "@mui/material";
-import type { Offer } from "../../model/offer";
+import type { Offer } from "#/model/offer";
 import { OfferListViewItem } from "./offer_list_view_item";
 
 export function VerticalOfferView({ offers }: { offers: readonly Offer[] }) {

@@ -1,9 +1,9 @@
 // The current publisher's logo and name over the stories; a tap opens the publisher.
 import { Avatar, Box, Typography } from "@mui/material";
-import type { Publisher } from "../../model/publisher";
-import { openDestination } from "../../navigation/destinations";
-import { Palette } from "../../utils/palette";
-import { NetworkImage } from "../offers/network_image";
+import type { Publisher } from "#/model/publisher";
+import { openDestination } from "#/navigation/destinations";
+import { Palette } from "#/utils/palette";
+import { NetworkImage } from "#/views/offers/network_image";
 
 export function PublisherHeader({ publisher, top }: { publisher: Publisher; top: number }) {
   return (

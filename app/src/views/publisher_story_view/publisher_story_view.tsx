@@ -2,10 +2,10 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
-import type { Publisher } from "../../model/publisher";
-import { useIsTopPage, useNavigator } from "../../navigation/navigator";
-import { AppLayout } from "../../utils/app_layout";
-import { Palette } from "../../utils/palette";
+import type { Publisher } from "#/model/publisher";
+import { useIsTopPage, useNavigator } from "#/navigation/navigator";
+import { AppLayout } from "#/utils/app_layout";
+import { Palette } from "#/utils/palette";
 import { PublisherHeader } from "./publisher_header";
 import { StoryPlayer } from "./story_player";
 import { usePublisherStories, type LoadStories } from "./use_publisher_stories";

@@ -1,5 +1,5 @@
 // What the viewer plays for one publisher: its running stories as timed items, or a short notice instead.
-import { currentStoriesOf, type Story } from "../../model/story";
+import { currentStoriesOf, type Story } from "#/model/story";
 
 export const TEXT_STORY_MS = 3000;
 export const IMAGE_STORY_MS = 12000;

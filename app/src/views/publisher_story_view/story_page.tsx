@@ -1,10 +1,10 @@
 // One item on the page: a text or notice on colour, a picture or a video on black, with its caption band.
 import { useEffect, useRef } from "react";
 import { Box, Typography } from "@mui/material";
-import { deepOrange } from "../../utils/app_style";
-import { log } from "../../utils/log";
-import { Palette } from "../../utils/palette";
-import { NetworkImage, mediaUrl } from "../offers/network_image";
+import { deepOrange } from "#/utils/app_style";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { NetworkImage, mediaUrl } from "#/views/offers/network_image";
 import type { StoryItem } from "./story_items";
 
 function StoryVideo({ url, paused }: { url: string; paused: boolean }) {

@@ -1,7 +1,7 @@
 // Plays one publisher's items one after another, with progress bars, holding, tapping and swiping.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { Box } from "@mui/material";
-import { Palette } from "../../utils/palette";
+import { Palette } from "#/utils/palette";
 import type { StoryItem } from "./story_items";
 import { StoryPage } from "./story_page";
 

@@ -1,8 +1,8 @@
 // One publisher's items, fetched when the publisher comes on show; a late answer is dropped with its query.
 import { useQuery } from "@tanstack/react-query";
-import type { Publisher } from "../../model/publisher";
-import type { Story } from "../../model/story";
-import { log } from "../../utils/log";
+import type { Publisher } from "#/model/publisher";
+import type { Story } from "#/model/story";
+import { log } from "#/utils/log";
 import { NO_STORY_TEXT, STORY_ERROR_TEXT, buildStoryItems, noticeItem, type StoryItem } from "./story_items";
 import { measureVideoLength } from "./video_length";
 

@@ -1,6 +1,6 @@
 // A video's length, measured by the platform's player within a time limit.
-import { videoPlayer } from "../../platform/video_player";
-import { mediaUrl } from "../offers/network_image";
+import { videoPlayer } from "#/platform/video_player";
+import { mediaUrl } from "#/views/offers/network_image";
 
 /** A video that has neither loaded nor failed by then is given up. */
 export const VIDEO_LOAD_LIMIT_MS = 10_000;

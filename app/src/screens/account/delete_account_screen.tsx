@@ -1,0 +1,50 @@
+// The account-deletion request form of an online form service, shown in the web view; the student sends it there.
+import { useState } from "react";
+import { Box, IconButton, LinearProgress, Typography } from "@mui/material";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { config } from "#/config";
+import { useNavigator } from "#/navigation/navigator";
+import { webView } from "#/platform/web_view";
+import { accentColor } from "#/utils/app_style";
+import { Palette } from "#/utils/palette";
+
+export function DeleteAccountScreen() {
+  const nav = useNavigator();
+  const [progress, setProgress] = useState(0);
+  const [{ View: WebView }] = useState(() => webView());
+  const [url] = useState(() => config.deleteAccountForm);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
+      <Box sx={{ height: 40, flexShrink: 0 }} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mx: "16px", flexShrink: 0 }}>
+        <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
+          Hesap silme formu
+        </Typography>
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WebView
+          url={url}
+          title="Hesap silme formu"
+          javaScript="unrestricted"
+          transparentBackground
+          onPageStarted={() => setProgress(0)}
+          onProgress={(p) => setProgress(Math.max(0, Math.min(100, p)))}
+          onPageFinished={() => setProgress(100)}
+        />
+      </Box>
+      {progress < 100 && (
+        <LinearProgress
+          aria-label="Sayfa yükleniyor"
+          variant={progress > 0 ? "determinate" : "indeterminate"}
+          value={progress}
+          sx={{ height: 3, flexShrink: 0, bgcolor: "rgba(244, 75, 6, 0.15)", "& .MuiLinearProgress-bar": { bgcolor: accentColor } }}
+        />
+      )}
+    </Box>
+  );
+}

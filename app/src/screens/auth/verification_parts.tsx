@@ -1,0 +1,60 @@
+// Pieces shared by the two code screens: the six-box code field, the countdown and its label.
+import { useRef, useState } from "react";
+import { MuiOtpInput } from "mui-one-time-password-input";
+import { accentColor } from "#/utils/app_style";
+import { minutesSeconds, useCountdown } from "#/utils/countdown";
+import { Palette } from "#/utils/palette";
+
+/** "Kalan süre: mm:ss" for a remaining time in seconds. */
+export function printDuration(seconds: number): string {
+  return `Kalan süre: ${minutesSeconds(seconds)}`;
+}
+
+export { useCountdown };
+
+const LENGTH = 6;
+
+/** Six one-character boxes; every change that leaves all six filled submits the joined code. */
+export function OtpField({ onSubmit }: { onSubmit: (code: string) => void }) {
+  const [value, setValue] = useState("");
+  const boxRef = useRef<HTMLDivElement>(null);
+  return (
+    <MuiOtpInput
+      ref={boxRef}
+      value={value}
+      length={LENGTH}
+      autoFocus
+      validateChar={(c) => /^\d$/.test(c)}
+      onChange={(next) => {
+        // The field's own first box takes a whole pasted or autofilled code; keep digits only.
+        const digits = next.replace(/\D/g, "").slice(0, LENGTH);
+        setValue(next.length === digits.length ? next : digits);
+        const filled = Array.from({ length: LENGTH }, (_, i) => next[i] ?? "").every((c) => /^\d$/.test(c));
+        if (filled) {
+          onSubmit(next.slice(0, LENGTH));
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && boxRef.current?.contains(active)) active.blur();
+        }
+      }}
+      TextFieldsProps={(index) => ({
+        placeholder: "",
+        slotProps: {
+          htmlInput: {
+            inputMode: "numeric",
+            pattern: "[0-9]*",
+            autoComplete: "one-time-code",
+            "aria-label": `Kodun ${index + 1}. hanesi`,
+          },
+        },
+      })}
+      sx={{
+        gap: "8px",
+        justifyContent: "center",
+        "& .MuiOtpInput-TextField": { width: 40, flex: "0 0 40px" },
+        "& .MuiInputBase-root": { bgcolor: Palette.white, borderRadius: "10px" },
+        "& input": { fontSize: 20, fontWeight: 500, p: "10px 0", textAlign: "center" },
+        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accentColor, borderWidth: 2 },
+      }}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+// "Çevrendeki Bayiler": the branches of the student's city, or all branches when none is there.
+import { Box, IconButton, Skeleton, Typography } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { ApiService } from "#/api/api_service";
+import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import type { Branch } from "#/model/branch";
+import { useNavigator } from "#/navigation/navigator";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { BranchListViewItem } from "#/views/branch_list_view_item";
+import { BranchDetailsScreen } from "./branch_details";
+
+/** Turkish capitals: i → İ and ı → I first, then the standard rules (ç → Ç, ğ → Ğ, …). */
+export function toUpperCaseTurkish(text: string): string {
+  return text.replaceAll("i", "İ").replaceAll("ı", "I").toUpperCase();
+}
+
+/** The branches of the city (exact text match); all of them, in their order, when none matches. */
+export function branchesForCity(branches: readonly Branch[], city: string): Branch[] {
+  const matched = branches.filter((b) => b.city === city);
+  if (matched.length > 0) return matched;
+  log("no branch in the student's city; showing all");
+  return [...branches];
+}
+
+async function cityOfStudent(signal: AbortSignal): Promise<string> {
+  const phone = await preferences().getString(PrefKeys.phoneNumber);
+  if (phone === null) {
+    log("no phone number stored");
+    return "";
+  }
+  const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
+  return student ? toUpperCaseTurkish(student.city) : "";
+}
+
+function PlaceholderRow() {
+  return (
+    <Box sx={{ display: "flex", gap: "16px", alignItems: "center", mb: "16px" }}>
+      <Skeleton variant="rectangular" width={60} height={60} sx={{ bgcolor: Palette.grey200, borderRadius: "8px" }} />
+      <Box sx={{ flex: 1 }}>
+        <Skeleton variant="rectangular" height={10} sx={{ bgcolor: Palette.grey200, mb: "8px" }} />
+        <Skeleton variant="rectangular" height={10} sx={{ bgcolor: Palette.grey200, mb: "8px" }} />
+        <Skeleton variant="rectangular" width={50} height={10} sx={{ bgcolor: Palette.grey200 }} />
+      </Box>
+    </Box>
+  );
+}
+
+export function BranchListScreen() {
+  const nav = useNavigator();
+  const city = useQuery({ queryKey: ["branchList", "city"], queryFn: ({ signal }) => cityOfStudent(signal) });
+  const userCity = city.data ?? "";
+  // Asked when the screen opens and again once the city is known.
+  const branches = useQuery({
+    queryKey: ["branchList", "branches", userCity],
+    placeholderData: keepPreviousData,
+    queryFn: ({ signal }) => ApiService.getBranches({ signal }),
+  });
+
+  let body;
+  if (branches.isPending) body = Array.from({ length: 7 }, (_, i) => <PlaceholderRow key={i} />);
+  else if (branches.isError) body = <Typography>{`Error: ${branches.error.message}`}</Typography>;
+  else if (!branches.data || branches.data.length === 0) body = <Typography sx={{ textAlign: "center", mt: 4 }}>No branches available.</Typography>;
+  else
+    body = branchesForCity(branches.data, userCity).map((b) => (
+      <BranchListViewItem key={b.id} branch={b} subtitle="TYT-AYT-LGS" onTap={() => void nav.push(<BranchDetailsScreen branch={b} />)} />
+    ));
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
+      <Box component="header" sx={{ display: "flex", alignItems: "center", px: "4px", height: 56, flexShrink: 0 }}>
+        <IconButton aria-label="Kapat" onClick={() => nav.pop()}>
+          <CloseIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 500 }}>
+          Çevrendeki Bayiler
+        </Typography>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", px: "16px", pt: "8px", pb: "16px" }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,340 @@
+// Campaign codes: join a campaign with a code and see the joined campaigns by status.
+import { useRef, useState, type ReactNode } from "react";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  InputBase,
+  Tab,
+  Tabs,
+  Typography,
+} from "@mui/material";
+import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ErrorIcon from "@mui/icons-material/Error";
+import WarningIcon from "@mui/icons-material/Warning";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { ApiGroup } from "#/api/api_constants";
+import { createTeacherDiscountCashbackCampaign } from "#/api/api_service";
+import { parseJson, send } from "#/api/http";
+import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { Campaign } from "#/model/campaign";
+import { listOf } from "#/model/json";
+import type { Student } from "#/model/student";
+import { useNavigator } from "#/navigation/navigator";
+import { showDialog } from "#/navigation/ui_host";
+import { analytics, AnalyticsEvents } from "#/platform/analytics";
+import { connectivity } from "#/platform/connectivity";
+import { preferences, PrefKeys } from "#/platform/preferences";
+import { AppLayout } from "#/utils/app_layout";
+import { TextStyles } from "#/utils/app_style";
+import { showLoading } from "#/utils/helper_methods";
+import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { checkConnectivityApp } from "#/views/connectivity_check";
+import { NetworkImage } from "#/views/offers/network_image";
+import { CampaignDetailPage } from "./campaign_detail";
+import { HomeRouteHeader } from "#/views/home_route_header";
+
+/** The campaigns that give paracık credit or a discount. */
+export async function fetchCampaigns(signal?: AbortSignal): Promise<Campaign[]> {
+  try {
+    const response = await send({ method: "GET", group: ApiGroup.main, path: "/campaignparacikanddiscont", headers: "tokenJson" }, { signal });
+    if (response.status !== 200) throw new Error(`Can't get campaigns. Status Code: ${response.status}`);
+    return listOf(parseJson(response), (e) => Campaign.fromJson(e), "campaigns");
+  } catch (error) {
+    log("campaigns failed:", error);
+    throw error;
+  }
+}
+
+export type StatusTab = { label: string; colour: string; keep: (c: Campaign, now: number) => boolean };
+
+export const statusTabs: readonly StatusTab[] = [
+  { label: "Tümü", colour: Palette.tabAll, keep: () => true },
+  { label: "Aktif", colour: Palette.tabActive, keep: (c) => c.status },
+  { label: "Yakında", colour: Palette.tabSoon, keep: (c, now) => !c.status && c.startDate.getTime() > now },
+  { label: "Bitmiş", colour: Palette.tabEnded, keep: (c, now) => !c.status && c.startDate.getTime() < now },
+];
+
+/** The campaigns whose joined students include this id, compared as decimal texts. */
+export const joinedCampaigns = (campaigns: readonly Campaign[], studentId: string) =>
+  campaigns.filter((c) => c.studentIds.some((id) => String(id) === studentId));
+
+export type JoinOutcome = { kind: "success" | "used" | "invalid"; title: string; content: string; colour: string };
+
+/** What the answer's status tells the student; null for a status with no meaning of its own. */
+export function joinOutcome(status: number): JoinOutcome | null {
+  switch (status) {
+    case 200:
+      return { kind: "success", title: "Tebrikler!", content: "Kampanyaya katıldın 🧡", colour: Palette.success };
+    case 406:
+      return { kind: "used", title: "Maalesef", content: "Bu kampanya kodu kullanıldı 🙁", colour: Palette.warning };
+    case 404:
+      return { kind: "invalid", title: "Kod Geçersiz", content: "Lütfen geçerli bir kampanya kodu gir 🙁 ", colour: Palette.danger };
+    default:
+      return null;
+  }
+}
+
+export const sendFailedText = "Kampanya kodun şu an gönderilemedi. Lütfen tekrar dene.";
+
+const outcomeIcon: Record<JoinOutcome["kind"], ReactNode> = {
+  success: <CheckCircleIcon sx={{ color: Palette.success }} />,
+  used: <WarningIcon sx={{ color: Palette.warning }} />,
+  invalid: <ErrorIcon sx={{ color: Palette.danger }} />,
+};
+
+function outcomeDialog(outcome: JoinOutcome): Promise<unknown> {
+  return showDialog((close) => (
+    <>
+      <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1, color: outcome.colour, fontWeight: 600 }}>
+        {outcomeIcon[outcome.kind]}
+        {outcome.title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: "text.primary" }}>{outcome.content}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Tamam</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+function retryDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Gönderilemedi</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: "text.primary" }}>{sendFailedText}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Tamam</Button>
+        <Button onClick={() => close(true)}>Tekrar Dene</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+type Loaded = { student: Student | null; campaigns: Campaign[]; now: number };
+
+/** The signed-in student; a missing student while online ends the session. */
+async function getUser(signal: AbortSignal, goLogin: () => void): Promise<Student | null> {
+  await checkConnectivityApp();
+  const phone = await preferences().getString(PrefKeys.phoneNumber);
+  const student = phone === null ? null : await UserAuthApi.getUserByPhoneNumber(phone, { signal });
+  const offline = (await connectivity().current()) === "none";
+  if (student || offline || signal.aborted) return student;
+  await preferences().clear();
+  goLogin();
+  return null;
+}
+
+export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
+  const nav = useNavigator();
+  const size = AppLayout.useSize();
+  const [code, setCode] = useState(campaignCode ?? "");
+  const [tab, setTab] = useState(0);
+  const sending = useRef(false);
+
+  // Every build of the list (each tab change too) asks for the student and the campaigns again.
+  const query = useQuery({
+    queryKey: ["profileCampaign", tab],
+    placeholderData: keepPreviousData,
+    queryFn: async ({ signal }): Promise<Loaded> => {
+      const [student, campaigns] = await Promise.all([getUser(signal, () => nav.go("/login")), fetchCampaigns(signal)]);
+      return { student, campaigns, now: Date.now() };
+    },
+  });
+  const student = query.data?.student ?? null;
+
+  const sendCode = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    let current = student;
+    try {
+      for (;;) {
+        const id = current && /^-?\d+$/.test(current.id.trim()) ? Number.parseInt(current.id, 10) : null;
+        if (id === null) {
+          log("campaign code not sent: no student id");
+        } else {
+          let status: number;
+          try {
+            status = await createTeacherDiscountCashbackCampaign(id, code);
+          } catch (error) {
+            await showDialog(() => (
+              <DialogContent>
+                <DialogContentText sx={{ color: "text.primary" }}>{error instanceof Error ? error.message : String(error)}</DialogContentText>
+              </DialogContent>
+            ));
+            return;
+          }
+          const outcome = joinOutcome(status);
+          if (outcome) {
+            if (outcome.kind === "success") analytics().recordEvent(AnalyticsEvents.offerJoinButtonTouched, { offerCode: code });
+            await outcomeDialog(outcome);
+            return;
+          }
+          log("campaign code answer without a meaning:", status);
+        }
+        if (!(await retryDialog())) return;
+        if (!current) current = (await query.refetch()).data?.student ?? null;
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  let area: ReactNode;
+  if (query.isPending) area = <Box sx={{ pt: 4 }}>{showLoading()}</Box>;
+  else if (query.isError) area = <Typography sx={{ p: 2, ...TextStyles.DescriptionNormalBig }}>{`Error: ${query.error.message}`}</Typography>;
+  else {
+    const joined = student ? joinedCampaigns(query.data.campaigns, student.id) : [];
+    if (joined.length === 0)
+      area = <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Uygun bir kampanya yok.</Typography>;
+    else {
+      const shown = joined.filter((c) => statusTabs[tab].keep(c, query.data.now));
+      area =
+        shown.length === 0 ? (
+          <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Henüz uygun bir teklif yok.</Typography>
+        ) : (
+          shown.map((c) => <CampaignRow key={c.id} campaign={c} onTap={() => void nav.push(<CampaignDetailPage campaign={c} />)} />)
+        );
+    }
+  }
+
+  const swipeStart = useRef<number | null>(null);
+
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
+      <Box sx={{ px: "16px", pb: "24px" }}>
+        <Box sx={{ height: size.height * 0.05 }} />
+        <HomeRouteHeader title="Kod Ekle" />
+        <Typography sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 400, textAlign: "center", mt: 2 }}>
+          Kampanya Kodunu ekle sana özel fırsatları yakala!
+        </Typography>
+        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center", mt: 1.5 }}>
+          Sana özel olan{" "}
+          <Box component="span" sx={{ color: Palette.accent }}>
+            kampanya kodunu
+          </Box>{" "}
+          aşağıdaki alana gir ve fırsatlardan yararlanmaya başla.
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 2.5 }}>
+          <InputBase
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+            placeholder="Kampanya Kodun"
+            inputProps={{ "aria-label": "Kampanya Kodun", autoCapitalize: "characters", style: { textAlign: "center" } }}
+            sx={{
+              width: 300,
+              maxWidth: "100%",
+              height: 52,
+              bgcolor: Palette.white,
+              borderRadius: "15px",
+              border: `1px solid ${Palette.grey300}`,
+              px: 2,
+            }}
+          />
+        </Box>
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void sendCode()}
+            sx={{
+              minWidth: 150,
+              minHeight: 50,
+              borderRadius: "30px",
+              bgcolor: Palette.accent,
+              color: Palette.white,
+              "&:hover": { bgcolor: Palette.accentDark },
+            }}
+          >
+            Gönder
+          </Button>
+        </Box>
+        <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontSize: 17, fontWeight: 500, color: Palette.accent, mt: 3, mb: 1.5 }}>
+          Katıldığım Kampanyalar
+        </Typography>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          aria-label="Kampanya durumu"
+          slotProps={{ indicator: { sx: { display: "none" } } }}
+          sx={{ minHeight: 36, height: 36, bgcolor: Palette.white, borderRadius: "18px", p: "2px" }}
+        >
+          {statusTabs.map((t, i) => (
+            <Tab
+              key={t.label}
+              label={t.label}
+              sx={{
+                minHeight: 32,
+                height: 32,
+                minWidth: 0,
+                p: 0,
+                borderRadius: "16px",
+                fontSize: 13,
+                color: Palette.grey700,
+                "&.Mui-selected": { color: Palette.white, bgcolor: statusTabs[i].colour },
+              }}
+            />
+          ))}
+        </Tabs>
+        <Box
+          data-testid="campaign-area"
+          sx={{ minHeight: 350, mt: 1 }}
+          onTouchStart={(e) => (swipeStart.current = e.touches[0]?.clientX ?? null)}
+          onTouchEnd={(e) => {
+            const start = swipeStart.current;
+            const end = e.changedTouches[0]?.clientX;
+            swipeStart.current = null;
+            if (start === null || end === undefined || Math.abs(end - start) < 60) return;
+            setTab((t) => Math.max(0, Math.min(statusTabs.length - 1, t + (end < start ? 1 : -1))));
+          }}
+        >
+          {area}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CampaignRow({ campaign, onTap }: { campaign: Campaign; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        display: "flex",
+        justifyContent: "flex-start",
+        gap: "12px",
+        bgcolor: Palette.white,
+        borderRadius: "10px",
+        m: "4px 0",
+        p: "8px",
+        textAlign: "left",
+      }}
+    >
+      <NetworkImage src={campaign.imageUrl} alt="" sx={{ width: 80, height: 80, borderRadius: "8px", flexShrink: 0, bgcolor: Palette.grey200 }} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {campaign.header}
+        </Typography>
+        <Typography sx={{ ...TextStyles.DescriptionGrey, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {campaign.explanation}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: Palette.accent, mt: "6px" }}>
+          <Typography sx={{ fontSize: 12, color: Palette.accent }}>Detaylar</Typography>
+          <ArrowForwardIosIcon sx={{ fontSize: 11 }} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { customAlphabet } from "nanoid";
+import { PurchaseScreen, printDuration, splitCode } from "./purchase_screen";
+import { UiHosts } from "#/navigation/hosts";
+import { RecordingKeepAwake, setKeepAwake } from "#/platform/keep_awake";
+import { PrefKeys } from "#/platform/preferences";
+import { platform } from "../../../test/platform";
+import { api, networkError, server, text } from "../../../test/msw/server";
+
+const codes = vi.hoisted(() => ({ queue: [] as string[] }));
+
+vi.mock("nanoid", async (importOriginal) => {
+  const real = await importOriginal<typeof import("nanoid")>();
+  return {
+    ...real,
+    customAlphabet: vi.fn((alphabet: string, size: number) => {
+      const draw = real.customAlphabet(alphabet, size);
+      return () => codes.queue.shift() ?? draw();
+    }),
+  };
+});
+
+vi.mock("qrcode.react", () => ({
+  QRCodeSVG: (props: Record<string, unknown>) => (
+    <div
+      data-testid="qr"
+      data-value={props.value}
+      data-size={props.size}
+      data-level={props.level}
+      data-bg={props.bgColor}
+      data-boost={String(props.boostLevel)}
+    />
+  ),
+}));
+
+type Call = { url: string; method: string; body: string | undefined };
+let calls: Call[];
+let studentBody: string;
+let codeReply: { status: number } | Error;
+let keep: RecordingKeepAwake;
+
+const origin = window.location.origin;
+const lookupUrl = `${origin}/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233`;
+const NOW = new Date("2024-03-01T14:05:00Z").getTime();
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  calls = [];
+  codes.queue = [];
+  studentBody = JSON.stringify({ id: 7, name: "Ali", phone: "905551112233" });
+  codeReply = { status: 200 };
+  keep = new RecordingKeepAwake();
+  setKeepAwake(keep);
+  await platform.prefs.setString(PrefKeys.phoneNumber, "905551112233");
+  await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
+  server.use(
+    api.get("/student/phoneNumber", () => text(studentBody)),
+    api.post("/code", () => (codeReply instanceof Error ? networkError() : text("{}", codeReply.status))),
+  );
+  server.events.on("request:start", ({ request }) => {
+    const call: (typeof calls)[number] = { url: request.url, method: request.method, body: undefined };
+    calls.push(call);
+    void request
+      .clone()
+      .text()
+      .then((body) => (call.body = body || undefined));
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open() {
+  const view = render(
+    <>
+      <PurchaseScreen />
+      <UiHosts />
+    </>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return view;
+}
+
+const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
+const codeText = () => screen.getByTestId("purchase-code").textContent;
+const codePosts = () => calls.filter((c) => c.url.endsWith("/api:bepSW2ls/code"));
+const refreshButton = () => screen.queryByRole("button", { name: "Kodu yenile" });
+
+describe("printDuration", () => {
+  it.each([
+    [120, "Kalan Süre: 02:00"],
+    [119, "Kalan Süre: 01:59"],
+    [65, "Kalan Süre: 01:05"],
+    [5, "Kalan Süre: 00:05"],
+    [0, "Kalan Süre: 00:00"],
+    [3605, "Kalan Süre: 00:05"],
+  ])("%i s reads %s", (secs, text) => {
+    expect(printDuration(secs)).toBe(text);
+  });
+});
+
+describe("the purchase code", () => {
+  it("is drawn from the ten digits, six at a time", async () => {
+    expect(customAlphabet).toHaveBeenCalledWith("1234567890", 6);
+    const { drawPurchaseCode } = await import("./purchase_screen");
+    for (let i = 0; i < 50; i++) expect(drawPurchaseCode()).toMatch(/^[0-9]{6}$/);
+  });
+
+  it("is split as three digits, a space and three digits", () => {
+    expect(splitCode("042917")).toBe("042 917");
+    expect(splitCode("")).toBe("");
+  });
+});
+
+describe("PurchaseScreen", () => {
+  it("shows a new code with its QR at once, stores it with the time in milliseconds, and records the event after a 200", async () => {
+    codes.queue = ["042917"];
+    await open();
+    expect(codeText()).toBe("042 917");
+    const qr = screen.getByTestId("qr");
+    expect(qr.dataset).toMatchObject({ value: "042917", size: "170", level: "L", bg: "transparent", boost: "false" });
+    expect(screen.getByRole("img", { name: "Zarnel kodunun karekodu: 042917" })).toContainElement(qr);
+    expect(codePosts()).toEqual([
+      { url: `${origin}/api:bepSW2ls/code`, method: "POST", body: JSON.stringify({ studentId: "7", codeText: "042917", created_at: NOW }) },
+    ]);
+    expect(platform.analytics.events).toEqual([{ name: "Purchase Code Created", properties: { studentId: "7", codeText: "042917" } }]);
+    expect(keep.held).toBe(true);
+  });
+
+  it.each<[string, { status: number } | Error, boolean]>([
+    ["a refused save shows the snack bar", { status: 500 }, true],
+    ["a network error shows the snack bar too", new TypeError("Failed to fetch"), true],
+  ])("%s and keeps the code, with no event", async (_label, reply, snack) => {
+    codeReply = reply;
+    codes.queue = ["123456"];
+    await open();
+    expect(codeText()).toBe("123 456");
+    expect(screen.queryByText("Kod üretilirken bir hata oluştu.") !== null).toBe(snack);
+    expect(platform.analytics.events).toEqual([]);
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
+  });
+
+  it("counts down from 02:00 and offers Kodu yenile only on the tick after 00:00", async () => {
+    await open();
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
+    await seconds(5);
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 01:55");
+    await seconds(115);
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 00:00");
+    expect(refreshButton()).toBeNull();
+    await seconds(1);
+    expect(refreshButton()).not.toBeNull();
+  });
+
+  it("Kodu yenile makes, stores and shows a new code, hides itself and restarts the countdown", async () => {
+    codes.queue = ["111111", "222333"];
+    await open();
+    await seconds(121);
+    expect(codeText()).toBe("111 111");
+    fireEvent.click(refreshButton()!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(codeText()).toBe("222 333");
+    expect(refreshButton()).toBeNull();
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
+    expect(codePosts().map((c) => JSON.parse(c.body!) as unknown)).toEqual([
+      { studentId: "7", codeText: "111111", created_at: NOW },
+      { studentId: "7", codeText: "222333", created_at: NOW + 121_000 },
+    ]);
+    expect(platform.analytics.events.map((e) => e.properties.codeText)).toEqual(["111111", "222333"]);
+  });
+
+  it("makes a new code on every creation, even before the last one expired", async () => {
+    codes.queue = ["100000", "200000"];
+    const first = await open();
+    first.unmount();
+    await open();
+    expect(codeText()).toBe("200 000");
+    expect(codePosts().map((c) => (JSON.parse(c.body!) as { codeText: string }).codeText)).toEqual(["100000", "200000"]);
+  });
+
+  it("without a stored phone makes no code and sends nothing, while the countdown runs", async () => {
+    await platform.prefs.remove(PrefKeys.phoneNumber);
+    await open();
+    expect(codeText()).toBe("");
+    expect(screen.queryByTestId("qr")).toBeNull();
+    expect(calls).toEqual([]);
+    expect(keep.held).toBe(false);
+    await seconds(3);
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 01:57");
+  });
+
+  it("with no student found, Kodu yenile looks the student up again and then makes a code", async () => {
+    studentBody = "null";
+    codes.queue = ["987654"];
+    await open();
+    expect(codeText()).toBe("");
+    await seconds(121);
+    studentBody = JSON.stringify({ id: 9, phone: "905551112233" });
+    fireEvent.click(refreshButton()!);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls.filter((c) => c.url === lookupUrl)).toHaveLength(2);
+    expect(codeText()).toBe("987 654");
+    expect(refreshButton()).toBeNull();
+    expect(JSON.parse(codePosts()[0].body!)).toMatchObject({ studentId: "9", codeText: "987654" });
+  });
+
+  it("lets the screen sleep again when it is left, and stops its countdown", async () => {
+    const view = await open();
+    expect(keep.calls).toEqual(["acquire"]);
+    view.unmount();
+    expect(keep.calls).toEqual(["acquire", "release"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
