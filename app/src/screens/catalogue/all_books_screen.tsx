@@ -6,8 +6,9 @@ import SearchIcon from "@mui/icons-material/Search";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import ErrorOutlineIcon from "@mui/icons-material/BrokenImageOutlined";
 import { keepPreviousData, useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { catalogueQueries } from "#/api/queries/catalogue";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { BookService, filterQuery, searchBooks, sortByOrder, type BookFilter } from "#/api/book_service";
+import { filterQuery, searchBooks, type BookFilter } from "#/api/book_service";
 import type { Book, CategoryTitle, RecomendedBooks } from "#/model/book";
 import { openDestination } from "#/navigation/destinations";
 import { useNavigator } from "#/navigation/navigator";
@@ -15,7 +16,6 @@ import { showModalBottomSheet } from "#/navigation/ui_host";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
-import { log } from "#/utils/log";
 import { BookCard, CoverHold, RecommendedBookCard, isValidImageUrl } from "#/views/book_card";
 import { mediaUrl } from "#/views/offers/network_image";
 import { ShimmerBlock } from "#/views/shimmer";
@@ -51,8 +51,6 @@ export function _buildBookCardShimmer(width: number) {
 export function _buildShimmerPlaceholder() {
   return <ShimmerBlock width={50} height={50} radius={8} />;
 }
-
-const recommendedKey = ["catalogue", "recommended"] as const;
 
 /** Scrolls an element to `to` over `ms` with an ease-out curve. */
 function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
@@ -390,40 +388,17 @@ export function AllBooksPage() {
     };
   }, []);
 
-  const titlesQuery = useQuery({
-    queryKey: ["catalogue", "titles"],
-    queryFn: async ({ signal }) => {
-      try {
-        return sortByOrder(await BookService.fetchCategoryTitles({ signal }));
-      } catch (error) {
-        log("Error fetching titles: ", error);
-        throw error;
-      }
-    },
-  });
+  const titlesQuery = useQuery(catalogueQueries.titles());
   const titles = useMemo(() => titlesQuery.data ?? [], [titlesQuery.data]);
 
-  const booksQuery = useInfiniteQuery({
-    queryKey: ["catalogue", "books"],
-    queryFn: async ({ pageParam, signal }) => {
-      try {
-        return (await BookService.fetchBooks(pageParam, { signal })).books;
-      } catch (error) {
-        log("Error fetching more books: ", error);
-        throw error;
-      }
-    },
-    initialPageParam: 1,
-    // An empty page ends paging for the life of the page; a failed one is asked for again next time.
-    getNextPageParam: (last, _all, lastParam) => (last.length === 0 ? undefined : lastParam + 1),
-  });
+  const booksQuery = useInfiniteQuery(catalogueQueries.books());
   const pages = booksQuery.data?.pages;
   const catalogue = useMemo(() => pages?.flat() ?? [], [pages]);
   const pageCount = pages?.length ?? 0;
   const hasMore = booksQuery.data ? booksQuery.hasNextPage : true;
   const loading = booksQuery.isFetching;
 
-  const recommended = useQuery({ queryKey: recommendedKey, queryFn: ({ signal }) => BookService.fetchRecommendedBooks({ signal }) });
+  const recommended = useQuery(catalogueQueries.recommended());
   const { refetch: refetchRecommended } = recommended;
   const groups = useMemo(() => groupBooksByCategory(recommended.data ?? [], titles), [recommended.data, titles]);
 
@@ -470,8 +445,7 @@ export function AllBooksPage() {
   }, [pageCount, pages]);
 
   const live = useQuery({
-    queryKey: ["catalogue", "textsearch", liveText],
-    queryFn: ({ signal }) => searchBooks(liveText ?? "", { signal }),
+    ...catalogueQueries.search(liveText ?? ""),
     enabled: liveText !== null,
     placeholderData: keepPreviousData,
   });
