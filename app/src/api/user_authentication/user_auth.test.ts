@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpResponse } from "msw";
 import { api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { coursesAnswer, schoolsAnswer, tokenAnswer } from "../../../test/fixtures/auth";
-import { UserAuthApi } from "./user_auth";
+import { StudentLookupFailed, UserAuthApi } from "./user_auth";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
 
@@ -113,6 +113,23 @@ describe("getUserByPhoneNumber", () => {
   ])("gives none for %s", async (_label, answer) => {
     server.use(api.get("/student/phoneNumber", answer));
     expect(await authApi.getUserByPhoneNumber("905551112233")).toBeNull();
+  });
+});
+
+describe("lookUpStudent", () => {
+  it("gives none only when the backend says there is no such student", async () => {
+    server.use(api.get("/student/phoneNumber", () => text("null")));
+    expect(await authApi.lookUpStudent("905551112233")).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ["a 502", () => text("<h1>Bad Gateway</h1>", 502)],
+    ["a 500", () => json({ message: "down" }, 500)],
+    ["a body that is not JSON", () => text("<html>")],
+    ["no network", () => networkError()],
+  ])("fails for %s, since the student may well exist", async (_label, answer) => {
+    server.use(api.get("/student/phoneNumber", answer));
+    await expect(authApi.lookUpStudent("905551112233")).rejects.toBeInstanceOf(StudentLookupFailed);
   });
 });
 
