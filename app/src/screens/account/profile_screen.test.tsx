@@ -122,6 +122,32 @@ describe("editing", () => {
     expect(await screen.findByText("11.Sınıf")).toBeInTheDocument();
     expect(lookup.counter.calls).toBe(3);
   });
+  it("shows a school added through its add button at once, and after a restart", async () => {
+    await signedIn(studentJson({ schoolName: null }));
+    let saved: Record<string, unknown> | null = null;
+    server.use(
+      api.get("/student/phoneNumber", () => json(studentJson(saved ?? { schoolName: null }))),
+      api.get("/course/plakaKodu/", () => json([])),
+      api.get("/school/getFilteredSchool/", () => json([{ name: "Moda Lisesi", id: 3402 }])),
+      api.put("/student/7", async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        saved = { schoolName: body.schoolName, schoolId: body.schoolId };
+        return json({});
+      }),
+    );
+    const first = openProfile();
+    fireEvent.click(await screen.findByRole("button", { name: "Okulunu eklemek için tıkla 🏫" }));
+    fireEvent.change(await screen.findByRole("combobox", { name: "Okulunu Seç" }), { target: { value: "Moda" } });
+    fireEvent.click(await screen.findByRole("option", { name: "Moda Lisesi" }));
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    fireEvent.click(within(await dialog("Bilgilerin Güncellendi 😎")).getByRole("button", { name: "Tamam" }));
+    expect(await screen.findByText("Moda Lisesi")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Okulunu eklemek için tıkla 🏫" })).toBeNull();
+    first.unmount();
+
+    openProfile();
+    expect(await screen.findByText("Moda Lisesi")).toBeInTheDocument();
+  });
 });
 
 describe("e-mail verification", () => {
