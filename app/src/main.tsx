@@ -30,26 +30,26 @@ import { theme } from "./theme";
 
 /**
  * Loads a screen module when its route is first built, so the first screen stays small; `ready` is more the screen
- * needs before it draws.
+ * needs before it draws. `load` picks the component out of its module, so its name and props are the compiler's.
  */
-function screen<P extends object>(load: () => Promise<Record<string, unknown>>, name: string, ready?: () => Promise<void>): ComponentType<P> {
+function screen<P extends object>(load: () => Promise<ComponentType<P>>, ready?: () => Promise<void>): ComponentType<P> {
   return lazy(async () => {
     // In a task of its own: starting the download adds a preload link per file, work a render slice should not carry.
     await nextTask();
-    const [module] = await Promise.all([load(), ready?.()]);
-    return { default: module[name] as ComponentType<P> };
+    const [component] = await Promise.all([load(), ready?.()]);
+    return { default: component };
   });
 }
 
-const LoginScreen = screen(() => import("#/screens/auth/log_in_screen"), "LoginScreen", warmUpRegionNames);
-const SignUpScreen = screen<{ phoneNumber?: string }>(() => import("#/screens/auth/sign_up/sign_up_screen"), "SignUpScreen", warmUpRegionNames);
-const CodeVerificationScreen = screen<{ phoneNumber: string }>(() => import("#/screens/auth/code_verification_screen"), "CodeVerificationScreen");
-const BottomBar = screen(() => import("#/screens/home/bottom_bar"), "BottomBar");
-const OfferDetailScreen = screen<{ offerId: string }>(() => import("#/screens/offers/offer_detail"), "OfferDetailScreen");
-const AnnouncementDetailScreen = screen<{ announcementId: string }>(() => import("#/screens/offers/announcement_detail"), "AnnouncementDetailScreen");
-const ReferralScreen = screen(() => import("#/screens/account/referral_screen"), "ReferralScreen");
-const ProfileCampaign = screen<{ campaignCode: string }>(() => import("#/screens/campaigns/profile_campaign"), "ProfileCampaign");
-const PageNotFound = screen<{ location: string; onHome: () => void }>(() => import("./page_not_found"), "PageNotFound");
+const LoginScreen = screen(() => import("#/screens/auth/log_in_screen").then((m) => m.LoginScreen), warmUpRegionNames);
+const SignUpScreen = screen(() => import("#/screens/auth/sign_up/sign_up_screen").then((m) => m.SignUpScreen), warmUpRegionNames);
+const CodeVerificationScreen = screen(() => import("#/screens/auth/code_verification_screen").then((m) => m.CodeVerificationScreen));
+const BottomBar = screen(() => import("#/screens/home/bottom_bar").then((m) => m.BottomBar));
+const OfferDetailScreen = screen(() => import("#/screens/offers/offer_detail").then((m) => m.OfferDetailScreen));
+const AnnouncementDetailScreen = screen(() => import("#/screens/offers/announcement_detail").then((m) => m.AnnouncementDetailScreen));
+const ReferralScreen = screen(() => import("#/screens/account/referral_screen").then((m) => m.ReferralScreen));
+const ProfileCampaign = screen(() => import("#/screens/campaigns/profile_campaign").then((m) => m.ProfileCampaign));
+const PageNotFound = screen(() => import("./page_not_found").then((m) => m.PageNotFound));
 
 /** The ten flat routes, in matching order. */
 export const routeTable: RouteDef<ReactNode>[] = [

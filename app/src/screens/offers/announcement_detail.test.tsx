@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
 import { Announcement } from "#/model/announcement";
 import { PrefKeys } from "#/platform/preferences";
-import { AnnouncementDetailScreen } from "./announcement_detail";
+import type { AnnouncementDetailProps } from "./announcement_detail";
 import { VerticalAnnouncementView } from "#/views/vertical_announcement_view";
 import { api, Group, json as jsonAnswer, server, text } from "../../../test/msw/server";
 
@@ -86,11 +86,10 @@ describe("AnnouncementDetailScreen", () => {
     expect(app.navigator.location).toBe(location);
   });
 
-  it("needs an announcement or an id: without either the page shows the error page", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const app = renderApp("/nowhere");
-    act(() => void app.navigator.push(<AnnouncementDetailScreen />));
-    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
-    expect(() => AnnouncementDetailScreen({})).toThrow("Either announcement or announcementId must be provided");
+  it("takes an announcement or an id, never neither nor both (the type check holds it)", () => {
+    expectTypeOf<{ announcement: Announcement }>().toExtend<AnnouncementDetailProps>();
+    expectTypeOf<{ announcementId: string }>().toExtend<AnnouncementDetailProps>();
+    expectTypeOf<{ announcement?: Announcement; announcementId?: string }>().not.toExtend<AnnouncementDetailProps>();
+    expectTypeOf<{ announcement: Announcement; announcementId: string }>().not.toExtend<AnnouncementDetailProps>();
   });
 });

@@ -8,9 +8,8 @@ import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
-import { useQuery } from "@tanstack/react-query";
 import { announcementQueries } from "#/api/queries/announcements";
-import { stateOf } from "#/utils/screen_state";
+import { useRecordOrId, type RecordOrId } from "./record_or_id";
 import { NetworkImage } from "#/views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
 import { Palette } from "#/utils/palette";
@@ -82,13 +81,12 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
   );
 }
 
-export function AnnouncementDetailScreen({ announcement, announcementId }: { announcement?: Announcement; announcementId?: string }) {
-  if (!announcement && announcementId === undefined) throw new Error("Either announcement or announcementId must be provided");
-  const openedById = !announcement;
+export type AnnouncementDetailProps = RecordOrId<"announcement", Announcement>;
+
+export function AnnouncementDetailScreen({ announcement, announcementId }: AnnouncementDetailProps) {
   useLoginCheck();
   // Given the record, it is shown as it is; given only the id, it is fetched once.
-  const query = useQuery({ ...announcementQueries.detail(announcementId ?? ""), enabled: !announcement });
-  const future = announcement ? ({ state: "done", data: announcement } as const) : stateOf(query);
+  const { openedById, future } = useRecordOrId(announcement, announcementId, announcementQueries.detail);
 
   return (
     <Box sx={{ height: "100%", bgcolor: Palette.white }}>

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
 import { Offer } from "#/model/offer";
 import { PrefKeys } from "#/platform/preferences";
-import { OfferDetailScreen, offerEndDateText, offerLinkAddress } from "./offer_detail";
+import { OfferDetailScreen, offerEndDateText, offerLinkAddress, type OfferDetailProps } from "./offer_detail";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { OfferListViewItem } from "#/views/offers/offer_list_view_item";
 import { api, json, server, text } from "../../../test/msw/server";
@@ -117,11 +117,11 @@ describe("OfferDetailScreen with a record", () => {
     expect(app.navigator.location).toBe("/nowhere");
   });
 
-  it("needs an offer or an id: without either the page shows the error page", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    pushed(<OfferDetailScreen />);
-    expect(screen.getByRole("alert")).toHaveTextContent("Bir şeyler ters gitti");
-    expect(() => OfferDetailScreen({})).toThrow("Either offer or offerId must be provided");
+  it("takes an offer or an id, never neither nor both (the type check holds it)", () => {
+    expectTypeOf<{ offer: Offer }>().toExtend<OfferDetailProps>();
+    expectTypeOf<{ offerId: string }>().toExtend<OfferDetailProps>();
+    expectTypeOf<{ offer?: Offer; offerId?: string }>().not.toExtend<OfferDetailProps>();
+    expectTypeOf<{ offer: Offer; offerId: string }>().not.toExtend<OfferDetailProps>();
   });
 });
 

@@ -11,13 +11,12 @@ import { isLaunchable, urlLauncher } from "#/platform/url_launcher";
 import { AppLayout } from "#/utils/app_layout";
 import { showLoading } from "#/utils/helper_methods";
 import { TextStyles, accentColor } from "#/utils/app_style";
-import { useQuery } from "@tanstack/react-query";
 import { offerQueries } from "#/api/queries/offers";
-import { stateOf } from "#/utils/screen_state";
 import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
+import { useRecordOrId, type RecordOrId } from "./record_or_id";
 
 /**
  * Sends a visitor without a session to "/login" while the screen is still shown; offline nothing happens.
@@ -174,13 +173,12 @@ function OfferDetails({ offer }: { offer: Offer }) {
   );
 }
 
-export function OfferDetailScreen({ offer, offerId }: { offer?: Offer; offerId?: string }) {
-  if (!offer && offerId === undefined) throw new Error("Either offer or offerId must be provided");
-  const openedById = !offer;
+export type OfferDetailProps = RecordOrId<"offer", Offer>;
+
+export function OfferDetailScreen({ offer, offerId }: OfferDetailProps) {
   useLoginCheck();
   // Given the record, it is shown as it is; given only the id, it is fetched once.
-  const query = useQuery({ ...offerQueries.detail(offerId ?? ""), enabled: !offer });
-  const future = offer ? ({ state: "done", data: offer } as const) : stateOf(query);
+  const { openedById, future } = useRecordOrId(offer, offerId, offerQueries.detail);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
