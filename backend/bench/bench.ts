@@ -1,7 +1,9 @@
 /**
  * Load figures of the stand-in: a freshly seeded server on a loopback port, then autocannon against
- * the wallet of a student with 1,000 purchases, the offers, the app page and a mixed write load
- * (purchase code → till → wallet), and a consistency check of the database afterwards.
+ * the wallet of a student with 1,000 purchases, the offers, the default filter sheet, the live text search,
+ * pages 1 and 119 of the book list, random answer clips and random covers (with /health probed meanwhile),
+ * the app page and a mixed write load (purchase code → till → wallet), and a consistency check of the
+ * database afterwards.
  *
  *   npm run bench:backend [-- --seconds 8 --connections 200]
  */
@@ -87,6 +89,18 @@ function addPurchases(dbPath: string, studentId: number, count: number): void {
   db.close();
 }
 
+/** Every answer clip's address and every cover's, for random media requests. */
+function mediaPaths(dbPath: string): { clips: string[]; covers: string[] } {
+  const db = new Database(dbPath, { readonly: true });
+  const questions = db.prepare("SELECT test_id, COUNT(*) AS n FROM solution_questions GROUP BY test_id").all() as { test_id: number; n: number }[];
+  const books = db.prepare("SELECT id FROM books").all() as { id: number }[];
+  db.close();
+  return {
+    clips: questions.flatMap((q) => Array.from({ length: q.n }, (_, i) => `/media/solutions/${q.test_id}/${i + 1}.mp4`)),
+    covers: books.map((b) => `/media/books/${b.id}.png`),
+  };
+}
+
 async function signIn(base: string, phone: string): Promise<{ token: string; id: number }> {
   const post = (path: string, body: unknown) =>
     fetch(`${base}/api:bepSW2ls${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
@@ -98,6 +112,16 @@ async function signIn(base: string, phone: string): Promise<{ token: string; id:
   const me = await fetch(`${base}/api:bepSW2ls/student/phoneNumber?phoneNumber=${phone}`, { headers: { Authorization: token } });
   return { token, id: ((await me.json()) as { id: number }).id };
 }
+
+/** What a student types into the live search, letter by letter, upper-cased as the app sends it. */
+const TYPED = ["MATEMATİK", "SINIF", "TYT FİZİK", "5. SINIF", "ACİL", "T.C.", "SORU BANKASI", "KPSS", "LGS TÜRKÇE", "DENEME"];
+const SEARCHES = TYPED.flatMap((word) => Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)).filter((q) => q.trim() !== ""));
+
+/** The filter sheet as the all-books browser sends it untouched. */
+const DEFAULT_FILTER =
+  "hasDemoPdf=false&hasVideoSolution=false&publisher=all&course=all&bottomPrice=10&topPrice=1000&classYear=all&sortBy=alphabetic&responseItemNum=1000";
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
 type Row = { name: string; rps: number; p50: number; p99: number; errors: number; non2xx: number; requests: number; note?: string };
 
@@ -213,6 +237,33 @@ async function main(): Promise<void> {
     const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, "Accept-Encoding": "gzip, deflate, br" } });
     rows.push(row(`wallet (${listed} purchases)`, wallet, await meanwhile.stop()));
     rows.push(row("offers", await run({ url: `${base}/api:bepSW2ls/offers`, headers: { Authorization: ayse.token } })));
+
+    const filterUrl = `${base}/api:bepSW2ls/books/getAllBooks?${DEFAULT_FILTER}`;
+    const filtered = ((await (await fetch(filterUrl, { headers: { Authorization: ayse.token } })).json()) as { data: unknown[] }).data.length;
+    rows.push(row(`default filter (${filtered} books)`, await run({ url: filterUrl, headers: { Authorization: ayse.token } })));
+    // Each request a prefix of one of the typed queries, as the live search sends them.
+    const search = await run({
+      url: base,
+      requests: [
+        {
+          method: "GET",
+          setupRequest: (req) => ({ ...req, path: `/api:bepSW2ls/books/textsearch?search_text=${encodeURIComponent(pick(SEARCHES))}` }),
+        },
+      ],
+    });
+    rows.push(row(`text search (${SEARCHES.length} queries)`, search));
+    for (const page of [1, 119]) rows.push(row(`book list page ${page}`, await run({ url: `${base}/api:bepSW2ls/books?curPage=${page}` })));
+
+    // Media made on demand, each request another file, while /health is asked every 100 ms.
+    const { clips, covers } = mediaPaths(dbPath);
+    for (const [name, paths] of [
+      [`random answer clips (${clips.length})`, clips],
+      [`random covers (${covers.length})`, covers],
+    ] as const) {
+      const health = probe(`${base}/health`);
+      const media = await run({ url: base, requests: [{ method: "GET", setupRequest: (req) => ({ ...req, path: pick(paths) }) }] });
+      rows.push(row(name, media, await health.stop()));
+    }
     rows.push(row("app page /", await run({ url: `${base}/` })));
 
     // Each connection shows a code of its own, books it at the till, then reads the wallet.
