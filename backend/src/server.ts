@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import { installErrorHandling } from "./http/errors.js";
 import { Ok, answers } from "./schemas/common.js";
 import { authPlugin } from "./plugins/auth.js";
+import { crossOrigin } from "./plugins/cross_origin.js";
 import { databasePlugin, openDatabase } from "./plugins/database.js";
 import { otpRateLimiter } from "./plugins/otp_rate_limit.js";
 import { securityHeaders } from "./plugins/security_headers.js";
@@ -39,6 +40,8 @@ export type ServerOptions = {
   dev?: boolean;
   /** Scheme and host clients reach the server at (default http://127.0.0.1:8080). */
   publicOrigin?: string;
+  /** Origins besides the app's own and the Android shell's whose pages may call the API (a development server). */
+  corsOrigins?: string[];
   /** Log level of Fastify's logger, or false for none (tests). */
   logLevel?: string | false;
   /** Where the log goes (default standard output). */
@@ -60,12 +63,19 @@ export type ZarnelServer = FastifyInstance & { dbCreated: boolean };
 /** What is never written to the log. */
 const REDACT = ["req.headers.authorization", "headers.authorization", "authorization", "body.otp_code", "otp_code", "token", "code", "sessionToken"];
 
+/** The Android shell serves the app from https://localhost, or from http://localhost for a backend on plain HTTP. */
+export const ANDROID_SHELL_ORIGINS = ["https://localhost", "http://localhost"];
+
+/** The origins whose pages may call the API: the app's own, the Android shell's and any the settings add. */
+export const appOrigins = (publicOrigin: string, extra: string[]) => [...new Set([publicOrigin, ...ANDROID_SHELL_ORIGINS, ...extra])];
+
 export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const now = opts.now ?? Date.now;
   const dev = opts.dev ?? false;
   if (opts.devOtp !== undefined && !/^\d{6}$/.test(opts.devOtp)) throw new Error("the fixed one-time code must be six digits");
   const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
   const { db, created } = openDatabase(opts.dbPath, now);
+  const publicOrigin = (opts.publicOrigin ?? "http://127.0.0.1:8080").replace(/\/+$/, "");
 
   const app = Fastify({
     logger:
@@ -95,7 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(databasePlugin, { db });
   await app.register(repositoriesPlugin, {
     now,
-    publicOrigin: (opts.publicOrigin ?? "http://127.0.0.1:8080").replace(/\/+$/, ""),
+    publicOrigin,
     sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     otp: {
       fixedCode: opts.devOtp,
@@ -115,19 +125,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await securityHeaders(app);
   const otpLimits = await otpRateLimiter(app, opts.otpRateLimits ?? DEFAULT_OTP_RATE_LIMITS);
 
-  // The app may run on another origin (the Android shell, a dev server); tokens travel
-  // in a header, never in cookies, so any origin may call.
-  app.addHook("onRequest", (request, reply, done) => {
-    if (request.headers.origin === undefined) return done();
-    void reply.header("Access-Control-Allow-Origin", "*");
-    if (request.method !== "OPTIONS") return done();
-    void reply
-      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
-      .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
-      .header("Access-Control-Max-Age", "600")
-      .status(204)
-      .send();
-  });
+  await crossOrigin(app, appOrigins(publicOrigin, opts.corsOrigins ?? []));
 
   const appDir = opts.appDir ?? DEFAULT_APP_DIR;
   await app.register(fastifyStatic, {

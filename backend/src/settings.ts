@@ -33,6 +33,7 @@ export type Settings = {
   devOtp?: string;
   dev: boolean;
   publicOrigin: string;
+  corsOrigins: string[];
   logLevel: string;
   sessionTtlMs: number;
   otpSendLimit?: Limit;
@@ -57,6 +58,18 @@ function positive(name: string, text: string | undefined, fallback: number): num
   return value;
 }
 
+const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
+
+/** Origins, comma-separated, each a scheme and a host with its port if any. */
+function origins(name: string, text: string | undefined): string[] {
+  const list = (text ?? "")
+    .split(",")
+    .map((o) => o.trim().replace(/\/+$/, "").toLowerCase())
+    .filter(Boolean);
+  for (const o of list) if (!ORIGIN.test(o)) throw new SettingsError(`${name} must list origins such as http://localhost:5173, got "${o}"`);
+  return list;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = env.PORT === undefined || env.PORT.trim() === "" ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
@@ -65,7 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (devOtp !== undefined && !/^\d{6}$/.test(devOtp)) throw new SettingsError("ZARNEL_DEV_OTP must be six digits");
   const wildcard = host === "0.0.0.0" || host === "::";
   const publicOrigin = (env.ZARNEL_PUBLIC_ORIGIN?.trim() || `http://${wildcard ? "127.0.0.1" : host}:${port}`).replace(/\/+$/, "");
-  if (!/^https?:\/\/[^/?#]+$/.test(publicOrigin)) throw new SettingsError(`ZARNEL_PUBLIC_ORIGIN must be a scheme and host, got "${publicOrigin}"`);
+  if (!ORIGIN.test(publicOrigin)) throw new SettingsError(`ZARNEL_PUBLIC_ORIGIN must be a scheme and host, got "${publicOrigin}"`);
   return {
     port,
     host,
@@ -74,6 +87,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     devOtp,
     dev: env.ZARNEL_DEV === "1",
     publicOrigin,
+    corsOrigins: origins("ZARNEL_CORS_ORIGINS", env.ZARNEL_CORS_ORIGINS),
     logLevel: env.ZARNEL_LOG_LEVEL?.trim() || "info",
     sessionTtlMs: positive("ZARNEL_SESSION_DAYS", env.ZARNEL_SESSION_DAYS, 90) * 24 * 3_600_000,
     otpSendLimit: parseLimit("ZARNEL_OTP_SEND_LIMIT", env.ZARNEL_OTP_SEND_LIMIT),

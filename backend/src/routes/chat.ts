@@ -6,7 +6,7 @@ import { signedIn } from "../plugins/auth.js";
 import type { MessageRow } from "../repositories/chat.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
-import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
+import { devToolsOnly } from "../plugins/dev_only.js";
 
 /**
  * The support chat and the push messages of the app's default chat and push adapters.
@@ -76,8 +76,6 @@ const DEFAULT_REPLY = "Merhaba! Mesajın bize ulaştı 🧡 Destek ekibimiz en k
 export function autoReplyFor(text: string): string {
   return AUTO_REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? DEFAULT_REPLY;
 }
-
-export { isLoopback };
 
 const SESSION = { auth: "student" } as const;
 const Unread = Type.Object({ unread: Type.Integer() });
@@ -172,7 +170,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
 export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const chat = app.repos.chat;
 
-  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
+  app.get("/dev/chat/agent/conversations", { onRequest: devToolsOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
     return chat.conversations().map((c) => {
       const last = chat.messageById(c.last_id);
       return {
@@ -196,7 +194,7 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
 
   app.get(
     "/dev/chat/agent/messages",
-    { onRequest: loopbackOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
+    { onRequest: devToolsOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
     (request) => {
       return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
     },
@@ -205,7 +203,7 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
   app.post(
     "/dev/chat/agent/messages",
     {
-      onRequest: loopbackOnly,
+      onRequest: devToolsOnly,
       schema: {
         body: Type.Object({
           phone: Type.String({ minLength: 1, maxLength: 32 }),
