@@ -3,12 +3,14 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { bookPdfPath } from "../db/seed_catalogue.js";
 import { notFound } from "../http/errors.js";
-import { answerClip } from "../media/answer_clip.js";
+import { answerClip, clipKey } from "../media/answer_clip.js";
+import { MediaCache } from "../media/media_cache.js";
 import { bookDemoPdf } from "../media/book_pdf.js";
 
 const PDF_FILE = /^(\d{1,9})\.pdf$/;
 const CLIP_FILE = /^(\d{1,4})\.mp4$/;
-const CLIP_CACHE = 48;
+/** Every clip there is (five colours × up to 30 questions, about 70 KB each) fits. */
+const CLIP_CACHE_BYTES = 16 * 1024 * 1024;
 
 /** A whole file or the single byte range a player asks for. */
 export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, type: string) {
@@ -32,7 +34,7 @@ const RangeHeaders = Type.Object({ range: Type.Optional(Type.String({ maxLength:
 
 export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const { catalogue } = app.repos;
-  const clips = new Map<string, Buffer>();
+  const clips = new MediaCache<string>(CLIP_CACHE_BYTES);
 
   app.get("/media/pdf/books/:file", { schema: { params: PdfParams, headers: RangeHeaders } }, (request, reply) => {
     const m = PDF_FILE.exec(request.params.file);
@@ -48,7 +50,7 @@ export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, d
     );
   });
 
-  app.get("/media/solutions/:test/:file", { schema: { params: ClipParams, headers: RangeHeaders } }, (request, reply) => {
+  app.get("/media/solutions/:test/:file", { schema: { params: ClipParams, headers: RangeHeaders } }, async (request, reply) => {
     const { test, file } = request.params;
     const m = CLIP_FILE.exec(file);
     if (!/^\d{1,9}$/.test(test) || !m) throw notFound("No such video.");
@@ -56,13 +58,7 @@ export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, d
     const question = Number(m[1]);
     const found = catalogue.solutionTest(testId);
     if (!found || question < 1 || question > found.question_count) throw notFound("No such video.");
-    const key = `${testId}/${question}`;
-    let clip = clips.get(key);
-    if (clip) clips.delete(key);
-    else clip = Buffer.from(answerClip(testId, question));
-    // Most recently used last; the oldest goes first.
-    clips.set(key, clip);
-    if (clips.size > CLIP_CACHE) clips.delete(clips.keys().next().value as string);
+    const clip = await clips.get(clipKey(testId, question), () => Buffer.from(answerClip(testId, question)));
     return sendBytes(request, reply, clip, "video/mp4");
   });
 

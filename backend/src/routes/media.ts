@@ -7,10 +7,12 @@ import { demoPdf } from "../media/pdf.js";
 import { bookCoverSvg } from "../media/cover.js";
 import { banner, publisherLogo, storyPicture } from "../media/svg.js";
 import { FileParams } from "../schemas/common.js";
-import { PictureCache, svgToPng } from "../media/raster.js";
+import { MediaCache } from "../media/media_cache.js";
+import { svgToPng } from "../media/raster.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
 const PNG_FILE = /^(\d{1,9})\.png$/;
+const COVER_CACHE_BYTES = 32 * 1024 * 1024;
 
 /**
  * Generated media: every picture is SVG drawn from the record it belongs to, and a book cover is also sent as
@@ -44,16 +46,15 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
     return sendSvg(reply, publisherLogo(id, p.name));
   });
 
-  const covers = new PictureCache(1000);
-  app.get("/media/books/:file", { schema: { params: FileParams } }, (request, reply) => {
+  // Every cover of the catalogue (about 10 KB each) fits.
+  const covers = new MediaCache<number>(COVER_CACHE_BYTES);
+  app.get("/media/books/:file", { schema: { params: FileParams } }, async (request, reply) => {
     const png = PNG_FILE.exec(request.params.file);
     if (png) {
       const id = Number(png[1]);
       const b = row(media.book(id));
-      return reply
-        .type("image/png")
-        .header("Cache-Control", "public, max-age=3600")
-        .send(covers.get(id, () => svgToPng(bookCoverSvg(b))));
+      const picture = await covers.get(id, () => svgToPng(bookCoverSvg(b)));
+      return reply.type("image/png").header("Cache-Control", "public, max-age=3600").send(picture);
     }
     const id = idOf(request.params.file);
     const b = row(media.book(id));

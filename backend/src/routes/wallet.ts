@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
+import { LRUCache } from "lru-cache";
 import { gzipSync } from "node:zlib";
 import { Type } from "typebox";
 import { EARNINGS, MAIN } from "../api_groups.js";
@@ -17,6 +18,8 @@ const BARCODE = /^\d{1,20}$/;
 /** The app stamps a code with the phone's clock; one this far from ours was not made by it. */
 export const MAX_CLOCK_SKEW_MS = 24 * 3_600_000;
 const WALLET_CACHE_SIZE = 64;
+/** A thousand purchases serialise to about half a megabyte. */
+const WALLET_CACHE_BYTES = 16 * 1024 * 1024;
 /** Short histories are sent as they are; long ones shrink about tenfold. */
 const COMPRESS_FROM = 4096;
 
@@ -71,7 +74,11 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
   });
 
   // The wallet asks every ten seconds; a long history is serialised and compressed once per change, not per request.
-  const serialised = new Map<number, { version: string; body: Buffer; gzip: Buffer | null }>();
+  const serialised = new LRUCache<number, { version: string; body: Buffer; gzip: Buffer | null }>({
+    max: WALLET_CACHE_SIZE,
+    maxSize: WALLET_CACHE_BYTES,
+    sizeCalculation: (v) => v.body.length + (v.gzip?.length ?? 0) + 1,
+  });
   app.get(
     `${MAIN}/purchases/:id`,
     { config: SESSION, schema: { params: IdParams, querystring: PurchasesQuery, response: answers(Type.Array(PurchaseJson)) } },
@@ -85,13 +92,15 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
       if (cached?.version !== version) {
         const body = Buffer.from(JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))));
         cached = { version, body, gzip: null };
-        serialised.delete(id);
-        if (serialised.size >= WALLET_CACHE_SIZE) serialised.delete(serialised.keys().next().value!);
+        serialised.set(id, cached);
       }
-      serialised.set(id, cached);
       void reply.header("Vary", "Accept-Encoding");
       if (cached.body.length >= COMPRESS_FROM && acceptsGzip(request.headers["accept-encoding"])) {
-        cached.gzip ??= gzipSync(cached.body, { level: 6 });
+        if (cached.gzip === null) {
+          cached.gzip = gzipSync(cached.body, { level: 6 });
+          // Counted again with its compressed copy.
+          serialised.set(id, cached);
+        }
         void reply.header("Content-Encoding", "gzip");
         return sendJsonText(reply, cached.gzip);
       }

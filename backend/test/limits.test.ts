@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { MediaCache } from "../src/media/media_cache.js";
+import { AnalyticsSink } from "../src/repositories/analytics_sink.js";
+import { EVENTS_PER_MINUTE, MAX_EVENT_BYTES } from "../src/routes/stand_in.js";
+import { PHONES, postJson, signIn, startServer } from "./helpers.js";
+
+describe("the analytics sink", () => {
+  it.each([
+    ["an event", "event", { name: "Home Page Opened", properties: { note: "x".repeat(MAX_EVENT_BYTES) } }],
+    ["a profile", "profile", { profile: { Name: "x".repeat(MAX_EVENT_BYTES) } }],
+  ])("refuses %s over a few kilobytes with 413, keeping nothing", async (_what, kind, body) => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const res = await postJson(app, `/dev/analytics/${kind}`, body, { authorization: token });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ code: "ERROR_CODE_PAYLOAD_TOO_LARGE" });
+    expect(app.repos.analytics.list(undefined)).toEqual([]);
+  });
+
+  it("takes a limited number of events a minute from one session, and still takes another's", async () => {
+    const { app } = await startServer();
+    const [ayse, elif] = [await signIn(app, PHONES.student), await signIn(app, PHONES.ankara)];
+    const send = (token: string) => postJson(app, "/dev/analytics/event", { name: "Offer Review", properties: {} }, { authorization: token });
+    for (let i = 0; i < EVENTS_PER_MINUTE; i++) expect((await send(ayse)).statusCode).toBe(200);
+    const refused = await send(ayse);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ code: "ERROR_CODE_TOO_MANY_REQUESTS" });
+    expect((await send(elif)).statusCode).toBe(200);
+    expect(app.repos.analytics.list(undefined)).toHaveLength(EVENTS_PER_MINUTE + 1);
+  });
+
+  it("keeps the newest entries within its size, dropping the oldest", () => {
+    const sink = new AnalyticsSink({ maxEntries: 1000, maxBytes: 10_000 });
+    for (let i = 0; i < 100; i++) sink.record({ kind: "event", studentId: 1, name: `e${i}`, properties: { pad: "x".repeat(400) }, at: i });
+    expect(sink.bytes).toBeLessThanOrEqual(10_000);
+    const names = sink.list(undefined).map((r) => (r.kind === "event" ? r.name : ""));
+    expect(names.length).toBeGreaterThan(10);
+    expect(names.at(-1)).toBe("e99");
+    expect(names).toEqual(Array.from({ length: names.length }, (_, i) => `e${100 - names.length + i}`));
+  });
+});
+
+describe("media made on demand", () => {
+  it("is kept within its size, the least recently used dropped first", async () => {
+    const cache = new MediaCache<number>(3000);
+    for (let i = 0; i < 10; i++) await cache.get(i, () => Buffer.alloc(1000, i));
+    expect(cache.bytes).toBeLessThanOrEqual(3000);
+    let made = 0;
+    await cache.get(9, () => (made++, Buffer.alloc(1000)));
+    expect(made).toBe(0);
+    await cache.get(0, () => (made++, Buffer.alloc(1000)));
+    expect(made).toBe(1);
+  });
+
+  it("is made once when it is asked for again while it is being made", async () => {
+    const cache = new MediaCache<string>(10_000);
+    let made = 0;
+    const make = () => new Promise<Buffer>((resolve) => setImmediate(() => resolve(Buffer.from(`clip ${++made}`))));
+    const [a, b] = await Promise.all([cache.get("0/1", make), cache.get("0/1", make)]);
+    expect(made).toBe(1);
+    expect(b).toBe(a);
+  });
+});
