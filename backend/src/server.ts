@@ -82,15 +82,18 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
       opts.logLevel === false ? false : { level: opts.logLevel ?? "info", redact: { paths: REDACT, censor: "[hidden]" }, stream: opts.logStream },
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
-    // A request whose body never ends is cut off; Node checks the limit every second, not every 30.
-    serverFactory: (handler) =>
-      createServer(
+    // Fastify leaves its own time-outs unset on a server it is handed, so they are set here. A request whose body
+    // never ends is cut off (Node checks every second, not every 30); a socket with nothing sent or received for
+    // `idleMs` is closed, which also ends one whose client stopped reading what it is sent.
+    serverFactory: (handler) => {
+      const server = createServer(
         { requestTimeout: timeouts.requestMs, headersTimeout: Math.min(timeouts.requestMs, 10_000), connectionsCheckingInterval: 1000 },
         handler,
-      ),
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
+      );
+      server.setTimeout(timeouts.idleMs);
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      return server;
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

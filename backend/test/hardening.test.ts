@@ -95,24 +95,34 @@ describe("the codes printed in the terminal", () => {
 });
 
 describe("time-outs", () => {
-  async function listening(timeouts = { requestMs: 1000, idleMs: 1000, keepAliveMs: 500 }) {
+  const SHORT = { requestMs: 1000, idleMs: 1000, keepAliveMs: 500 };
+
+  async function listening(timeouts = SHORT) {
     const { app } = await startServer({ timeouts });
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();
     if (address === null || typeof address === "string") throw new Error("no port");
-    return address.port;
+    return { app, port: address.port };
   }
 
-  /** Milliseconds until the server closes a connection that sends `start` and then `drip` every 200 ms. */
-  function closedAfter(port: number, start: string, drip: string | null): Promise<number> {
+  /**
+   * Milliseconds until the server closes a connection that sends `start` and then `drip` every 200 ms, or null when
+   * it is still open after `giveUpMs` (then the test closes it).
+   */
+  function closedAfter(port: number, start: string, drip: string | null): Promise<number | null> {
     return new Promise((resolve) => {
       const began = Date.now();
       const socket = connect(port, "127.0.0.1", () => socket.write(start));
       const timer = drip === null ? null : setInterval(() => socket.write(drip), 200);
       socket.on("data", () => {});
       socket.on("error", () => {});
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        resolve(null);
+      }, 8000);
       socket.on("close", () => {
         if (timer) clearInterval(timer);
+        clearTimeout(giveUp);
         resolve(Date.now() - began);
       });
     });
@@ -120,14 +130,46 @@ describe("time-outs", () => {
 
   const head = `POST ${MAIN}/otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"phone":`;
 
+  it("are set on the server the stand-in makes", async () => {
+    const { app } = await listening({ requestMs: 1500, idleMs: 2000, keepAliveMs: 3000 });
+    expect({ timeout: app.server.timeout, keepAlive: app.server.keepAliveTimeout, request: app.server.requestTimeout }).toEqual({
+      timeout: 2000,
+      keepAlive: 3000,
+      request: 1500,
+    });
+  });
+
   it("close a request whose body stops coming", async () => {
-    const port = await listening();
+    const { port } = await listening();
     expect(await closedAfter(port, head, null)).toBeLessThan(4000);
   });
 
   it("close a request whose body trickles without end", async () => {
-    const port = await listening();
+    const { port } = await listening();
     expect(await closedAfter(port, head, " ")).toBeLessThan(5000);
+  });
+
+  it("close a connection that sends nothing at the idle setting", async () => {
+    const { port } = await listening({ requestMs: 5000, idleMs: 1000, keepAliveMs: 500 });
+    const closed = await closedAfter(port, "", null);
+    expect(closed).not.toBeNull();
+    expect(closed).toBeGreaterThanOrEqual(900);
+    expect(closed).toBeLessThan(4000);
+  });
+
+  it("cut off a client that stops reading what it asked for", async () => {
+    const { app, port } = await listening({ requestMs: 5000, idleMs: 1000, keepAliveMs: 60_000 });
+    // The client does not see the close while it reads nothing, so the server's side of the socket is watched.
+    const serverSide = new Promise<"closed" | "still open">((resolve) => {
+      app.server.once("connection", (socket) => socket.once("close", () => resolve("closed")));
+      setTimeout(() => resolve("still open"), 8000);
+    });
+    // Far more answers than the socket buffers hold, asked for at once; the client never reads them.
+    const client = connect(port, "127.0.0.1", () => client.write(`GET /media/video/sample.mp4 HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(400)));
+    client.pause();
+    client.on("error", () => {});
+    expect(await serverSide).toBe("closed");
+    client.destroy();
   });
 });
 
