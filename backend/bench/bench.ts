@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { fileURLToPath } from "node:url";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
@@ -121,6 +122,9 @@ const SEARCHES = TYPED.flatMap((word) => Array.from({ length: word.length }, (_,
 const DEFAULT_FILTER =
   "hasDemoPdf=false&hasVideoSolution=false&publisher=all&course=all&bottomPrice=10&topPrice=1000&classYear=all&sortBy=alphabetic&responseItemNum=1000";
 
+/** As the app's WebView asks: it always accepts compressed answers. */
+const WEBVIEW = { "Accept-Encoding": "gzip, deflate, br" };
+
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
 type Row = { name: string; rps: number; p50: number; p99: number; errors: number; non2xx: number; requests: number; note?: string };
@@ -138,27 +142,37 @@ function row(name: string, r: autocannon.Result, note?: string): Row {
   };
 }
 
-/** Latency of a cheap route while a load runs: does the load stall the others? */
+/**
+ * Latency of a cheap route while a load runs: does the load stall the others? Asked from a thread of its own, so
+ * the load generator's own work in this one does not count.
+ */
 function probe(url: string): { stop: () => Promise<string> } {
-  const times: number[] = [];
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      const t = performance.now();
-      try {
-        await fetch(url);
-        times.push(performance.now() - t);
-      } catch {
-        times.push(Infinity);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  })();
+  const worker = new Worker(
+    `const { parentPort, workerData } = require("node:worker_threads");
+     const times = [];
+     let running = true;
+     parentPort.once("message", () => (running = false));
+     (async () => {
+       while (running) {
+         const t = performance.now();
+         try {
+           await (await fetch(workerData.url)).arrayBuffer();
+           times.push(performance.now() - t);
+         } catch {
+           times.push(Infinity);
+         }
+         await new Promise((r) => setTimeout(r, 100));
+       }
+       parentPort.postMessage(times);
+     })();`,
+    { eval: true, workerData: { url } },
+  );
   return {
     stop: async () => {
-      running = false;
-      await loop;
-      times.sort((a, b) => a - b);
+      const answered = new Promise<number[]>((resolve) => worker.once("message", resolve));
+      worker.postMessage("stop");
+      const times = (await answered).sort((a, b) => a - b);
+      await worker.terminate();
       const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
       return `/health meanwhile: p50 ${at(0.5).toFixed(1)} ms, max ${at(1).toFixed(1)} ms (${times.length} probes)`;
     },
@@ -233,26 +247,27 @@ async function main(): Promise<void> {
     const check = await fetch(walletUrl, { headers: { Authorization: ayse.token } });
     const listed = ((await check.json()) as unknown[]).length;
     const meanwhile = probe(`${base}/health`);
-    // As the app's WebView asks: it always accepts compressed answers.
-    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, "Accept-Encoding": "gzip, deflate, br" } });
+    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, ...WEBVIEW } });
     rows.push(row(`wallet (${listed} purchases)`, wallet, await meanwhile.stop()));
     rows.push(row("offers", await run({ url: `${base}/api:bepSW2ls/offers`, headers: { Authorization: ayse.token } })));
 
     const filterUrl = `${base}/api:bepSW2ls/books/getAllBooks?${DEFAULT_FILTER}`;
     const filtered = ((await (await fetch(filterUrl, { headers: { Authorization: ayse.token } })).json()) as { data: unknown[] }).data.length;
-    rows.push(row(`default filter (${filtered} books)`, await run({ url: filterUrl, headers: { Authorization: ayse.token } })));
+    rows.push(row(`default filter (${filtered} books)`, await run({ url: filterUrl, headers: { Authorization: ayse.token, ...WEBVIEW } })));
     // Each request a prefix of one of the typed queries, as the live search sends them.
     const search = await run({
       url: base,
       requests: [
         {
           method: "GET",
+          headers: WEBVIEW,
           setupRequest: (req) => ({ ...req, path: `/api:bepSW2ls/books/textsearch?search_text=${encodeURIComponent(pick(SEARCHES))}` }),
         },
       ],
     });
     rows.push(row(`text search (${SEARCHES.length} queries)`, search));
-    for (const page of [1, 119]) rows.push(row(`book list page ${page}`, await run({ url: `${base}/api:bepSW2ls/books?curPage=${page}` })));
+    for (const page of [1, 119])
+      rows.push(row(`book list page ${page}`, await run({ url: `${base}/api:bepSW2ls/books?curPage=${page}`, headers: WEBVIEW })));
 
     // Media made on demand, each request another file, while /health is asked every 100 ms.
     const { clips, covers } = mediaPaths(dbPath);

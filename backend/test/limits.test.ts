@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MediaCache } from "../src/media/media_cache.js";
+import { MediaCache, oneAtATime } from "../src/media/media_cache.js";
 import { AnalyticsSink } from "../src/repositories/analytics_sink.js";
 import { EVENTS_PER_MINUTE, MAX_EVENT_BYTES } from "../src/routes/stand_in.js";
 import { PHONES, postJson, signIn, startServer } from "./helpers.js";
@@ -59,5 +59,18 @@ describe("media made on demand", () => {
     const [a, b] = await Promise.all([cache.get("0/1", make), cache.get("0/1", make)]);
     expect(made).toBe(1);
     expect(b).toBe(a);
+  });
+
+  it("is made one piece a turn, letting other work in between", async () => {
+    const inTurn = oneAtATime();
+    const order: string[] = [];
+    const other = new Promise<void>((resolve) => {
+      void inTurn(() => {
+        order.push("first");
+        setImmediate(() => (order.push("other"), resolve()));
+      });
+    });
+    await Promise.all([inTurn(() => order.push("second")), other]);
+    expect(order).toEqual(["first", "other", "second"]);
   });
 });

@@ -34,3 +34,16 @@ export class MediaCache<K extends string | number> {
     return this.kept.calculatedSize;
   }
 }
+
+/**
+ * Runs pieces of synchronous work one after another, each in a turn of the event loop of its own, so that the
+ * requests that come in meanwhile are answered between them rather than after all of them.
+ */
+export function oneAtATime(): <T>(work: () => T) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => T): Promise<T> => {
+    const next = last.then(() => new Promise<void>((turn) => setImmediate(turn))).then(work);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}

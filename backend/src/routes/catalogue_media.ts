@@ -4,7 +4,7 @@ import { Type } from "typebox";
 import { bookPdfPath } from "../db/seed_catalogue.js";
 import { notFound } from "../http/errors.js";
 import { answerClip, clipKey } from "../media/answer_clip.js";
-import { MediaCache } from "../media/media_cache.js";
+import { MediaCache, oneAtATime } from "../media/media_cache.js";
 import { bookDemoPdf } from "../media/book_pdf.js";
 
 const PDF_FILE = /^(\d{1,9})\.pdf$/;
@@ -35,6 +35,8 @@ const RangeHeaders = Type.Object({ range: Type.Optional(Type.String({ maxLength:
 export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const { catalogue } = app.repos;
   const clips = new MediaCache<string>(CLIP_CACHE_BYTES);
+  // A clip takes a few milliseconds to make; many asked at once are made one a turn.
+  const inTurn = oneAtATime();
 
   app.get("/media/pdf/books/:file", { schema: { params: PdfParams, headers: RangeHeaders } }, (request, reply) => {
     const m = PDF_FILE.exec(request.params.file);
@@ -58,7 +60,7 @@ export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, d
     const question = Number(m[1]);
     const found = catalogue.solutionTest(testId);
     if (!found || question < 1 || question > found.question_count) throw notFound("No such video.");
-    const clip = await clips.get(clipKey(testId, question), () => Buffer.from(answerClip(testId, question)));
+    const clip = await clips.get(clipKey(testId, question), () => inTurn(() => Buffer.from(answerClip(testId, question))));
     return sendBytes(request, reply, clip, "video/mp4");
   });
 

@@ -1,11 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { LRUCache } from "lru-cache";
-import { gzipSync } from "node:zlib";
 import { Type } from "typebox";
 import { EARNINGS, MAIN } from "../api_groups.js";
 import { HttpError, badRequest, forbidden } from "../http/errors.js";
-import { sendJsonText } from "../http/raw.js";
+import { serialise, serialisedSize, sendSerialised, type Serialised } from "../http/answer_cache.js";
 import { round2 } from "../lib/money.js";
 import { normalisePhone } from "../lib/phone.js";
 import { signedIn } from "../plugins/auth.js";
@@ -20,11 +19,6 @@ export const MAX_CLOCK_SKEW_MS = 24 * 3_600_000;
 const WALLET_CACHE_SIZE = 64;
 /** A thousand purchases serialise to about half a megabyte. */
 const WALLET_CACHE_BYTES = 16 * 1024 * 1024;
-/** Short histories are sent as they are; long ones shrink about tenfold. */
-const COMPRESS_FROM = 4096;
-
-const acceptsGzip = (header: string | undefined) =>
-  header !== undefined && /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
 
 const SESSION = { auth: "student" } as const;
 const CodeBody = Type.Object({ studentId: FlexibleId, codeText: Type.String({ maxLength: 20 }), created_at: Type.Integer() });
@@ -74,10 +68,10 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
   });
 
   // The wallet asks every ten seconds; a long history is serialised and compressed once per change, not per request.
-  const serialised = new LRUCache<number, { version: string; body: Buffer; gzip: Buffer | null }>({
+  const serialised = new LRUCache<number, Serialised & { version: string }>({
     max: WALLET_CACHE_SIZE,
     maxSize: WALLET_CACHE_BYTES,
-    sizeCalculation: (v) => v.body.length + (v.gzip?.length ?? 0) + 1,
+    sizeCalculation: serialisedSize,
   });
   app.get(
     `${MAIN}/purchases/:id`,
@@ -90,21 +84,12 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
       const version = wallet.historyVersion(id);
       let cached = serialised.get(id);
       if (cached?.version !== version) {
-        const body = Buffer.from(JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))));
-        cached = { version, body, gzip: null };
+        cached = { version, ...serialise(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))) };
         serialised.set(id, cached);
       }
-      void reply.header("Vary", "Accept-Encoding");
-      if (cached.body.length >= COMPRESS_FROM && acceptsGzip(request.headers["accept-encoding"])) {
-        if (cached.gzip === null) {
-          cached.gzip = gzipSync(cached.body, { level: 6 });
-          // Counted again with its compressed copy.
-          serialised.set(id, cached);
-        }
-        void reply.header("Content-Encoding", "gzip");
-        return sendJsonText(reply, cached.gzip);
-      }
-      sendJsonText(reply, cached.body);
+      const kept = cached;
+      // Counted again with its compressed copy.
+      sendSerialised(request, reply, kept, () => serialised.set(id, kept));
     },
   );
 
