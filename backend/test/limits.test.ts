@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MediaCache, oneAtATime } from "../src/media/media_cache.js";
 import { AnalyticsSink } from "../src/repositories/analytics_sink.js";
 import { EVENTS_PER_MINUTE, MAX_EVENT_BYTES } from "../src/routes/stand_in.js";
-import { PHONES, postJson, signIn, startServer } from "./helpers.js";
+import { MESSAGES_PER_MINUTE } from "../src/routes/chat.js";
+import { PHONES, postJson, signIn, startServer, type TestServer } from "./helpers.js";
 
 describe("the analytics sink", () => {
   it.each([
@@ -72,5 +73,75 @@ describe("media made on demand", () => {
     });
     await Promise.all([inTurn(() => order.push("second")), other]);
     expect(order).toEqual(["first", "other", "second"]);
+  });
+});
+
+describe("the support chat", () => {
+  const send = (app: TestServer["app"], token: string, text: string) => postJson(app, "/dev/chat/messages", { text }, { authorization: token });
+  const stored = (app: TestServer["app"]) => (app.db.prepare("SELECT COUNT(*) AS n FROM chat_messages").get() as { n: number }).n;
+
+  it("takes a limited number of messages a minute from one student, and still takes another's", async () => {
+    const { app } = await startServer({ dev: false });
+    const [ayse, elif] = [await signIn(app, PHONES.student), await signIn(app, PHONES.ankara)];
+    for (let i = 0; i < MESSAGES_PER_MINUTE; i++) expect((await send(app, ayse, `Soru ${i}`)).statusCode).toBe(200);
+    const before = stored(app);
+    const refused = await send(app, ayse, "Bir soru daha");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ code: "ERROR_CODE_TOO_MANY_REQUESTS" });
+    expect(stored(app)).toBe(before);
+    // A second session of the same student shares the limit.
+    expect((await send(app, await signIn(app, PHONES.student), "Başka oturum")).statusCode).toBe(429);
+    expect((await send(app, elif, "Merhaba")).statusCode).toBe(200);
+  });
+
+  it("refuses a body far larger than the longest message with 413", async () => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const before = stored(app);
+    expect((await send(app, token, "ş".repeat(50_000))).statusCode).toBe(413);
+    expect(stored(app)).toBe(before);
+  });
+
+  it.each([
+    ["NUL", "Merhaba\u0000"],
+    ["an escape sequence", "\u001b[2J\u001b[31mMerhaba"],
+    ["a C1 control sequence", "\u009b2JMerhaba"],
+    ["a bell", "Merhaba\u0007"],
+    ["DEL", "Merhaba\u007f"],
+  ])("refuses a message with %s, storing nothing", async (_what, text) => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const before = stored(app);
+    expect((await send(app, token, text)).statusCode).toBe(400);
+    expect(stored(app)).toBe(before);
+  });
+
+  it("takes a message over several lines", async () => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const res = await send(app, token, "Merhaba,\r\nbir sorum var:\n\tşube saatleri");
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["CR/LF in the name", { firstName: "Ayşe\r\nAdmin", email: "ayse@example.com", phone: "+905551112233" }],
+    ["an escape sequence in the e-mail", { firstName: "Ayşe", email: "\u001b[31mayse@example.com", phone: "+905551112233" }],
+    ["NUL in the phone", { firstName: "Ayşe", email: "ayse@example.com", phone: "+90555\u00001112233" }],
+  ])("refuses a chat profile with %s, storing nothing", async (_what, profile) => {
+    const { app } = await startServer();
+    const token = await signIn(app, PHONES.student);
+    const res = await app.inject({ method: "PUT", url: "/dev/chat/user", headers: { authorization: token }, payload: profile });
+    expect(res.statusCode).toBe(400);
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM chat_profiles").get()).toEqual({ n: 0 });
+  });
+
+  it("refuses an agent's answer with an escape sequence or a name with a line break", async () => {
+    const { app } = await startServer();
+    for (const body of [
+      { phone: PHONES.student, text: "\u001b]0;x\u0007Merhaba" },
+      { phone: PHONES.student, text: "Merhaba", agentName: "Destek\nEkibi" },
+    ]) {
+      expect((await postJson(app, "/dev/chat/agent/messages", body)).statusCode).toBe(400);
+    }
   });
 });

@@ -1,6 +1,7 @@
-import { Ok, answers } from "../schemas/common.js";
+import { MessageText, Ok, Text, answers } from "../schemas/common.js";
 import { ChatMessageJson, ConversationJson, PushJson } from "../schemas/records.js";
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { signedIn } from "../plugins/auth.js";
 import type { MessageRow } from "../repositories/chat.js";
@@ -15,7 +16,7 @@ import { devToolsOnly } from "../plugins/dev_only.js";
  * student's conversation. With the development routes on, every student message gets an
  * automatic answer, so that a conversation on a development machine is never left hanging:
  *   GET  /dev/chat/messages[?after=<id>]   oldest first: [ChatMessage]
- *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer)
+ *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer; 30 a minute)
  *   GET  /dev/chat/unread                   → { unread }            agent messages not read yet
  *   POST /dev/chat/read[?upTo=<id>]         → { unread }            marks agent messages read (all, or up to an id); no body
  *   PUT  /dev/chat/user { firstName, email, phone, phoneCountryCode? } → { ok: true }
@@ -53,8 +54,6 @@ function pushJson(m: MessageRow) {
   };
 }
 
-// Repository.
-
 // The automatic answer.
 
 const AUTO_REPLIES: [RegExp, string][] = [
@@ -78,6 +77,23 @@ export function autoReplyFor(text: string): string {
 }
 
 const SESSION = { auth: "student" } as const;
+/** Messages one student may send a minute: more than anyone types, far fewer than a script sends. */
+export const MESSAGES_PER_MINUTE = 30;
+/** A message of the longest length in any script fits; the body may not be larger. */
+const MESSAGE_BODY_BYTES = 16 * 1024;
+const SENDING = {
+  config: {
+    auth: "student",
+    // Counted after the session is known, per student.
+    rateLimit: {
+      max: MESSAGES_PER_MINUTE,
+      timeWindow: 60_000,
+      hook: "preHandler",
+      keyGenerator: (r: FastifyRequest) => `student ${r.student?.id ?? 0}`,
+    },
+  },
+  bodyLimit: MESSAGE_BODY_BYTES,
+} as const;
 const Unread = Type.Object({ unread: Type.Integer() });
 
 function messageText(text: string): string {
@@ -103,9 +119,9 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
   app.post(
     "/dev/chat/messages",
     {
-      config: SESSION,
+      ...SENDING,
       schema: {
-        body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }),
+        body: Type.Object({ text: MessageText(MAX_TEXT) }),
         response: answers(Type.Object({ message: ChatMessageJson, reply: Type.Union([ChatMessageJson, Type.Null()]) })),
       },
     },
@@ -141,10 +157,10 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
       config: SESSION,
       schema: {
         body: Type.Object({
-          firstName: Type.String({ maxLength: 80 }),
-          email: Type.String({ maxLength: 200 }),
-          phone: Type.String({ maxLength: 32 }),
-          phoneCountryCode: Type.Optional(Type.String({ maxLength: 8 })),
+          firstName: Text(80),
+          email: Text(200),
+          phone: Text(32),
+          phoneCountryCode: Type.Optional(Text(8)),
         }),
         response: answers(Ok),
       },
@@ -207,8 +223,8 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
       schema: {
         body: Type.Object({
           phone: Type.String({ minLength: 1, maxLength: 32 }),
-          text: Type.String({ maxLength: MAX_TEXT }),
-          agentName: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
+          text: MessageText(MAX_TEXT),
+          agentName: Type.Optional(Text(80, 1)),
         }),
         response: answers(ChatMessageJson),
       },
