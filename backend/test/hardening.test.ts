@@ -242,6 +242,9 @@ describe("failures", () => {
       /folder cannot be made/,
     ],
     ["a folder in place of the file", (dir: string) => (mkdirSync(join(dir, "folder.db")), join(dir, "folder.db")), /not a file/],
+    // Node's own recursive mkdir spins for ever here.
+    ["a folder under /proc", () => "/proc/zarnel-test/zarnel.db", /folder cannot be made/],
+    ["a file in /proc", () => "/proc/zarnel-test.db", /cannot be written/],
   ])(
     "refuse to start on %s with one clear line",
     async (_what, make, reason) => {

@@ -39,13 +39,28 @@ function explain(dbPath: string, error: unknown): DatabaseStartError {
 }
 
 /**
+ * Makes a folder and those above it that are missing, one at a time: Node's recursive mkdir never returns for a
+ * path in a file system such as /proc, where a folder cannot be made and yet is not there.
+ */
+function makeFolders(dir: string): void {
+  const missing: string[] = [];
+  let at = dir;
+  while (!existsSync(at) && dirname(at) !== at) {
+    missing.unshift(at);
+    at = dirname(at);
+  }
+  if (!statSync(at).isDirectory()) throw Object.assign(new Error(`${at} is not a folder`), { code: "ENOTDIR" });
+  for (const folder of missing) mkdirSync(folder);
+}
+
+/**
  * Opens the database, creating the schema and the seed data when the file is new, and
  * proves it can be written before the server takes requests.
  */
 export function openDatabase(dbPath: string, now: () => number): { db: Db; created: boolean } {
   if (dbPath !== ":memory:") {
     try {
-      mkdirSync(dirname(dbPath), { recursive: true });
+      makeFolders(dirname(dbPath));
     } catch (error) {
       throw new DatabaseStartError(`Cannot use the database ${dbPath}: its folder cannot be made (${(error as NodeJS.ErrnoException).code}).`);
     }
