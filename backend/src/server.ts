@@ -1,6 +1,6 @@
 import fastifyStatic from "@fastify/static";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { createServer } from "node:http";
 import { installErrorHandling } from "./http/errors.js";
 import { Ok, answers } from "./schemas/common.js";
@@ -28,7 +28,15 @@ import { mediaRoutes } from "./routes/media.js";
 import { publisherRoutes } from "./routes/publishers.js";
 import { standInRoutes } from "./routes/stand_in.js";
 import { walletRoutes } from "./routes/wallet.js";
-import { DEFAULT_APP_DIR, DEFAULT_OTP_RATE_LIMITS, DEFAULT_SESSION_TTL_MS, DEFAULT_TIMEOUTS, type OtpRateLimits, type Timeouts } from "./settings.js";
+import {
+  DEFAULT_APP_DIR,
+  DEFAULT_OTP_RATE_LIMITS,
+  DEFAULT_SESSION_TTL_MS,
+  DEFAULT_TIMEOUTS,
+  type AndroidApp,
+  type OtpRateLimits,
+  type Timeouts,
+} from "./settings.js";
 
 export type ServerOptions = {
   dbPath: string;
@@ -44,6 +52,8 @@ export type ServerOptions = {
   corsOrigins?: string[];
   /** Log level of Fastify's logger, or false for none (tests). */
   logLevel?: string | false;
+  /** A log line for every request (default on). */
+  requestLog?: boolean;
   /** Where the log goes (default standard output). */
   logStream?: NodeJS.WritableStream;
   now?: () => number;
@@ -55,6 +65,8 @@ export type ServerOptions = {
   otpSendLimit?: SendLimit;
   otpRateLimits?: OtpRateLimits;
   sessionTtlMs?: number;
+  /** The app whose links this host opens (/.well-known/assetlinks.json); none by default. */
+  androidApp?: AndroidApp | null;
   timeouts?: Timeouts;
 };
 
@@ -80,6 +92,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const app = Fastify({
     logger:
       opts.logLevel === false ? false : { level: opts.logLevel ?? "info", redact: { paths: REDACT, censor: "[hidden]" }, stream: opts.logStream },
+    logController: new LogController({ disableRequestLogging: opts.requestLog === false }),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     // Fastify leaves its own time-outs unset on a server it is handed, so they are set here. A request whose body
@@ -154,7 +167,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(branchRoutes);
   await app.register(campaignRoutes);
   await app.register(faqRoutes);
-  await app.register(appLinkRoutes);
+  await app.register(appLinkRoutes, { android: opts.androidApp ?? null });
   await app.register(chatRoutes, { autoReply: dev });
   if (dev) await app.register(chatAgentRoutes);
   appShellRoutes(app, appDir);

@@ -24,6 +24,9 @@ export const DEFAULT_OTP_RATE_LIMITS: OtpRateLimits = {
 };
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, idleMs: 10_000, keepAliveMs: 5_000 };
 
+/** The Android app allowed to open this host's links. */
+export type AndroidApp = { packageName: string; fingerprints: string[] };
+
 /** Every setting of the stand-in, read once from the environment by main. */
 export type Settings = {
   port: number;
@@ -35,10 +38,14 @@ export type Settings = {
   publicOrigin: string;
   corsOrigins: string[];
   logLevel: string;
+  /** A log line for every request (off in the development run, where the codes must stand out). */
+  requestLog: boolean;
   sessionTtlMs: number;
   otpSendLimit?: Limit;
   otpRateLimits: OtpRateLimits;
   timeouts: Timeouts;
+  /** Null when no signing certificate is configured. */
+  androidApp: AndroidApp | null;
 };
 
 export class SettingsError extends Error {}
@@ -49,6 +56,13 @@ export function parseLimit(name: string, text: string | undefined): Limit | unde
   const m = /^(\d+)\/(\d+)$/.exec(text.trim());
   if (!m) throw new SettingsError(`${name} must read "<count>/<seconds>", got "${text}"`);
   return { max: Number(m[1]), windowMs: Number(m[2]) * 1000 };
+}
+
+function flag(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text.trim() === "") return fallback;
+  if (text.trim() === "1") return true;
+  if (text.trim() === "0") return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${text}"`);
 }
 
 function positive(name: string, text: string | undefined, fallback: number): number {
@@ -70,6 +84,25 @@ function origins(name: string, text: string | undefined): string[] {
   return list;
 }
 
+/** A SHA-256 certificate fingerprint as Android prints it: 32 hexadecimal pairs joined by ":". */
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function androidApp(env: NodeJS.ProcessEnv): AndroidApp | null {
+  const fingerprints = (env.ZARNEL_ANDROID_CERT_SHA256 ?? "")
+    .split(",")
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  if (fingerprints.length === 0) return null;
+  for (const f of fingerprints) {
+    if (!FINGERPRINT.test(f)) throw new SettingsError(`ZARNEL_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (AB:CD:…, 32 pairs), got "${f}"`);
+  }
+  const packageName = env.ZARNEL_ANDROID_PACKAGE?.trim() || "com.zarnel.app";
+  if (!PACKAGE.test(packageName))
+    throw new SettingsError(`ZARNEL_ANDROID_PACKAGE must be a package name such as com.zarnel.app, got "${packageName}"`);
+  return { packageName, fingerprints };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const port = env.PORT === undefined || env.PORT.trim() === "" ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
@@ -89,6 +122,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicOrigin,
     corsOrigins: origins("ZARNEL_CORS_ORIGINS", env.ZARNEL_CORS_ORIGINS),
     logLevel: env.ZARNEL_LOG_LEVEL?.trim() || "info",
+    requestLog: flag("ZARNEL_REQUEST_LOG", env.ZARNEL_REQUEST_LOG, true),
     sessionTtlMs: positive("ZARNEL_SESSION_DAYS", env.ZARNEL_SESSION_DAYS, 90) * 24 * 3_600_000,
     otpSendLimit: parseLimit("ZARNEL_OTP_SEND_LIMIT", env.ZARNEL_OTP_SEND_LIMIT),
     otpRateLimits: {
@@ -100,5 +134,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       idleMs: positive("ZARNEL_IDLE_TIMEOUT_MS", env.ZARNEL_IDLE_TIMEOUT_MS, DEFAULT_TIMEOUTS.idleMs),
       keepAliveMs: DEFAULT_TIMEOUTS.keepAliveMs,
     },
+    androidApp: androidApp(env),
   };
 }

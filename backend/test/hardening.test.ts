@@ -6,6 +6,8 @@ import { Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { SentOtp } from "../src/repositories/otp_codes.js";
+import { readSettings } from "../src/settings.js";
+import { codeLine } from "../src/terminal.js";
 import { ANNOUNCEMENTS, MAIN, PHONES, postJson, signIn, startServer } from "./helpers.js";
 
 const DAY = 24 * 3_600_000;
@@ -338,5 +340,41 @@ describe("the source", () => {
     };
     for (const file of files) visit(file, []);
     expect(cycles).toEqual([]);
+  });
+});
+
+describe("the terminal", () => {
+  const sent = { phone: "905551112233", code: "482016", purpose: "login", sentAt: 0, expiresAt: 0 } as const;
+
+  it.each([true, false])("gets each code on one line of its own that stands out (colour %s)", (colour) => {
+    const line = codeLine(sent, colour);
+    expect(line).not.toMatch(/[\r\n]/);
+    expect(line).toContain("482016");
+    expect(line).toContain("+905551112233");
+    expect(line.startsWith(colour ? "\u001b[7m SMS \u001b[0m" : "==> SMS 482016 ")).toBe(true);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])("with request logging %s gets %i lines for a request", async (requestLog, count) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(...chunk.toString("utf8").split("\n").filter(Boolean));
+        done();
+      },
+    });
+    const { app } = await startServer({ logLevel: "info", logStream: stream, requestLog });
+    await app.inject("/health");
+    expect(lines).toHaveLength(count);
+  });
+
+  it.each([
+    ["", true],
+    ["1", true],
+    ["0", false],
+  ])("reads ZARNEL_REQUEST_LOG=%j as %s", (text, on) => {
+    expect(readSettings({ ZARNEL_REQUEST_LOG: text }).requestLog).toBe(on);
   });
 });
