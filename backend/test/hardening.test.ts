@@ -162,15 +162,17 @@ describe("time-outs", () => {
   it("cut off a client that stops reading what it asked for", async () => {
     const { app, port } = await listening({ requestMs: 5000, idleMs: 1000, keepAliveMs: 60_000 });
     // The client does not see the close while it reads nothing, so the server's side of the socket is watched.
+    let giveUp: NodeJS.Timeout | undefined;
     const serverSide = new Promise<"closed" | "still open">((resolve) => {
       app.server.once("connection", (socket) => socket.once("close", () => resolve("closed")));
-      setTimeout(() => resolve("still open"), 8000);
+      giveUp = setTimeout(() => resolve("still open"), 8000);
     });
     // Far more answers than the socket buffers hold, asked for at once; the client never reads them.
     const client = connect(port, "127.0.0.1", () => client.write(`GET /media/video/sample.mp4 HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(400)));
     client.pause();
     client.on("error", () => {});
     expect(await serverSide).toBe("closed");
+    clearTimeout(giveUp);
     client.destroy();
   });
 });

@@ -18,7 +18,7 @@ function pathOf(request: FastifyRequest): string {
   }
 }
 
-export const isDevToolPath = (request: FastifyRequest) => DEV_TOOLS.test(pathOf(request));
+const isDevToolPath = (request: FastifyRequest) => DEV_TOOLS.test(pathOf(request));
 
 /**
  * CORS for the origins the app runs on (its own, the Android shell's, and those the settings add), and for no one

@@ -1,31 +1,16 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { bookPdfPath } from "../db/seed_catalogue.js";
 import { notFound } from "../http/errors.js";
 import { answerClip, clipKey } from "../media/answer_clip.js";
 import { MediaCache, oneAtATime } from "../media/media_cache.js";
 import { bookDemoPdf } from "../media/book_pdf.js";
+import { sendBytes } from "../http/raw.js";
 
 const PDF_FILE = /^(\d{1,9})\.pdf$/;
 const CLIP_FILE = /^(\d{1,4})\.mp4$/;
 /** Every clip there is (five colours × up to 30 questions, about 70 KB each) fits. */
 const CLIP_CACHE_BYTES = 16 * 1024 * 1024;
-
-/** A whole file or the single byte range a player asks for. */
-export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, type: string) {
-  reply.type(type).header("Cache-Control", "public, max-age=3600").header("Accept-Ranges", "bytes");
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
-  if (!range || (range[1] === "" && range[2] === "")) return reply.send(body);
-  const size = body.length;
-  const start = Math.max(0, range[1] === "" ? size - Number(range[2]) : Number(range[1]));
-  const end = Math.min(range[1] === "" || range[2] === "" ? size - 1 : Number(range[2]), size - 1);
-  if (start > end) return reply.status(416).header("Content-Range", `bytes */${size}`).send();
-  return reply
-    .status(206)
-    .header("Content-Range", `bytes ${start}-${end}/${size}`)
-    .send(body.subarray(start, end + 1));
-}
 
 /** Demo PDFs of the books and the answer videos of their video solutions, made on demand. */
 const PdfParams = Type.Object({ file: Type.String({ maxLength: 64 }) });

@@ -3,6 +3,7 @@ import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 import { notFound } from "../http/errors.js";
 import { sampleVideo } from "../media/mp4.js";
+import { sendBytes } from "../http/raw.js";
 import { demoPdf } from "../media/pdf.js";
 import { bookCoverSvg } from "../media/cover.js";
 import { banner, publisherLogo, storyPicture } from "../media/svg.js";
@@ -90,19 +91,7 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   // Players ask for byte ranges; a single range is enough for them.
   app.get("/media/video/sample.mp4", { schema: { headers: RangeHeaders } }, (request, reply) => {
     video ??= Buffer.from(sampleVideo());
-    reply.type("video/mp4").header("Cache-Control", "public, max-age=3600").header("Accept-Ranges", "bytes");
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
-    if (!range || (range[1] === "" && range[2] === "")) return reply.send(video);
-    const size = video.length;
-    let start = range[1] === "" ? size - Number(range[2]) : Number(range[1]);
-    let end = range[1] === "" || range[2] === "" ? size - 1 : Number(range[2]);
-    start = Math.max(0, start);
-    end = Math.min(end, size - 1);
-    if (start > end) return reply.status(416).header("Content-Range", `bytes */${size}`).send();
-    return reply
-      .status(206)
-      .header("Content-Range", `bytes ${start}-${end}/${size}`)
-      .send(video.subarray(start, end + 1));
+    return sendBytes(request, reply, video, "video/mp4");
   });
 
   app.get("/media/pdf/demo.pdf", (_request, reply) => {
