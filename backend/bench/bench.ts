@@ -144,15 +144,17 @@ function row(name: string, r: autocannon.Result, note?: string): Row {
 
 /**
  * Latency of a cheap route while a load runs: does the load stall the others? Asked from a thread of its own, so
- * the load generator's own work in this one does not count.
+ * the load generator's own work in this one does not count, over a connection opened before the load starts.
  */
-function probe(url: string): { stop: () => Promise<string> } {
+async function probe(url: string): Promise<{ stop: () => Promise<string> }> {
   const worker = new Worker(
     `const { parentPort, workerData } = require("node:worker_threads");
      const times = [];
      let running = true;
      parentPort.once("message", () => (running = false));
      (async () => {
+       await (await fetch(workerData.url)).arrayBuffer();
+       parentPort.postMessage("ready");
        while (running) {
          const t = performance.now();
          try {
@@ -167,6 +169,7 @@ function probe(url: string): { stop: () => Promise<string> } {
      })();`,
     { eval: true, workerData: { url } },
   );
+  await new Promise((resolve) => worker.once("message", resolve));
   return {
     stop: async () => {
       const answered = new Promise<number[]>((resolve) => worker.once("message", resolve));
@@ -246,7 +249,7 @@ async function main(): Promise<void> {
     const walletUrl = `${base}/api:bepSW2ls/purchases/${ayse.id}?id=${ayse.id}`;
     const check = await fetch(walletUrl, { headers: { Authorization: ayse.token } });
     const listed = ((await check.json()) as unknown[]).length;
-    const meanwhile = probe(`${base}/health`);
+    const meanwhile = await probe(`${base}/health`);
     const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, ...WEBVIEW } });
     rows.push(row(`wallet (${listed} purchases)`, wallet, await meanwhile.stop()));
     rows.push(row("offers", await run({ url: `${base}/api:bepSW2ls/offers`, headers: { Authorization: ayse.token } })));
@@ -275,7 +278,7 @@ async function main(): Promise<void> {
       [`random answer clips (${clips.length})`, clips],
       [`random covers (${covers.length})`, covers],
     ] as const) {
-      const health = probe(`${base}/health`);
+      const health = await probe(`${base}/health`);
       const media = await run({ url: base, requests: [{ method: "GET", setupRequest: (req) => ({ ...req, path: pick(paths) }) }] });
       rows.push(row(name, media, await health.stop()));
     }
