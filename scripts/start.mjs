@@ -6,4 +6,6 @@ ensurePackages();
 if (run("npm", ["run", "build", "--workspace", "app"]) !== 0) process.exit(1);
 const dev = process.env.ZARNEL_DEV ?? "1";
 if (dev === "1") console.log("npm start sets ZARNEL_DEV=1: the developer's tools under /dev answer this machine (loopback) only.");
-process.exit(run("npm", ["start", "--workspace", "backend"], { env: { ZARNEL_DEV: dev } }));
+// Quiet by default, so the one-time codes it prints stand out; ZARNEL_REQUEST_LOG=1 logs every request again.
+const requestLog = process.env.ZARNEL_REQUEST_LOG ?? "0";
+process.exit(run("npm", ["start", "--workspace", "backend"], { env: { ZARNEL_DEV: dev, ZARNEL_REQUEST_LOG: requestLog } }));

@@ -1,7 +1,9 @@
 /**
  * Load figures of the stand-in: a freshly seeded server on a loopback port, then autocannon against
- * the wallet of a student with 1,000 purchases, the offers, the app page and a mixed write load
- * (purchase code → till → wallet), and a consistency check of the database afterwards.
+ * the wallet of a student with 1,000 purchases, the offers, the default filter sheet, the live text search,
+ * pages 1 and 119 of the book list, random answer clips and random covers (with /health probed meanwhile),
+ * the app page and a mixed write load (purchase code → till → wallet), and a consistency check of the
+ * database afterwards.
  *
  *   npm run bench:backend [-- --seconds 8 --connections 200]
  */
@@ -12,6 +14,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { fileURLToPath } from "node:url";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
@@ -87,6 +90,18 @@ function addPurchases(dbPath: string, studentId: number, count: number): void {
   db.close();
 }
 
+/** Every answer clip's address and every cover's, for random media requests. */
+function mediaPaths(dbPath: string): { clips: string[]; covers: string[] } {
+  const db = new Database(dbPath, { readonly: true });
+  const questions = db.prepare("SELECT test_id, COUNT(*) AS n FROM solution_questions GROUP BY test_id").all() as { test_id: number; n: number }[];
+  const books = db.prepare("SELECT id FROM books").all() as { id: number }[];
+  db.close();
+  return {
+    clips: questions.flatMap((q) => Array.from({ length: q.n }, (_, i) => `/media/solutions/${q.test_id}/${i + 1}.mp4`)),
+    covers: books.map((b) => `/media/books/${b.id}.png`),
+  };
+}
+
 async function signIn(base: string, phone: string): Promise<{ token: string; id: number }> {
   const post = (path: string, body: unknown) =>
     fetch(`${base}/api:bepSW2ls${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
@@ -98,6 +113,19 @@ async function signIn(base: string, phone: string): Promise<{ token: string; id:
   const me = await fetch(`${base}/api:bepSW2ls/student/phoneNumber?phoneNumber=${phone}`, { headers: { Authorization: token } });
   return { token, id: ((await me.json()) as { id: number }).id };
 }
+
+/** What a student types into the live search, letter by letter, upper-cased as the app sends it. */
+const TYPED = ["MATEMATİK", "SINIF", "TYT FİZİK", "5. SINIF", "ACİL", "T.C.", "SORU BANKASI", "KPSS", "LGS TÜRKÇE", "DENEME"];
+const SEARCHES = TYPED.flatMap((word) => Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)).filter((q) => q.trim() !== ""));
+
+/** The filter sheet as the all-books browser sends it untouched. */
+const DEFAULT_FILTER =
+  "hasDemoPdf=false&hasVideoSolution=false&publisher=all&course=all&bottomPrice=10&topPrice=1000&classYear=all&sortBy=alphabetic&responseItemNum=1000";
+
+/** As the app's WebView asks: it always accepts compressed answers. */
+const WEBVIEW = { "Accept-Encoding": "gzip, deflate, br" };
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
 type Row = { name: string; rps: number; p50: number; p99: number; errors: number; non2xx: number; requests: number; note?: string };
 
@@ -114,27 +142,40 @@ function row(name: string, r: autocannon.Result, note?: string): Row {
   };
 }
 
-/** Latency of a cheap route while a load runs: does the load stall the others? */
-function probe(url: string): { stop: () => Promise<string> } {
-  const times: number[] = [];
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      const t = performance.now();
-      try {
-        await fetch(url);
-        times.push(performance.now() - t);
-      } catch {
-        times.push(Infinity);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  })();
+/**
+ * Latency of a cheap route while a load runs: does the load stall the others? Asked from a thread of its own, so
+ * the load generator's own work in this one does not count, over a connection opened before the load starts.
+ */
+async function probe(url: string): Promise<{ stop: () => Promise<string> }> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require("node:worker_threads");
+     const times = [];
+     let running = true;
+     parentPort.once("message", () => (running = false));
+     (async () => {
+       await (await fetch(workerData.url)).arrayBuffer();
+       parentPort.postMessage("ready");
+       while (running) {
+         const t = performance.now();
+         try {
+           await (await fetch(workerData.url)).arrayBuffer();
+           times.push(performance.now() - t);
+         } catch {
+           times.push(Infinity);
+         }
+         await new Promise((r) => setTimeout(r, 100));
+       }
+       parentPort.postMessage(times);
+     })();`,
+    { eval: true, workerData: { url } },
+  );
+  await new Promise((resolve) => worker.once("message", resolve));
   return {
     stop: async () => {
-      running = false;
-      await loop;
-      times.sort((a, b) => a - b);
+      const answered = new Promise<number[]>((resolve) => worker.once("message", resolve));
+      worker.postMessage("stop");
+      const times = (await answered).sort((a, b) => a - b);
+      await worker.terminate();
       const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
       return `/health meanwhile: p50 ${at(0.5).toFixed(1)} ms, max ${at(1).toFixed(1)} ms (${times.length} probes)`;
     },
@@ -208,11 +249,39 @@ async function main(): Promise<void> {
     const walletUrl = `${base}/api:bepSW2ls/purchases/${ayse.id}?id=${ayse.id}`;
     const check = await fetch(walletUrl, { headers: { Authorization: ayse.token } });
     const listed = ((await check.json()) as unknown[]).length;
-    const meanwhile = probe(`${base}/health`);
-    // As the app's WebView asks: it always accepts compressed answers.
-    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, "Accept-Encoding": "gzip, deflate, br" } });
+    const meanwhile = await probe(`${base}/health`);
+    const wallet = await run({ url: walletUrl, headers: { Authorization: ayse.token, ...WEBVIEW } });
     rows.push(row(`wallet (${listed} purchases)`, wallet, await meanwhile.stop()));
     rows.push(row("offers", await run({ url: `${base}/api:bepSW2ls/offers`, headers: { Authorization: ayse.token } })));
+
+    const filterUrl = `${base}/api:bepSW2ls/books/getAllBooks?${DEFAULT_FILTER}`;
+    const filtered = ((await (await fetch(filterUrl, { headers: { Authorization: ayse.token } })).json()) as { data: unknown[] }).data.length;
+    rows.push(row(`default filter (${filtered} books)`, await run({ url: filterUrl, headers: { Authorization: ayse.token, ...WEBVIEW } })));
+    // Each request a prefix of one of the typed queries, as the live search sends them.
+    const search = await run({
+      url: base,
+      requests: [
+        {
+          method: "GET",
+          headers: WEBVIEW,
+          setupRequest: (req) => ({ ...req, path: `/api:bepSW2ls/books/textsearch?search_text=${encodeURIComponent(pick(SEARCHES))}` }),
+        },
+      ],
+    });
+    rows.push(row(`text search (${SEARCHES.length} queries)`, search));
+    for (const page of [1, 119])
+      rows.push(row(`book list page ${page}`, await run({ url: `${base}/api:bepSW2ls/books?curPage=${page}`, headers: WEBVIEW })));
+
+    // Media made on demand, each request another file, while /health is asked every 100 ms.
+    const { clips, covers } = mediaPaths(dbPath);
+    for (const [name, paths] of [
+      [`random answer clips (${clips.length})`, clips],
+      [`random covers (${covers.length})`, covers],
+    ] as const) {
+      const health = await probe(`${base}/health`);
+      const media = await run({ url: base, requests: [{ method: "GET", setupRequest: (req) => ({ ...req, path: pick(paths) }) }] });
+      rows.push(row(name, media, await health.stop()));
+    }
     rows.push(row("app page /", await run({ url: `${base}/` })));
 
     // Each connection shows a code of its own, books it at the till, then reads the wallet.

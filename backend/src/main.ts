@@ -2,20 +2,23 @@ import { DEMO_ACCOUNTS } from "./db/seed.js";
 import { DatabaseStartError } from "./plugins/database.js";
 import { buildServer } from "./server.js";
 import { SettingsError, readSettings } from "./settings.js";
+import { codeLine, wantsColour } from "./terminal.js";
 
 /**
  * Starts the stand-in backend; every setting comes from the environment (see README.md):
  *   PORT, HOST, ZARNEL_DB, ZARNEL_APP_DIR, ZARNEL_DEV ("1": the developer's tools, loopback only),
  *   ZARNEL_DEV_OTP, ZARNEL_PUBLIC_ORIGIN, ZARNEL_LOG_LEVEL, ZARNEL_SESSION_DAYS, ZARNEL_OTP_SEND_LIMIT,
- *   ZARNEL_OTP_ADDRESS_LIMIT, ZARNEL_OTP_GLOBAL_LIMIT, ZARNEL_REQUEST_TIMEOUT_MS, ZARNEL_IDLE_TIMEOUT_MS.
+ *   ZARNEL_OTP_ADDRESS_LIMIT, ZARNEL_OTP_GLOBAL_LIMIT, ZARNEL_REQUEST_TIMEOUT_MS, ZARNEL_IDLE_TIMEOUT_MS,
+ *   ZARNEL_REQUEST_LOG, ZARNEL_CORS_ORIGINS, ZARNEL_ANDROID_CERT_SHA256, ZARNEL_ANDROID_PACKAGE.
  */
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  const colour = wantsColour(process.stdout, process.env);
   let stopping = false;
   const app = await buildServer({
     ...settings,
     // The stand-in's "SMS": the code is printed for whoever runs it, also when others can reach the server.
-    onOtpSent: (sent) => console.log(`[sms] ${sent.purpose} code for +${sent.phone}: ${sent.code}`),
+    onOtpSent: (sent) => console.log(codeLine(sent, colour)),
     onFatal: (reason) => {
       if (stopping) return;
       stopping = true;
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
   console.log(`Zarnel stand-in backend listening on ${address} (media addresses on ${settings.publicOrigin})`);
   console.log(`Database: ${settings.dbPath}${app.dbCreated ? " (created and seeded now)" : ""}`);
   if (settings.devOtp) console.log(`Every one-time code is ${settings.devOtp} (ZARNEL_DEV_OTP).`);
+  if (!settings.requestLog) console.log("Requests are not logged (ZARNEL_REQUEST_LOG=1 logs each one).");
   console.log("Demo accounts (sign in with the number, then the code printed here):");
   for (const account of Object.values(DEMO_ACCOUNTS)) {
     console.log(`  +${account.phone}  ${account.name.padEnd(14)} ${account.note}`);

@@ -1,10 +1,11 @@
 import fastifyStatic from "@fastify/static";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { createServer } from "node:http";
 import { installErrorHandling } from "./http/errors.js";
 import { Ok, answers } from "./schemas/common.js";
 import { authPlugin } from "./plugins/auth.js";
+import { crossOrigin } from "./plugins/cross_origin.js";
 import { databasePlugin, openDatabase } from "./plugins/database.js";
 import { otpRateLimiter } from "./plugins/otp_rate_limit.js";
 import { securityHeaders } from "./plugins/security_headers.js";
@@ -27,7 +28,15 @@ import { mediaRoutes } from "./routes/media.js";
 import { publisherRoutes } from "./routes/publishers.js";
 import { standInRoutes } from "./routes/stand_in.js";
 import { walletRoutes } from "./routes/wallet.js";
-import { DEFAULT_APP_DIR, DEFAULT_OTP_RATE_LIMITS, DEFAULT_SESSION_TTL_MS, DEFAULT_TIMEOUTS, type OtpRateLimits, type Timeouts } from "./settings.js";
+import {
+  DEFAULT_APP_DIR,
+  DEFAULT_OTP_RATE_LIMITS,
+  DEFAULT_SESSION_TTL_MS,
+  DEFAULT_TIMEOUTS,
+  type AndroidApp,
+  type OtpRateLimits,
+  type Timeouts,
+} from "./settings.js";
 
 export type ServerOptions = {
   dbPath: string;
@@ -39,8 +48,12 @@ export type ServerOptions = {
   dev?: boolean;
   /** Scheme and host clients reach the server at (default http://127.0.0.1:8080). */
   publicOrigin?: string;
+  /** Origins besides the app's own and the Android shell's whose pages may call the API (a development server). */
+  corsOrigins?: string[];
   /** Log level of Fastify's logger, or false for none (tests). */
   logLevel?: string | false;
+  /** A log line for every request (default on). */
+  requestLog?: boolean;
   /** Where the log goes (default standard output). */
   logStream?: NodeJS.WritableStream;
   now?: () => number;
@@ -52,6 +65,8 @@ export type ServerOptions = {
   otpSendLimit?: SendLimit;
   otpRateLimits?: OtpRateLimits;
   sessionTtlMs?: number;
+  /** The app whose links this host opens (/.well-known/assetlinks.json); none by default. */
+  androidApp?: AndroidApp | null;
   timeouts?: Timeouts;
 };
 
@@ -60,27 +75,38 @@ export type ZarnelServer = FastifyInstance & { dbCreated: boolean };
 /** What is never written to the log. */
 const REDACT = ["req.headers.authorization", "headers.authorization", "authorization", "body.otp_code", "otp_code", "token", "code", "sessionToken"];
 
+/** The Android shell serves the app from https://localhost, or from http://localhost for a backend on plain HTTP. */
+export const ANDROID_SHELL_ORIGINS = ["https://localhost", "http://localhost"];
+
+/** The origins whose pages may call the API: the app's own, the Android shell's and any the settings add. */
+export const appOrigins = (publicOrigin: string, extra: string[]) => [...new Set([publicOrigin, ...ANDROID_SHELL_ORIGINS, ...extra])];
+
 export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   const now = opts.now ?? Date.now;
   const dev = opts.dev ?? false;
   if (opts.devOtp !== undefined && !/^\d{6}$/.test(opts.devOtp)) throw new Error("the fixed one-time code must be six digits");
   const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
   const { db, created } = openDatabase(opts.dbPath, now);
+  const publicOrigin = (opts.publicOrigin ?? "http://127.0.0.1:8080").replace(/\/+$/, "");
 
   const app = Fastify({
     logger:
       opts.logLevel === false ? false : { level: opts.logLevel ?? "info", redact: { paths: REDACT, censor: "[hidden]" }, stream: opts.logStream },
+    logController: new LogController({ disableRequestLogging: opts.requestLog === false }),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
-    // A request whose body never ends is cut off; Node checks the limit every second, not every 30.
-    serverFactory: (handler) =>
-      createServer(
+    // Fastify leaves its own time-outs unset on a server it is handed, so they are set here. A request whose body
+    // never ends is cut off (Node checks every second, not every 30); a socket with nothing sent or received for
+    // `idleMs` is closed, which also ends one whose client stopped reading what it is sent.
+    serverFactory: (handler) => {
+      const server = createServer(
         { requestTimeout: timeouts.requestMs, headersTimeout: Math.min(timeouts.requestMs, 10_000), connectionsCheckingInterval: 1000 },
         handler,
-      ),
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
+      );
+      server.setTimeout(timeouts.idleMs);
+      server.keepAliveTimeout = timeouts.keepAliveMs;
+      return server;
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -95,7 +121,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(databasePlugin, { db });
   await app.register(repositoriesPlugin, {
     now,
-    publicOrigin: (opts.publicOrigin ?? "http://127.0.0.1:8080").replace(/\/+$/, ""),
+    publicOrigin,
     sessionTtlMs: opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     otp: {
       fixedCode: opts.devOtp,
@@ -115,19 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await securityHeaders(app);
   const otpLimits = await otpRateLimiter(app, opts.otpRateLimits ?? DEFAULT_OTP_RATE_LIMITS);
 
-  // The app may run on another origin (the Android shell, a dev server); tokens travel
-  // in a header, never in cookies, so any origin may call.
-  app.addHook("onRequest", (request, reply, done) => {
-    if (request.headers.origin === undefined) return done();
-    void reply.header("Access-Control-Allow-Origin", "*");
-    if (request.method !== "OPTIONS") return done();
-    void reply
-      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
-      .header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept")
-      .header("Access-Control-Max-Age", "600")
-      .status(204)
-      .send();
-  });
+  await crossOrigin(app, appOrigins(publicOrigin, opts.corsOrigins ?? []));
 
   const appDir = opts.appDir ?? DEFAULT_APP_DIR;
   await app.register(fastifyStatic, {
@@ -153,7 +167,7 @@ export async function buildServer(opts: ServerOptions): Promise<ZarnelServer> {
   await app.register(branchRoutes);
   await app.register(campaignRoutes);
   await app.register(faqRoutes);
-  await app.register(appLinkRoutes);
+  await app.register(appLinkRoutes, { android: opts.androidApp ?? null });
   await app.register(chatRoutes, { autoReply: dev });
   if (dev) await app.register(chatAgentRoutes);
   appShellRoutes(app, appDir);

@@ -6,7 +6,22 @@
  *
  * Talks to the running stand-in at http://HOST:PORT (127.0.0.1:8080 by default).
  */
-const base = `http://${process.env.HOST ?? "127.0.0.1"}:${process.env.PORT ?? 8080}`;
+import { SettingsError, readSettings } from "./settings.js";
+
+/** The stand-in as the settings place it; one listening on every address is reached on loopback. */
+function standInAddress(): string {
+  try {
+    const { host, port } = readSettings(process.env);
+    const name = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+    return `http://${name}:${port}`;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`The till cannot start: ${error.message}`);
+    process.exit(2);
+  }
+}
+
+const base = standInAddress();
 
 function usage(message?: string): never {
   if (message) console.error(message);

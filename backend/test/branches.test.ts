@@ -112,10 +112,10 @@ describe("GET /offersByBranchId", () => {
   });
 
   it.each([
-    ["an unknown branch", "branch_id=9999", 404],
-    ["a branch id that is not a number", "branch_id=abc", 400],
-    ["no branch id", "", 400],
-  ])("answers %s with %i", async (_what, query, status) => {
+    ["an unknown branch", 404, "branch_id=9999"],
+    ["a branch id that is not a number", 400, "branch_id=abc"],
+    ["no branch id", 400, ""],
+  ])("answers %s with %i", async (_what, status, query) => {
     const s = await startServer();
     const token = await signIn(s.app, PHONES.student);
     expect((await offersOf(s, token, query)).statusCode).toBe(status);

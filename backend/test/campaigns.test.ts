@@ -91,9 +91,9 @@ describe("joining a campaign with a code", () => {
   });
 
   it.each([
-    ["another student's id", ELIF, 403],
-    ["an id that is not a number", "beş", 400],
-  ])("with %s answers %i and joins nobody", async (_what, studentId, status) => {
+    ["another student's id", 403, ELIF],
+    ["an id that is not a number", 400, "beş"],
+  ])("with %s answers %i and joins nobody", async (_what, status, studentId) => {
     const s = await startServer();
     const ayse = await signIn(s.app, PHONES.student);
     const elif = await signIn(s.app, PHONES.ankara);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { autoReplyFor, isLoopback } from "../src/routes/chat.js";
+import { isLoopback } from "../src/plugins/dev_only.js";
+import { autoReplyFor } from "../src/routes/chat.js";
 import { PHONES, expectShape, postJson, signIn, startServer, type TestServer } from "./helpers.js";
 
 type Message = { id: number; sender: "student" | "agent"; agentName: string | null; text: string; sentAt: number; read: boolean };

@@ -6,6 +6,8 @@ import { Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { SentOtp } from "../src/repositories/otp_codes.js";
+import { readSettings } from "../src/settings.js";
+import { codeLine } from "../src/terminal.js";
 import { ANNOUNCEMENTS, MAIN, PHONES, postJson, signIn, startServer } from "./helpers.js";
 
 const DAY = 24 * 3_600_000;
@@ -95,24 +97,34 @@ describe("the codes printed in the terminal", () => {
 });
 
 describe("time-outs", () => {
-  async function listening(timeouts = { requestMs: 1000, idleMs: 1000, keepAliveMs: 500 }) {
+  const SHORT = { requestMs: 1000, idleMs: 1000, keepAliveMs: 500 };
+
+  async function listening(timeouts = SHORT) {
     const { app } = await startServer({ timeouts });
     await app.listen({ port: 0, host: "127.0.0.1" });
     const address = app.server.address();
     if (address === null || typeof address === "string") throw new Error("no port");
-    return address.port;
+    return { app, port: address.port };
   }
 
-  /** Milliseconds until the server closes a connection that sends `start` and then `drip` every 200 ms. */
-  function closedAfter(port: number, start: string, drip: string | null): Promise<number> {
+  /**
+   * Milliseconds until the server closes a connection that sends `start` and then `drip` every 200 ms, or null when
+   * it is still open after `giveUpMs` (then the test closes it).
+   */
+  function closedAfter(port: number, start: string, drip: string | null): Promise<number | null> {
     return new Promise((resolve) => {
       const began = Date.now();
       const socket = connect(port, "127.0.0.1", () => socket.write(start));
       const timer = drip === null ? null : setInterval(() => socket.write(drip), 200);
       socket.on("data", () => {});
       socket.on("error", () => {});
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        resolve(null);
+      }, 8000);
       socket.on("close", () => {
         if (timer) clearInterval(timer);
+        clearTimeout(giveUp);
         resolve(Date.now() - began);
       });
     });
@@ -120,14 +132,48 @@ describe("time-outs", () => {
 
   const head = `POST ${MAIN}/otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"phone":`;
 
+  it("are set on the server the stand-in makes", async () => {
+    const { app } = await listening({ requestMs: 1500, idleMs: 2000, keepAliveMs: 3000 });
+    expect({ timeout: app.server.timeout, keepAlive: app.server.keepAliveTimeout, request: app.server.requestTimeout }).toEqual({
+      timeout: 2000,
+      keepAlive: 3000,
+      request: 1500,
+    });
+  });
+
   it("close a request whose body stops coming", async () => {
-    const port = await listening();
+    const { port } = await listening();
     expect(await closedAfter(port, head, null)).toBeLessThan(4000);
   });
 
   it("close a request whose body trickles without end", async () => {
-    const port = await listening();
+    const { port } = await listening();
     expect(await closedAfter(port, head, " ")).toBeLessThan(5000);
+  });
+
+  it("close a connection that sends nothing at the idle setting", async () => {
+    const { port } = await listening({ requestMs: 5000, idleMs: 1000, keepAliveMs: 500 });
+    const closed = await closedAfter(port, "", null);
+    expect(closed).not.toBeNull();
+    expect(closed).toBeGreaterThanOrEqual(900);
+    expect(closed).toBeLessThan(4000);
+  });
+
+  it("cut off a client that stops reading what it asked for", async () => {
+    const { app, port } = await listening({ requestMs: 5000, idleMs: 1000, keepAliveMs: 60_000 });
+    // The client does not see the close while it reads nothing, so the server's side of the socket is watched.
+    let giveUp: NodeJS.Timeout | undefined;
+    const serverSide = new Promise<"closed" | "still open">((resolve) => {
+      app.server.once("connection", (socket) => socket.once("close", () => resolve("closed")));
+      giveUp = setTimeout(() => resolve("still open"), 8000);
+    });
+    // Far more answers than the socket buffers hold, asked for at once; the client never reads them.
+    const client = connect(port, "127.0.0.1", () => client.write(`GET /media/video/sample.mp4 HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(400)));
+    client.pause();
+    client.on("error", () => {});
+    expect(await serverSide).toBe("closed");
+    clearTimeout(giveUp);
+    client.destroy();
   });
 });
 
@@ -200,6 +246,9 @@ describe("failures", () => {
       /folder cannot be made/,
     ],
     ["a folder in place of the file", (dir: string) => (mkdirSync(join(dir, "folder.db")), join(dir, "folder.db")), /not a file/],
+    // Node's own recursive mkdir spins for ever here.
+    ["a folder under /proc", () => "/proc/zarnel-test/zarnel.db", /folder cannot be made/],
+    ["a file in /proc", () => "/proc/zarnel-test.db", /cannot be written/],
   ])(
     "refuse to start on %s with one clear line",
     async (_what, make, reason) => {
@@ -293,5 +342,41 @@ describe("the source", () => {
     };
     for (const file of files) visit(file, []);
     expect(cycles).toEqual([]);
+  });
+});
+
+describe("the terminal", () => {
+  const sent = { phone: "905551112233", code: "482016", purpose: "login", sentAt: 0, expiresAt: 0 } as const;
+
+  it.each([true, false])("gets each code on one line of its own that stands out (colour %s)", (colour) => {
+    const line = codeLine(sent, colour);
+    expect(line).not.toMatch(/[\r\n]/);
+    expect(line).toContain("482016");
+    expect(line).toContain("+905551112233");
+    expect(line.startsWith(colour ? "\u001b[7m SMS \u001b[0m" : "==> SMS 482016 ")).toBe(true);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])("with request logging %s gets %i lines for a request", async (requestLog, count) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(...chunk.toString("utf8").split("\n").filter(Boolean));
+        done();
+      },
+    });
+    const { app } = await startServer({ logLevel: "info", logStream: stream, requestLog });
+    await app.inject("/health");
+    expect(lines).toHaveLength(count);
+  });
+
+  it.each([
+    ["", true],
+    ["1", true],
+    ["0", false],
+  ])("reads ZARNEL_REQUEST_LOG=%j as %s", (text, on) => {
+    expect(readSettings({ ZARNEL_REQUEST_LOG: text }).requestLog).toBe(on);
   });
 });

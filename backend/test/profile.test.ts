@@ -108,9 +108,9 @@ describe("PUT /studentmailverification", () => {
     s.app.inject({ method: "PUT", url: `${MAIN}/studentmailverification`, headers: { ...headers, ...json }, payload: JSON.stringify({ phone }) });
 
   it.each([
-    ["another student's phone", "ayse", PHONES.ankara, 403],
-    ["no token", "none", PHONES.ankara, 401],
-  ])("with %s answers %i and leaves the other mail unverified", async (_what, who, phone, status) => {
+    ["another student's phone", 403, "ayse", PHONES.ankara],
+    ["no token", 401, "none", PHONES.ankara],
+  ])("with %s answers %i and leaves the other mail unverified", async (_what, status, who, phone) => {
     const s = await startServer();
     const ayse = await signIn(s.app, PHONES.student);
     const elif = await signIn(s.app, PHONES.ankara);

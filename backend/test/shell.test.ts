@@ -56,7 +56,7 @@ describe("serving the app", () => {
     expect(res.body).toContain("not built");
   });
 
-  it("lets an app on another origin call, answering preflights", async () => {
+  it("lets the Android shell call, answering preflights", async () => {
     const { app } = await startServer();
     const pre = await app.inject({
       method: "OPTIONS",
@@ -66,7 +66,7 @@ describe("serving the app", () => {
     expect(pre.statusCode).toBe(204);
     expect(pre.headers["access-control-allow-headers"]).toContain("Authorization");
     const get = await app.inject({ url: "/health", headers: { origin: "https://localhost" } });
-    expect(get.headers["access-control-allow-origin"]).toBe("*");
+    expect(get.headers["access-control-allow-origin"]).toBe("https://localhost");
   });
 
   it("answers /health", async () => {

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
 import { makeEan13 } from "../lib/ean13.js";
 import { seededRandom } from "../lib/prng.js";
-import { foldTr, trSortKey } from "../lib/turkish.js";
+import { bookSearchKey, trSortKey } from "../lib/turkish.js";
 import {
   AYT_SUBJECTS,
   BOOK_KINDS,
@@ -187,7 +187,7 @@ export function seedCatalogue(db: Database.Database, now: number): void {
       now - Math.floor(rnd() * 700) * DAY - b.id * 1000,
       pr.text,
       trSortKey(b.name),
-      `${foldTr(b.name)} | ${foldTr(b.publisher)}`,
+      bookSearchKey(b.name, b.publisher),
       d.score,
     );
   }
@@ -201,7 +201,7 @@ export function seedCatalogue(db: Database.Database, now: number): void {
   const updOlder = db.prepare("UPDATE books SET sort_key = ?, search_key = ?, difficulty_score = ?, video_url = ? WHERE id = ?");
   for (const b of older) {
     const score = DIFFICULTY_TEXTS.find(([t]) => t === b.difficulty_level)?.[1] ?? 5;
-    updOlder.run(trSortKey(b.name), `${foldTr(b.name)} | ${foldTr(b.publisher)}`, score, b.video_url === "" ? "" : youtubeUrl(rnd, b.id), b.id);
+    updOlder.run(trSortKey(b.name), bookSearchKey(b.name, b.publisher), score, b.video_url === "" ? "" : youtubeUrl(rnd, b.id), b.id);
   }
 
   seedVideoSolutions(db, rnd, now, books);

@@ -29,6 +29,9 @@ export const CLIP_WIDTH = 160;
 export const CLIP_HEIGHT = 96;
 export const CLIP_SECONDS = 3;
 
+/** Clips that look alike (the test's colour and the question's number) are one file: a few hundred in all. */
+export const clipKey = (testId: number, question: number) => `${testId % BACKGROUNDS.length}/${question}`;
+
 /**
  * The answer video of one question: "S" and the question's number on the test's
  * colour, with a bar that fills over three seconds.

@@ -8,15 +8,25 @@
 type Rgb = [number, number, number];
 
 class BitWriter {
-  private bytes: number[] = [];
+  private bytes = new Uint8Array(1024);
+  private length = 0;
   private current = 0;
   private count = 0;
+
+  private push(b: number): void {
+    if (this.length === this.bytes.length) {
+      const grown = new Uint8Array(this.bytes.length * 2);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    this.bytes[this.length++] = b;
+  }
 
   bit(b: number): void {
     this.current = (this.current << 1) | (b & 1);
     this.count++;
     if (this.count === 8) {
-      this.bytes.push(this.current);
+      this.push(this.current);
       this.current = 0;
       this.count = 0;
     }
@@ -39,29 +49,34 @@ class BitWriter {
     return this.count === 0;
   }
   byte(value: number): void {
-    this.bits(value, 8);
+    // The raw samples of a picture are whole bytes on a byte boundary: most of what is written.
+    if (this.count === 0) this.push(value & 255);
+    else this.bits(value, 8);
   }
   /** rbsp_trailing_bits: a one, then zeros up to the byte boundary. */
   trailing(): Uint8Array {
     this.bit(1);
     while (!this.aligned) this.bit(0);
-    return Uint8Array.from(this.bytes);
+    return this.bytes.slice(0, this.length);
   }
 }
 
 /** NAL unit payload with emulation prevention bytes. */
 function nal(refIdc: number, type: number, rbsp: Uint8Array): Uint8Array {
-  const out: number[] = [(refIdc << 5) | type];
+  // At most one prevention byte for every two payload bytes.
+  const out = new Uint8Array(1 + rbsp.length + Math.ceil(rbsp.length / 2));
+  out[0] = (refIdc << 5) | type;
+  let length = 1;
   let zeros = 0;
   for (const b of rbsp) {
     if (zeros >= 2 && b <= 3) {
-      out.push(3);
+      out[length++] = 3;
       zeros = 0;
     }
-    out.push(b);
+    out[length++] = b;
     zeros = b === 0 ? zeros + 1 : 0;
   }
-  return Uint8Array.from(out);
+  return out.slice(0, length);
 }
 
 const PROFILE = 66;
@@ -123,14 +138,26 @@ function idrSlice(widthMbs: number, heightMbs: number, idrPicId: number, pixel: 
   w.bit(0); // no_output_of_prior_pics_flag
   w.bit(0); // long_term_reference_flag
   w.se(0); // slice_qp_delta
+  // A picture has few colours; each is converted once.
+  const converted = new Map<number, [number, number, number]>();
+  const yuv = (x: number, y: number) => {
+    const rgb = pixel(x, y);
+    const key = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2];
+    let c = converted.get(key);
+    if (c === undefined) {
+      c = [toY(rgb), toU(rgb), toV(rgb)];
+      converted.set(key, c);
+    }
+    return c;
+  };
   for (let my = 0; my < heightMbs; my++) {
     for (let mx = 0; mx < widthMbs; mx++) {
       w.ue(25); // mb_type: I_PCM
       while (!w.aligned) w.bit(0); // pcm_alignment_zero_bit
-      for (let y = 0; y < 16; y++) for (let x = 0; x < 16; x++) w.byte(toY(pixel(mx * 16 + x, my * 16 + y)));
-      for (const chroma of [toU, toV]) {
+      for (let y = 0; y < 16; y++) for (let x = 0; x < 16; x++) w.byte(yuv(mx * 16 + x, my * 16 + y)[0]);
+      for (const plane of [1, 2]) {
         for (let y = 0; y < 8; y++) {
-          for (let x = 0; x < 8; x++) w.byte(chroma(pixel(mx * 16 + x * 2, my * 16 + y * 2)));
+          for (let x = 0; x < 8; x++) w.byte(yuv(mx * 16 + x * 2, my * 16 + y * 2)[plane]);
         }
       }
     }

@@ -2,7 +2,7 @@
 // page's main thread every time one comes into view, while a PNG is decoded off it.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
+import { renderAsync, type ResvgRenderOptions } from "@resvg/resvg-js";
 
 const FONT_DIRS = ["/usr/share/fonts/truetype/dejavu", "/usr/share/fonts/truetype/liberation"];
 const FONT_FILES = ["DejaVuSans.ttf", "DejaVuSans-Bold.ttf", "LiberationSans-Regular.ttf", "LiberationSans-Bold.ttf"];
@@ -23,23 +23,10 @@ function renderOptions(): ResvgRenderOptions {
   return options;
 }
 
-/** The picture as PNG. */
-export function svgToPng(svg: string): Buffer {
-  return new Resvg(svg, renderOptions()).render().asPng();
-}
-
-/** Keeps the last `limit` rendered pictures; a catalogue scrolled end to end asks for each cover once or twice. */
-export class PictureCache {
-  private readonly pictures = new Map<number, Buffer>();
-
-  constructor(private readonly limit: number) {}
-
-  get(id: number, draw: () => Buffer): Buffer {
-    const kept = this.pictures.get(id);
-    if (kept) return kept;
-    const picture = draw();
-    this.pictures.set(id, picture);
-    if (this.pictures.size > this.limit) this.pictures.delete(this.pictures.keys().next().value!);
-    return picture;
-  }
+/**
+ * The picture as PNG, drawn on one of libuv's worker threads: a cover takes about 8 ms to draw, which on the event
+ * loop would hold up every other request meanwhile.
+ */
+export async function svgToPng(svg: string): Promise<Buffer> {
+  return (await renderAsync(svg, renderOptions())).asPng();
 }

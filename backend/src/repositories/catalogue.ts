@@ -3,7 +3,7 @@
  * recommendations, video solutions and what the publisher screens need. Every value
  * from a request travels as a bound parameter; only fixed fragments are joined.
  */
-import { foldTr } from "../lib/turkish.js";
+import { foldTr, searchRank } from "../lib/turkish.js";
 import { BOOK_SELECT, type BookRow, type OfferRow, type PublisherRow } from "../records.js";
 import type { Db } from "../plugins/database.js";
 
@@ -16,20 +16,25 @@ export const SORTS = {
 } as const;
 export type SortBy = keyof typeof SORTS;
 
-/** Newest first, as the shop lists its catalogue. */
+/** Newest first, as the shop lists its catalogue (an index holds that order). */
 export function pageOfBooks(db: Db, page: number, perPage: number): { rows: BookRow[]; total: number } {
   const total = (db.prepare("SELECT COUNT(*) AS n FROM books").get() as { n: number }).n;
   const rows = db.prepare(`${BOOK_SELECT} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`).all(perPage, (page - 1) * perPage) as BookRow[];
   return { rows, total };
 }
 
-/** Every word must occur in the name or the publisher; titles that start with the text come first. */
-export function searchBooks(db: Db, words: string[], limit: number): BookRow[] {
-  if (words.length === 0) return [];
-  const where = words.map(() => "instr(b.search_key, ?) > 0").join(" AND ");
-  return db
-    .prepare(`${BOOK_SELECT} WHERE ${where} ORDER BY instr(b.search_key, ?) = 1 DESC, b.sort_key, b.id LIMIT ?`)
-    .all(...words, words.join(" "), limit) as BookRow[];
+/** The book columns with each book's search rank for a folded query (`searchRank`; 0: not a match). */
+const RANKED_SELECT = BOOK_SELECT.replace(" FROM books b", ", search_rank(b.search_key, ?) AS rank FROM books b");
+
+/** Books with every word of the folded query in the title or the publisher, the best matches first (`searchRank`). */
+export function searchBooks(db: Db, query: string, limit: number): BookRow[] {
+  if (query === "") return [];
+  return db.prepare(`${RANKED_SELECT} WHERE rank > 0 ORDER BY rank DESC, b.sort_key, b.id LIMIT ?`).all(query, limit) as BookRow[];
+}
+
+/** What the catalogue's answers are made from has changed when this has. */
+export function catalogueVersion(db: Db): number {
+  return (db.prepare("SELECT version FROM catalogue_version").get() as { version: number }).version;
 }
 
 export type BookFilter = {
@@ -42,7 +47,8 @@ export type BookFilter = {
   topPrice: number;
   sortBy: SortBy;
   limit: number;
-  words: string[];
+  /** Folded search text ("" for none): its best matches come first, each group in the chosen order. */
+  query: string;
 };
 
 /** The stored spellings of a column whose folded form equals the asked one ("matematik" → "MATEMATİK", "Matematik"). */
@@ -79,11 +85,12 @@ export function filterBooks(db: Db, f: BookFilter): BookRow[] {
     where.push(`b.${column} IN (${found.map(() => "?").join(", ")})`);
     params.push(...found);
   }
-  for (const word of f.words) {
-    where.push("instr(b.search_key, ?) > 0");
-    params.push(word);
+  if (f.query === "") {
+    return db.prepare(`${BOOK_SELECT} WHERE ${where.join(" AND ")} ORDER BY ${SORTS[f.sortBy]} LIMIT ?`).all(...params, f.limit) as BookRow[];
   }
-  return db.prepare(`${BOOK_SELECT} WHERE ${where.join(" AND ")} ORDER BY ${SORTS[f.sortBy]} LIMIT ?`).all(...params, f.limit) as BookRow[];
+  return db
+    .prepare(`${RANKED_SELECT} WHERE rank > 0 AND ${where.join(" AND ")} ORDER BY rank DESC, ${SORTS[f.sortBy]} LIMIT ?`)
+    .all(f.query, ...params, f.limit) as BookRow[];
 }
 
 export function bookByBarcode(db: Db, barcode: string): BookRow | undefined {
@@ -222,7 +229,9 @@ const bind = <F extends (db: Db, ...args: never[]) => unknown>(db: Db, f: F): Bo
 
 /** The catalogue's reads, decorated onto the instance with the others. */
 export function catalogueRepository(db: Db) {
+  db.function("search_rank", { deterministic: true }, (key, query) => searchRank(String(key), String(query)));
   return {
+    catalogueVersion: bind(db, catalogueVersion),
     pageOfBooks: bind(db, pageOfBooks),
     searchBooks: bind(db, searchBooks),
     publisherByName: bind(db, publisherByName),

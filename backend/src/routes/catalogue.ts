@@ -1,9 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { SORTS, type RecommendedRow, type SolutionTree, type SortBy } from "../repositories/catalogue.js";
+import { SORTS, type BookFilter, type RecommendedRow, type SolutionTree, type SortBy } from "../repositories/catalogue.js";
 import { forbidden, notFound } from "../http/errors.js";
 import { signedIn } from "../plugins/auth.js";
-import { foldTr, searchWords } from "../lib/turkish.js";
+import { foldTr, searchFold } from "../lib/turkish.js";
+import { AnswerCache } from "../http/answer_cache.js";
 import { absolute, bookJson } from "../records.js";
 import { answers } from "../schemas/common.js";
 import { BookJson, BooksPageJson, CategoryTitleJson, RecommendedJson, VideoSolutionJson } from "../schemas/records.js";
@@ -15,6 +16,8 @@ const SESSION = { auth: "student" } as const;
 export const BOOKS_PER_PAGE = 24;
 /** The most a live search answers; the student narrows it by typing on. */
 export const SEARCH_LIMIT = 100;
+/** Pages, searches and filters as they were last answered: a default filter answer is about half a megabyte. */
+const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
 const Barcode = Type.String({ maxLength: 40 });
 const Choice = Type.String({ maxLength: 120 });
@@ -40,6 +43,8 @@ const ScanQuery = Type.Object({ studentId: Type.String({ pattern: "^\\d{1,15}$" 
 
 /** "all", or nothing chosen in the sheet, means no limit. */
 const choice = (value: string): string | null => (foldTr(value) === "" || foldTr(value) === "all" ? null : value);
+
+const fold = (value: string | null) => (value === null ? null : foldTr(value));
 
 /** Scanners and people add spaces or hyphens; a barcode is its digits. */
 const digitsOf = (barcode: string) => barcode.replace(/[\s-]/g, "");
@@ -91,32 +96,35 @@ export function videoSolutionJson(s: SolutionTree, origin: string) {
 /** The catalogue: pages, search, the filtered list, recommendations, barcodes and video solutions. */
 export const catalogueRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const { catalogue } = app.repos;
+  // Every answer of the book list, the search and the filter is made once until the catalogue changes.
+  const cached = new AnswerCache(catalogue.catalogueVersion, ANSWER_CACHE_BYTES);
 
   // The app asks for pages with JSON headers only, no token, so the list is open.
-  app.get(`${MAIN}/books`, { schema: { querystring: BooksPage, response: answers(BooksPageJson) } }, (request) => {
+  app.get(`${MAIN}/books`, { schema: { querystring: BooksPage, response: answers(BooksPageJson) } }, (request, reply) => {
     const page = Number(request.query.curPage);
-    const { rows, total } = catalogue.pageOfBooks(page, BOOKS_PER_PAGE);
-    const origin = app.publicOrigin;
-    return {
-      items: rows.map((b) => bookJson(b, origin)),
-      itemsReceived: rows.length,
-      curPage: page,
-      nextPage: page * BOOKS_PER_PAGE < total ? page + 1 : null,
-    };
+    cached.send(request, reply, `page ${page}`, () => {
+      const { rows, total } = catalogue.pageOfBooks(page, BOOKS_PER_PAGE);
+      return {
+        items: rows.map((b) => bookJson(b, app.publicOrigin)),
+        itemsReceived: rows.length,
+        curPage: page,
+        nextPage: page * BOOKS_PER_PAGE < total ? page + 1 : null,
+      };
+    });
   });
 
   // The app sends an empty token here when it has none, so the search is open.
-  app.get(`${MAIN}/books/textsearch`, { schema: { querystring: TextSearch, response: answers(Type.Array(BookJson)) } }, (request) => {
-    const origin = app.publicOrigin;
-    return catalogue.searchBooks(searchWords(request.query.search_text), SEARCH_LIMIT).map((b) => bookJson(b, origin));
+  app.get(`${MAIN}/books/textsearch`, { schema: { querystring: TextSearch, response: answers(Type.Array(BookJson)) } }, (request, reply) => {
+    const query = searchFold(request.query.search_text);
+    cached.send(request, reply, `search ${query}`, () => catalogue.searchBooks(query, SEARCH_LIMIT).map((b) => bookJson(b, app.publicOrigin)));
   });
 
   app.get(
     `${MAIN}/books/getAllBooks`,
     { config: SESSION, schema: { querystring: AllBooks, response: answers(Type.Object({ data: Type.Array(BookJson) })) } },
-    (request) => {
+    (request, reply) => {
       const q = request.query;
-      const rows = catalogue.filterBooks({
+      const filter: BookFilter = {
         hasDemoPdf: q.hasDemoPdf === "true",
         hasVideoSolution: q.hasVideoSolution === "true",
         publisher: choice(q.publisher),
@@ -126,10 +134,11 @@ export const catalogueRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
         topPrice: Number(q.topPrice),
         sortBy: q.sortBy,
         limit: Number(q.responseItemNum),
-        words: searchWords(q.search_text ?? ""),
-      });
-      const origin = app.publicOrigin;
-      return { data: rows.map((b) => bookJson(b, origin)) };
+        query: searchFold(q.search_text ?? ""),
+      };
+      // Choices are matched folded, so "MATEMATİK" and "matematik" ask the same.
+      const key = JSON.stringify({ ...filter, publisher: fold(filter.publisher), course: fold(filter.course), classYear: fold(filter.classYear) });
+      cached.send(request, reply, `filter ${key}`, () => ({ data: catalogue.filterBooks(filter).map((b) => bookJson(b, app.publicOrigin)) }));
     },
   );
 

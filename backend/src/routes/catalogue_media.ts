@@ -1,29 +1,16 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { bookPdfPath } from "../db/seed_catalogue.js";
 import { notFound } from "../http/errors.js";
-import { answerClip } from "../media/answer_clip.js";
+import { answerClip, clipKey } from "../media/answer_clip.js";
+import { MediaCache, oneAtATime } from "../media/media_cache.js";
 import { bookDemoPdf } from "../media/book_pdf.js";
+import { sendBytes } from "../http/raw.js";
 
 const PDF_FILE = /^(\d{1,9})\.pdf$/;
 const CLIP_FILE = /^(\d{1,4})\.mp4$/;
-const CLIP_CACHE = 48;
-
-/** A whole file or the single byte range a player asks for. */
-export function sendBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, type: string) {
-  reply.type(type).header("Cache-Control", "public, max-age=3600").header("Accept-Ranges", "bytes");
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
-  if (!range || (range[1] === "" && range[2] === "")) return reply.send(body);
-  const size = body.length;
-  const start = Math.max(0, range[1] === "" ? size - Number(range[2]) : Number(range[1]));
-  const end = Math.min(range[1] === "" || range[2] === "" ? size - 1 : Number(range[2]), size - 1);
-  if (start > end) return reply.status(416).header("Content-Range", `bytes */${size}`).send();
-  return reply
-    .status(206)
-    .header("Content-Range", `bytes ${start}-${end}/${size}`)
-    .send(body.subarray(start, end + 1));
-}
+/** Every clip there is (five colours × up to 30 questions, about 70 KB each) fits. */
+const CLIP_CACHE_BYTES = 16 * 1024 * 1024;
 
 /** Demo PDFs of the books and the answer videos of their video solutions, made on demand. */
 const PdfParams = Type.Object({ file: Type.String({ maxLength: 64 }) });
@@ -32,7 +19,9 @@ const RangeHeaders = Type.Object({ range: Type.Optional(Type.String({ maxLength:
 
 export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const { catalogue } = app.repos;
-  const clips = new Map<string, Buffer>();
+  const clips = new MediaCache<string>(CLIP_CACHE_BYTES);
+  // A clip takes a few milliseconds to make; many asked at once are made one a turn.
+  const inTurn = oneAtATime();
 
   app.get("/media/pdf/books/:file", { schema: { params: PdfParams, headers: RangeHeaders } }, (request, reply) => {
     const m = PDF_FILE.exec(request.params.file);
@@ -48,7 +37,7 @@ export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, d
     );
   });
 
-  app.get("/media/solutions/:test/:file", { schema: { params: ClipParams, headers: RangeHeaders } }, (request, reply) => {
+  app.get("/media/solutions/:test/:file", { schema: { params: ClipParams, headers: RangeHeaders } }, async (request, reply) => {
     const { test, file } = request.params;
     const m = CLIP_FILE.exec(file);
     if (!/^\d{1,9}$/.test(test) || !m) throw notFound("No such video.");
@@ -56,13 +45,7 @@ export const catalogueMediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, d
     const question = Number(m[1]);
     const found = catalogue.solutionTest(testId);
     if (!found || question < 1 || question > found.question_count) throw notFound("No such video.");
-    const key = `${testId}/${question}`;
-    let clip = clips.get(key);
-    if (clip) clips.delete(key);
-    else clip = Buffer.from(answerClip(testId, question));
-    // Most recently used last; the oldest goes first.
-    clips.set(key, clip);
-    if (clips.size > CLIP_CACHE) clips.delete(clips.keys().next().value as string);
+    const clip = await clips.get(clipKey(testId, question), () => inTurn(() => Buffer.from(answerClip(testId, question))));
     return sendBytes(request, reply, clip, "video/mp4");
   });
 

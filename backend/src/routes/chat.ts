@@ -1,12 +1,13 @@
-import { Ok, answers } from "../schemas/common.js";
+import { MessageText, Ok, Text, answers } from "../schemas/common.js";
 import { ChatMessageJson, ConversationJson, PushJson } from "../schemas/records.js";
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { signedIn } from "../plugins/auth.js";
 import type { MessageRow } from "../repositories/chat.js";
 import { badRequest, notFound } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
-import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
+import { devToolsOnly } from "../plugins/dev_only.js";
 
 /**
  * The support chat and the push messages of the app's default chat and push adapters.
@@ -15,7 +16,7 @@ import { isLoopback, loopbackOnly } from "../plugins/dev_only.js";
  * student's conversation. With the development routes on, every student message gets an
  * automatic answer, so that a conversation on a development machine is never left hanging:
  *   GET  /dev/chat/messages[?after=<id>]   oldest first: [ChatMessage]
- *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer)
+ *   POST /dev/chat/messages { text }        → { message, reply }   (reply: the automatic answer; 30 a minute)
  *   GET  /dev/chat/unread                   → { unread }            agent messages not read yet
  *   POST /dev/chat/read[?upTo=<id>]         → { unread }            marks agent messages read (all, or up to an id); no body
  *   PUT  /dev/chat/user { firstName, email, phone, phoneCountryCode? } → { ok: true }
@@ -53,8 +54,6 @@ function pushJson(m: MessageRow) {
   };
 }
 
-// Repository.
-
 // The automatic answer.
 
 const AUTO_REPLIES: [RegExp, string][] = [
@@ -77,9 +76,24 @@ export function autoReplyFor(text: string): string {
   return AUTO_REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? DEFAULT_REPLY;
 }
 
-export { isLoopback };
-
 const SESSION = { auth: "student" } as const;
+/** Messages one student may send a minute: more than anyone types, far fewer than a script sends. */
+export const MESSAGES_PER_MINUTE = 30;
+/** A message of the longest length in any script fits; the body may not be larger. */
+const MESSAGE_BODY_BYTES = 16 * 1024;
+const SENDING = {
+  config: {
+    auth: "student",
+    // Counted after the session is known, per student.
+    rateLimit: {
+      max: MESSAGES_PER_MINUTE,
+      timeWindow: 60_000,
+      hook: "preHandler",
+      keyGenerator: (r: FastifyRequest) => `student ${r.student?.id ?? 0}`,
+    },
+  },
+  bodyLimit: MESSAGE_BODY_BYTES,
+} as const;
 const Unread = Type.Object({ unread: Type.Integer() });
 
 function messageText(text: string): string {
@@ -105,9 +119,9 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
   app.post(
     "/dev/chat/messages",
     {
-      config: SESSION,
+      ...SENDING,
       schema: {
-        body: Type.Object({ text: Type.String({ maxLength: MAX_TEXT }) }),
+        body: Type.Object({ text: MessageText(MAX_TEXT) }),
         response: answers(Type.Object({ message: ChatMessageJson, reply: Type.Union([ChatMessageJson, Type.Null()]) })),
       },
     },
@@ -143,10 +157,10 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
       config: SESSION,
       schema: {
         body: Type.Object({
-          firstName: Type.String({ maxLength: 80 }),
-          email: Type.String({ maxLength: 200 }),
-          phone: Type.String({ maxLength: 32 }),
-          phoneCountryCode: Type.Optional(Type.String({ maxLength: 8 })),
+          firstName: Text(80),
+          email: Text(200),
+          phone: Text(32),
+          phoneCountryCode: Type.Optional(Text(8)),
         }),
         response: answers(Ok),
       },
@@ -172,7 +186,7 @@ export const chatRoutes: FastifyPluginCallbackTypebox<{ autoReply: boolean }> = 
 export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   const chat = app.repos.chat;
 
-  app.get("/dev/chat/agent/conversations", { onRequest: loopbackOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
+  app.get("/dev/chat/agent/conversations", { onRequest: devToolsOnly, schema: { response: answers(Type.Array(ConversationJson)) } }, () => {
     return chat.conversations().map((c) => {
       const last = chat.messageById(c.last_id);
       return {
@@ -196,7 +210,7 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
 
   app.get(
     "/dev/chat/agent/messages",
-    { onRequest: loopbackOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
+    { onRequest: devToolsOnly, schema: { querystring: PhoneQuery, response: answers(Type.Array(ChatMessageJson)) } },
     (request) => {
       return chat.messagesOf(studentOf(request.query.phone), 0).map(messageJson);
     },
@@ -205,12 +219,12 @@ export const chatAgentRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) 
   app.post(
     "/dev/chat/agent/messages",
     {
-      onRequest: loopbackOnly,
+      onRequest: devToolsOnly,
       schema: {
         body: Type.Object({
           phone: Type.String({ minLength: 1, maxLength: 32 }),
-          text: Type.String({ maxLength: MAX_TEXT }),
-          agentName: Type.Optional(Type.String({ minLength: 1, maxLength: 80 })),
+          text: MessageText(MAX_TEXT),
+          agentName: Type.Optional(Text(80, 1)),
         }),
         response: answers(ChatMessageJson),
       },

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebo
 import { Type } from "typebox";
 import { badRequest } from "../http/errors.js";
 import { normalisePhone } from "../lib/phone.js";
-import { loopbackOnly } from "../plugins/dev_only.js";
+import { devToolsOnly } from "../plugins/dev_only.js";
 import type { SentOtp } from "../repositories/otp_codes.js";
 import { bookPurchase } from "../repositories/till.js";
 import { Ok, Phone, Text, answers } from "../schemas/common.js";
@@ -10,7 +10,7 @@ import { PurchaseJson } from "../schemas/records.js";
 
 /**
  * The developer's tools, all under "/dev", registered only with ZARNEL_DEV=1 and
- * answering loopback clients only:
+ * answering this machine only, never a page of another site (see `mayUseDevTools`):
  *
  *   GET    /dev/otp[?phone=]             codes "sent", newest first:
  *                                        [{ phone, code, purpose: "login"|"signup", sentAt, expiresAt }] (ms)
@@ -59,7 +59,7 @@ const TillBook = Type.Object({ barcode: Type.String(), name: Type.String(), pric
 
 export const devRoutes: FastifyPluginCallbackTypebox<{ sentCodes: SentOtp[] }> = (app, { sentCodes }, done) => {
   const { analytics, wallet } = app.repos;
-  app.addHook("onRequest", loopbackOnly);
+  app.addHook("onRequest", devToolsOnly);
 
   app.get("/dev/otp", { schema: { querystring: OtpQuery, response: answers(Type.Array(SentCode)) } }, (request) => {
     const wanted = request.query.phone === undefined ? null : normalisePhone(request.query.phone);

@@ -3,14 +3,17 @@ import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 import { notFound } from "../http/errors.js";
 import { sampleVideo } from "../media/mp4.js";
+import { sendBytes } from "../http/raw.js";
 import { demoPdf } from "../media/pdf.js";
 import { bookCoverSvg } from "../media/cover.js";
 import { banner, publisherLogo, storyPicture } from "../media/svg.js";
 import { FileParams } from "../schemas/common.js";
-import { PictureCache, svgToPng } from "../media/raster.js";
+import { MediaCache } from "../media/media_cache.js";
+import { svgToPng } from "../media/raster.js";
 
 const SVG_FILE = /^(\d{1,9})\.svg$/;
 const PNG_FILE = /^(\d{1,9})\.png$/;
+const COVER_CACHE_BYTES = 32 * 1024 * 1024;
 
 /**
  * Generated media: every picture is SVG drawn from the record it belongs to, and a book cover is also sent as
@@ -44,16 +47,15 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
     return sendSvg(reply, publisherLogo(id, p.name));
   });
 
-  const covers = new PictureCache(1000);
-  app.get("/media/books/:file", { schema: { params: FileParams } }, (request, reply) => {
+  // Every cover of the catalogue (about 10 KB each) fits.
+  const covers = new MediaCache<number>(COVER_CACHE_BYTES);
+  app.get("/media/books/:file", { schema: { params: FileParams } }, async (request, reply) => {
     const png = PNG_FILE.exec(request.params.file);
     if (png) {
       const id = Number(png[1]);
       const b = row(media.book(id));
-      return reply
-        .type("image/png")
-        .header("Cache-Control", "public, max-age=3600")
-        .send(covers.get(id, () => svgToPng(bookCoverSvg(b))));
+      const picture = await covers.get(id, () => svgToPng(bookCoverSvg(b)));
+      return reply.type("image/png").header("Cache-Control", "public, max-age=3600").send(picture);
     }
     const id = idOf(request.params.file);
     const b = row(media.book(id));
@@ -89,19 +91,7 @@ export const mediaRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
   // Players ask for byte ranges; a single range is enough for them.
   app.get("/media/video/sample.mp4", { schema: { headers: RangeHeaders } }, (request, reply) => {
     video ??= Buffer.from(sampleVideo());
-    reply.type("video/mp4").header("Cache-Control", "public, max-age=3600").header("Accept-Ranges", "bytes");
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");
-    if (!range || (range[1] === "" && range[2] === "")) return reply.send(video);
-    const size = video.length;
-    let start = range[1] === "" ? size - Number(range[2]) : Number(range[1]);
-    let end = range[1] === "" || range[2] === "" ? size - 1 : Number(range[2]);
-    start = Math.max(0, start);
-    end = Math.min(end, size - 1);
-    if (start > end) return reply.status(416).header("Content-Range", `bytes */${size}`).send();
-    return reply
-      .status(206)
-      .header("Content-Range", `bytes ${start}-${end}/${size}`)
-      .send(video.subarray(start, end + 1));
+    return sendBytes(request, reply, video, "video/mp4");
   });
 
   app.get("/media/pdf/demo.pdf", (_request, reply) => {

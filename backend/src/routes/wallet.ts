@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { gzipSync } from "node:zlib";
+import { LRUCache } from "lru-cache";
 import { Type } from "typebox";
 import { EARNINGS, MAIN } from "../api_groups.js";
 import { HttpError, badRequest, forbidden } from "../http/errors.js";
-import { sendJsonText } from "../http/raw.js";
+import { serialise, serialisedSize, sendSerialised, type Serialised } from "../http/answer_cache.js";
 import { round2 } from "../lib/money.js";
 import { normalisePhone } from "../lib/phone.js";
 import { signedIn } from "../plugins/auth.js";
@@ -17,11 +17,8 @@ const BARCODE = /^\d{1,20}$/;
 /** The app stamps a code with the phone's clock; one this far from ours was not made by it. */
 export const MAX_CLOCK_SKEW_MS = 24 * 3_600_000;
 const WALLET_CACHE_SIZE = 64;
-/** Short histories are sent as they are; long ones shrink about tenfold. */
-const COMPRESS_FROM = 4096;
-
-const acceptsGzip = (header: string | undefined) =>
-  header !== undefined && /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
+/** A thousand purchases serialise to about half a megabyte. */
+const WALLET_CACHE_BYTES = 16 * 1024 * 1024;
 
 const SESSION = { auth: "student" } as const;
 const CodeBody = Type.Object({ studentId: FlexibleId, codeText: Type.String({ maxLength: 20 }), created_at: Type.Integer() });
@@ -71,7 +68,11 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
   });
 
   // The wallet asks every ten seconds; a long history is serialised and compressed once per change, not per request.
-  const serialised = new Map<number, { version: string; body: Buffer; gzip: Buffer | null }>();
+  const serialised = new LRUCache<number, Serialised & { version: string }>({
+    max: WALLET_CACHE_SIZE,
+    maxSize: WALLET_CACHE_BYTES,
+    sizeCalculation: serialisedSize,
+  });
   app.get(
     `${MAIN}/purchases/:id`,
     { config: SESSION, schema: { params: IdParams, querystring: PurchasesQuery, response: answers(Type.Array(PurchaseJson)) } },
@@ -83,19 +84,12 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
       const version = wallet.historyVersion(id);
       let cached = serialised.get(id);
       if (cached?.version !== version) {
-        const body = Buffer.from(JSON.stringify(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))));
-        cached = { version, body, gzip: null };
-        serialised.delete(id);
-        if (serialised.size >= WALLET_CACHE_SIZE) serialised.delete(serialised.keys().next().value!);
+        cached = { version, ...serialise(wallet.purchases(id).map((p) => purchaseJson(p.purchase, p.items))) };
+        serialised.set(id, cached);
       }
-      serialised.set(id, cached);
-      void reply.header("Vary", "Accept-Encoding");
-      if (cached.body.length >= COMPRESS_FROM && acceptsGzip(request.headers["accept-encoding"])) {
-        cached.gzip ??= gzipSync(cached.body, { level: 6 });
-        void reply.header("Content-Encoding", "gzip");
-        return sendJsonText(reply, cached.gzip);
-      }
-      sendJsonText(reply, cached.body);
+      const kept = cached;
+      // Counted again with its compressed copy.
+      sendSerialised(request, reply, kept, () => serialised.set(id, kept));
     },
   );
 

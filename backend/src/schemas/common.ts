@@ -1,9 +1,12 @@
 import { Type, type TSchema } from "typebox";
 
-/** Texts the app stores never hold control characters (tab aside). */
-const NO_CONTROL = "^[^\\u0000-\\u0008\\u000a-\\u001f\\u007f]*$";
+/** Texts the app stores never hold control characters (tab aside): no NUL, no line breaks, no escape sequences. */
+const NO_CONTROL = "^[^\\u0000-\\u0008\\u000a-\\u001f\\u007f-\\u009f]*$";
+/** A chat message may run over several lines, and nothing else. */
+const NO_CONTROL_BUT_LINES = "^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f]*$";
 
 export const Text = (maxLength: number, minLength = 0) => Type.String({ maxLength, minLength, pattern: NO_CONTROL });
+export const MessageText = (maxLength: number) => Type.String({ maxLength, pattern: NO_CONTROL_BUT_LINES });
 export const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()]);
 export const Digits = (max: number) => Type.String({ pattern: `^\\d{1,${max}}$` });
 /** An id the app may send as a JSON integer or as its decimal text. */
