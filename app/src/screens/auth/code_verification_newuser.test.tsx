@@ -195,6 +195,29 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(platform.prefData.size).toBe(0);
   });
 
+  it("empties the boxes after a refused code, so the right one typed over it from the first box is sent once, whole", async () => {
+    server.use(
+      api.post("/student/auth/signup", async ({ request }) => {
+        const { otp_code } = (await request.json()) as { otp_code: string };
+        return otp_code === "246810" ? tokenAnswer("tok-new") : badRequest("OTP_ERROR: wrong code", "Girdiğin kod hatalı.");
+      }),
+      newStudentKnown(),
+      consentAccepted(),
+    );
+    const { navigator } = await open({ randomInt: digits(123) });
+    await typeCode("111111");
+    expect(screen.getByText("Girdiğin kod hatalı.")).toBeInTheDocument();
+    const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox", { name: /\. hanesi$/ });
+    expect(boxes().map((b) => b.value)).toEqual(["", "", "", "", "", ""]);
+    expect(boxes()[0]).toHaveFocus();
+    for (const [i, digit] of [..."246810"].entries()) {
+      fireEvent.change(boxes()[i], { target: { value: digit } });
+      await settle();
+    }
+    expect(signUpBodies().map((b) => b.otp_code)).toEqual(["111111", "246810"]);
+    expect(navigator.location).toBe("/home");
+  });
+
   it("draws a fresh referral code for each clash and then registers", async () => {
     let n = 0;
     server.use(
