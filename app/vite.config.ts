@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { compileHintBanner } from "./scripts/compile_hints";
 import { compressAssets } from "./scripts/compress_assets";
 import { srcAlias } from "./scripts/alias";
+import { pdfAssets } from "./scripts/pdf_assets";
 import { START_SCRIPT, firstScreen, scriptHashSource } from "./scripts/first_screen";
 
 function originOf(value: string | undefined): string | null {
@@ -52,7 +53,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const nonce = randomBytes(16).toString("base64");
   return {
-    plugins: [react(), contentSecurityPolicy(env, nonce, [START_SCRIPT]), firstScreen({ nonce }), compressAssets()],
+    plugins: [react(), contentSecurityPolicy(env, nonce, [START_SCRIPT]), firstScreen({ nonce }), pdfAssets(), compressAssets()],
     resolve: { alias: srcAlias },
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900, rolldownOptions: { output: { postBanner: compileHintBanner } } },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
