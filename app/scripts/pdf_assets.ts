@@ -2,7 +2,7 @@
 // management), the packed character maps of CJK fonts, the standard fonts a PDF names without embedding them,
 // and colour profiles. They are copied into the build under a folder named for the pdf.js version (and served
 // from node_modules by the dev server), so the app reads them from its own origin and never from a CDN.
-import { createReadStream, readFileSync, readdirSync, statSync } from "node:fs";
+import { copyFileSync, createReadStream, mkdirSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, normalize, sep } from "node:path";
 import type { Plugin } from "vite";
@@ -48,8 +48,13 @@ export function pdfAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    generateBundle() {
-      for (const [fileName, file] of pdfDataFiles()) this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
+    // Copied beside the bundle rather than emitted into it: 170 files would fill the build's report.
+    writeBundle(options) {
+      const outDir = options.dir ?? "dist";
+      for (const [fileName, file] of pdfDataFiles()) {
+        mkdirSync(dirname(join(outDir, fileName)), { recursive: true });
+        copyFileSync(file, join(outDir, fileName));
+      }
     },
   };
 }
