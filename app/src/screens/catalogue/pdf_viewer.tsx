@@ -27,7 +27,7 @@ const REDRAW_DELAY_MS = 200;
 /** The widest canvas drawn, in device pixels; beyond it a zoomed page is stretched. */
 const MAX_CANVAS_PX = 4096;
 /** The most pixels one canvas holds (about 32 MB); a page zoomed past it is drawn coarser and stretched. */
-const MAX_CANVAS_AREA = 8_000_000;
+const MAX_CANVAS_AREA = 4_000_000;
 /** How far beyond the visible part pages are drawn, in screen heights above and below. */
 const DRAW_AHEAD = 1;
 const GAP = 8;
