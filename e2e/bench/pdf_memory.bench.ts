@@ -247,7 +247,7 @@ async function main() {
     await page.getByRole("searchbox", { name: "Kitap ara" }).fill("TYT Matematik Soru Bankası");
     await page.getByTestId("search-row").filter({ hasText: "TYT Matematik Soru Bankası" }).filter({ hasText: "ACİL YAYINLARI" }).first().tap();
     await page.getByRole("button", { name: "Demo PDF" }).tap();
-    await page.getByRole("img", { name: "Sayfa 1" }).waitFor();
+    await page.getByRole("img", { name: "Sayfa 1", exact: true }).waitFor();
     await page.waitForTimeout(1500);
     const marksDrawn = (await page.locator('[data-testid="pdf-page"][data-drawn]').count()) > 0;
     await page.evaluate(WATCH);
