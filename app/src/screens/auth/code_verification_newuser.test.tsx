@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { answerEveryRequest, api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { newStudentJson } from "../../../test/fixtures/student";
@@ -253,6 +253,8 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it("still goes home when the consent call or the student look-up fails after the account exists", async () => {
+    // The home screen may already ask for its sections (and record its own event) before the test ends.
+    answerEveryRequest();
     server.use(
       api.post("/student/auth/signup", () => tokenAnswer("t")),
       api.get("/student/phoneNumber", () => networkError()),
@@ -263,7 +265,7 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(navigator.location).toBe("/home");
     expect(screen.getByText("Giriş yapıldı, ancak hesap bilgilerin şu an alınamadı. Bağlantını kontrol et.")).toBeInTheDocument();
     expect(platform.analytics.profiles).toEqual([]);
-    expect(platform.analytics.events.map((e) => e.name)).toEqual(["Sign-up Completed", "Log-in"]);
+    expect(platform.analytics.events.map((e) => e.name).slice(0, 2)).toEqual(["Sign-up Completed", "Log-in"]);
     expect(platform.analytics.events[0].properties).toMatchObject({ city: "Ankara", courseName: "" });
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { answerEveryRequest, api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { studentJson } from "../../../test/fixtures/student";
@@ -144,6 +144,8 @@ describe("CodeVerificationScreen", () => {
   });
 
   it("goes home with a notice when the student cannot be fetched after an accepted code", async () => {
+    // The home screen may already ask for its sections before the test ends; they come back empty.
+    answerEveryRequest();
     server.use(
       api.post("/student/auth/login", () => tokenAnswer("tok-9")),
       api.get("/student/phoneNumber", () => text("null")),
