@@ -10,7 +10,7 @@ import { CodeConfirmer } from "./barcode_reading";
 import { ScannerOverlay } from "./scanner_overlay";
 
 /** How long after one frame's reading the next starts, and how many failed reads in a row end the scan. */
-const READ_INTERVAL_MS = 60;
+const READ_INTERVAL_MS = 120;
 const MAX_FAILED_READS = 5;
 
 let readerPromise: Promise<FrameReader> | null = null;
