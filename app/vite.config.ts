@@ -5,39 +5,22 @@ import { randomBytes } from "node:crypto";
 import { compileHintBanner } from "./scripts/compile_hints";
 import { compressAssets } from "./scripts/compress_assets";
 import { srcAlias } from "./scripts/alias";
+import { originOf, pagePolicy } from "./scripts/page_policy";
+import { pdfAssets } from "./scripts/pdf_assets";
 import { START_SCRIPT, firstScreen, scriptHashSource } from "./scripts/first_screen";
-
-function originOf(value: string | undefined): string | null {
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Declares the page's Content-Security-Policy. Emotion (MUI) writes <style> elements at run time, so styles
  * carry a per-build nonce that the style cache reads from the meta tag. Inline scripts run only by their hash.
  */
-function contentSecurityPolicy(env: Record<string, string>, nonce: string, inlineScripts: string[]): Plugin {
-  const backend = originOf(env.VITE_BACKEND_ORIGIN);
-  const frames = [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM].map(originOf).filter((o): o is string => o !== null);
-  const extra = (list: (string | null)[]) => list.filter(Boolean).join(" ");
-  const policy = [
-    "default-src 'self'",
-    ["script-src 'self'", ...inlineScripts.map(scriptHashSource), "'wasm-unsafe-eval'"].join(" "),
-    `style-src 'self' 'nonce-${nonce}'`,
-    "font-src 'self' data:",
-    `img-src 'self' data: blob: ${extra([backend])}`.trim(),
-    `media-src 'self' blob: ${extra([backend])}`.trim(),
-    `connect-src 'self' ${extra([backend])}`.trim(),
-    `frame-src 'self' ${extra([...frames, backend])} https://www.youtube.com https://www.youtube-nocookie.com`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join("; ");
+function contentSecurityPolicy(env: Record<string, string>, nonce: string, inlineScripts: string[], debug: boolean): Plugin {
+  const policy = pagePolicy({
+    backend: originOf(env.VITE_BACKEND_ORIGIN),
+    frames: [env.VITE_MAKER_SITE, env.VITE_DELETE_ACCOUNT_FORM, env.VITE_FEEDBACK_FORM].map(originOf).filter((o): o is string => o !== null),
+    scriptHashes: inlineScripts.map(scriptHashSource),
+    nonce,
+    debug,
+  });
   return {
     name: "zarnel-csp",
     apply: "build",
@@ -52,7 +35,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const nonce = randomBytes(16).toString("base64");
   return {
-    plugins: [react(), contentSecurityPolicy(env, nonce, [START_SCRIPT]), firstScreen({ nonce }), compressAssets()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env, nonce, [START_SCRIPT], mode === "development"),
+      firstScreen({ nonce }),
+      pdfAssets(),
+      compressAssets(),
+    ],
     resolve: { alias: srcAlias },
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900, rolldownOptions: { output: { postBanner: compileHintBanner } } },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },

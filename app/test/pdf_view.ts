@@ -3,9 +3,24 @@ import { setPdfView, type PdfDocument, type PdfPage, type PdfViewPort } from "#/
 
 export class FakePdfView implements PdfViewPort {
   opened: string[] = [];
-  drawn: number[] = [];
+  /** Every drawing, in order, with the CSS width it was drawn for. */
+  draws: { page: number; width: number }[] = [];
+  /** Pages whose drawing fails. */
+  failingPages = new Set<number>();
+  /** How many times each page was handed out and not yet released. */
+  held = new Map<number, number>();
+  released: number[] = [];
   private progress: ((percent: number | null) => void) | null = null;
   private settle: { resolve: (doc: PdfDocument) => void; reject: (error: Error) => void } | null = null;
+
+  get drawn(): number[] {
+    return this.draws.map((d) => d.page);
+  }
+
+  /** The pages handed out and still held. */
+  heldPages(): number[] {
+    return [...this.held].filter(([, count]) => count > 0).map(([page]) => page);
+  }
 
   open(url: string, onProgress: (percent: number | null) => void) {
     this.opened.push(url);
@@ -20,15 +35,29 @@ export class FakePdfView implements PdfViewPort {
 
   /** The download ends in a document of `numPages` A4 pages. */
   read(numPages: number): void {
-    const page: PdfPage = {
-      width: 595,
-      height: 842,
-      render: (_canvas, _width, _ratio) => ({ promise: Promise.resolve(), cancel() {} }),
+    const page = (n: number): PdfPage => {
+      let released = false;
+      return {
+        width: 595,
+        height: 842,
+        render: (_canvas, width) => {
+          this.draws.push({ page: n, width });
+          return { promise: this.failingPages.has(n) ? Promise.reject(new Error("broken image")) : Promise.resolve(), cancel() {} };
+        },
+        release: () => {
+          if (released) return;
+          released = true;
+          this.released.push(n);
+          this.held.set(n, (this.held.get(n) ?? 1) - 1);
+        },
+      };
     };
-    const drawn = this.drawn;
     this.settle?.resolve({
       numPages,
-      page: async (n) => ({ ...page, render: (c, w, r) => (drawn.push(n), page.render(c, w, r)) }),
+      page: async (n) => {
+        this.held.set(n, (this.held.get(n) ?? 0) + 1);
+        return page(n);
+      },
       destroy() {},
     });
   }

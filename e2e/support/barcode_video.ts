@@ -25,36 +25,86 @@ export function ean13Modules(code: string): string {
   return `101${left.join("")}01010${right.join("")}101`;
 }
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const FRAMES = 10;
+/** How the camera sees the printed code: turned by `tilt` degrees, out of focus by a Gaussian blur of `blur` pixels, the
+ * code as wide as `share` of the picture; `width`×`height` is the camera's picture. */
+export type CameraView = { tilt?: number; blur?: number; share?: number; width?: number; height?: number };
 
-/** One grey frame (4:2:0, neutral chroma) with the barcode's bars in the middle, or none. */
-function frame(code: string | null): Buffer {
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  if (code) {
-    const modules = ean13Modules(code);
-    const moduleWidth = 4;
-    const left = Math.floor((WIDTH - modules.length * moduleWidth) / 2);
-    const top = 140;
-    const height = 200;
-    for (let m = 0; m < modules.length; m++) {
-      if (modules[m] !== "1") continue;
-      for (let y = top; y < top + height; y++) luma.fill(16, y * WIDTH + left + m * moduleWidth, y * WIDTH + left + (m + 1) * moduleWidth);
+const PAPER = 235;
+const INK = 16;
+
+/** Separable Gaussian blur of a luma plane, in place. */
+function blurLuma(luma: Float32Array, width: number, height: number, sigma: number): void {
+  const radius = Math.ceil(sigma * 3);
+  const kernel = Array.from({ length: 2 * radius + 1 }, (_, i) => Math.exp(-((i - radius) ** 2) / (2 * sigma * sigma)));
+  const sum = kernel.reduce((a, b) => a + b, 0);
+  const k = kernel.map((v) => v / sum);
+  const line = new Float32Array(Math.max(width, height));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let v = 0;
+      for (let i = -radius; i <= radius; i++) v += k[i + radius] * luma[y * width + Math.min(width - 1, Math.max(0, x + i))];
+      line[x] = v;
     }
+    luma.set(line.subarray(0, width), y * width);
   }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  return Buffer.concat([Buffer.from("FRAME\n"), luma, chroma]);
+  for (let x = 0; x < width; x++) {
+    for (let y = 0; y < height; y++) {
+      let v = 0;
+      for (let i = -radius; i <= radius; i++) v += k[i + radius] * luma[Math.min(height - 1, Math.max(0, y + i)) * width + x];
+      line[y] = v;
+    }
+    for (let y = 0; y < height; y++) luma[y * width + x] = line[y];
+  }
 }
 
-/** Writes (once) a short video of the barcode, or of an empty page for `null`, and gives its path. */
-export function barcodeVideo(code: string | null): string {
+/** The camera's picture (luma, one byte a pixel) of the code, or of an empty page for `null`. */
+export function cameraLuma(code: string | null, view: CameraView = {}): { luma: Buffer; width: number; height: number } {
+  const { tilt = 0, blur = 0, share = 0.6, width = 640, height = 480 } = view;
+  const plane = new Float32Array(width * height).fill(PAPER);
+  if (code) {
+    const modules = ean13Modules(code);
+    const module = (share * width) / modules.length;
+    const codeWidth = module * modules.length;
+    const barHeight = codeWidth * 0.7;
+    const [cx, cy] = [width / 2, height / 2];
+    const cos = Math.cos((tilt * Math.PI) / 180);
+    const sin = Math.sin((tilt * Math.PI) / 180);
+    // Only the pixels the turned code can reach are sampled, each 3×3 times for smooth edges.
+    const reach = Math.hypot(codeWidth, barHeight) / 2 + 2;
+    for (let y = Math.max(0, Math.floor(cy - reach)); y < Math.min(height, Math.ceil(cy + reach)); y++) {
+      for (let x = Math.max(0, Math.floor(cx - reach)); x < Math.min(width, Math.ceil(cx + reach)); x++) {
+        let ink = 0;
+        for (let sy = 0; sy < 3; sy++)
+          for (let sx = 0; sx < 3; sx++) {
+            const dx = x + (sx + 0.5) / 3 - cx;
+            const dy = y + (sy + 0.5) / 3 - cy;
+            const u = dx * cos + dy * sin + codeWidth / 2;
+            const v = -dx * sin + dy * cos;
+            if (Math.abs(v) <= barHeight / 2 && u >= 0 && u < codeWidth && modules[Math.floor(u / module)] === "1") ink++;
+          }
+        plane[y * width + x] = PAPER + ((INK - PAPER) * ink) / 9;
+      }
+    }
+    if (blur > 0) blurLuma(plane, width, height, blur);
+  }
+  const luma = Buffer.alloc(width * height);
+  for (let i = 0; i < plane.length; i++) luma[i] = Math.round(plane[i]);
+  return { luma, width, height };
+}
+
+const FRAMES = 10;
+
+/** Writes (once) a short video of the code as the camera sees it, or of an empty page for `null`, and gives its path. */
+export function barcodeVideo(code: string | null, view: CameraView = {}): string {
   const dir = join(tmpdir(), "zarnel-e2e-camera");
-  const file = join(dir, `${code ?? "blank"}.y4m`);
+  const { tilt = 0, blur = 0, share = 0.6, width = 640, height = 480 } = view;
+  const file = join(dir, `${code ?? "blank"}-t${tilt}-b${blur}-s${share}-${width}x${height}.y4m`);
   if (existsSync(file)) return file;
   mkdirSync(dir, { recursive: true });
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  const one = frame(code);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const { luma } = cameraLuma(code, view);
+  // 4:2:0 with neutral chroma: a grey picture.
+  const one = Buffer.concat([Buffer.from("FRAME\n"), luma, Buffer.alloc((width / 2) * (height / 2) * 2, 128)]);
   const partial = `${file}.${process.pid}.tmp`;
   writeFileSync(partial, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => one)]));
   renameSync(partial, file); // whole files only, also when workers race

@@ -18,6 +18,13 @@ export const developmentURL = () => {
   return url;
 };
 
+/** The second origin that serves the media as another host would (see media_host.ts). */
+export const mediaHostURL = () => {
+  const url = process.env.ZARNEL_MEDIA_HOST_URL;
+  if (!url) throw new Error("the second origin is not running (global set-up)");
+  return url;
+};
+
 export const devOtp = () => process.env.ZARNEL_DEV_OTP ?? "246810";
 
 /** Outside players the app may embed; their requests fail quietly on this closed network. */
@@ -53,8 +60,10 @@ export const test = base.extend<Fixtures>({
   consoleLines: async ({}, use) => use([]),
   context: async ({ context, strayRequests, baseURL: base }, use) => {
     const own = new URL(base!).host;
+    // The second origin on this machine stands for the hosts the data's media live on.
+    const mediaHost = new URL(mediaHostURL()).host;
     await context.route(
-      (url) => url.host !== own && url.protocol !== "data:" && url.protocol !== "blob:",
+      (url) => url.host !== own && url.host !== mediaHost && url.protocol !== "data:" && url.protocol !== "blob:",
       async (route) => {
         const host = new URL(route.request().url()).hostname;
         if (!QUIET_HOSTS.some((re) => re.test(host))) strayRequests.push(route.request().url());
@@ -109,9 +118,12 @@ export async function readPreference(page: Page, key: string): Promise<string | 
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Signs a student in through the stand-in's own routes and stores the session as the app would. */
-export async function signInAs(context: BrowserContext, phone: string): Promise<string> {
-  const api = baseURL() + "/api:bepSW2ls";
+/**
+ * Signs a student in through the stand-in's own routes and stores the session as the app would (on the production
+ * build's stand-in unless `origin` names another).
+ */
+export async function signInAs(context: BrowserContext, phone: string, origin = baseURL()): Promise<string> {
+  const api = origin + "/api:bepSW2ls";
   const otp = await fetch(`${api}/otp`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ phone }) });
   if (otp.status !== 200) throw new Error(`code request for ${phone}: ${otp.status}`);
   const login = await fetch(`${api}/student/auth/login`, {

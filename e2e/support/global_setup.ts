@@ -1,11 +1,12 @@
-// Starts the stand-in backend on a free port with a fresh database, serving the built app; and a second one
-// serving a development build of the same app.
+// Starts the stand-in backend on a free port with a fresh database, serving the built app; a second one serving a
+// development build of the same app; and a second origin that serves the media as another host would.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startMediaHost } from "./media_host.js";
 
 export const DEV_OTP = "246810";
 
@@ -103,13 +104,16 @@ export default async function globalSetup() {
     throw failed.reason;
   }
   const [production, development] = started.map((s) => (s as PromiseFulfilledResult<{ url: string; stop: () => Promise<unknown> }>).value);
+  // Both stand-ins seed the same media, so one of them backs the second origin.
+  const mediaHost = await startMediaHost(development.url);
+  process.env.ZARNEL_MEDIA_HOST_URL = mediaHost.url;
   process.env.ZARNEL_BASE_URL = production.url;
   process.env.ZARNEL_DEVELOPMENT_URL = development.url;
   process.env.ZARNEL_DEV_OTP = DEV_OTP;
   process.env.ZARNEL_E2E_DB = join(dir, "zarnel.db");
   return async () => {
     // The databases go only after the stand-ins have closed them.
-    await Promise.all([production.stop(), development.stop()]);
+    await Promise.all([production.stop(), development.stop(), mediaHost.stop()]);
     rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -111,9 +111,10 @@ test("a new number registers: sign-up form with the number, checks in order, wro
   await expect(snack(page, "Girdiğin kod hatalı. Lütfen tekrar dene.")).toBeVisible();
   await snap(page, "auth-newuser-wrong-code");
   await expect(page).not.toHaveURL(/\/home$/);
-
-  // The phone fills the whole code in at once.
-  await codeBoxes(page).first().fill(devOtp());
+  // The refused code is cleared, so typing the right one over it from the first box sends it once, whole.
+  await expect(codeBoxes(page).first()).toHaveValue("");
+  await codeBoxes(page).first().click();
+  await page.keyboard.type(devOtp());
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => readPreference(page, "phoneNumber")).toBe(number);
   expect(await readPreference(page, "sessionToken")).toMatch(/\S{16,}/);
@@ -137,7 +138,17 @@ test("an existing student signs in: a wrong code shows Hata with the backend's m
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
 
-  await codeBoxes(page).first().fill(devOtp());
+  // A whole code filled in at once (the SMS autofill), refused too.
+  await codeBoxes(page).first().fill("222222");
+  await expect(dialog).toContainText("Girdiğin kod hatalı. Lütfen tekrar dene.");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+
+  // The right code typed over the refused one from the first box: every keystroke is not a try of its own, so the
+  // backend's few tries per code are not used up before the code is whole.
+  for (const box of await codeBoxes(page).all()) await expect(box).toHaveValue("");
+  await codeBoxes(page).first().click();
+  await page.keyboard.type(devOtp());
   await expect(page).toHaveURL(/\/home$/);
   expect(await readPreference(page, "phoneNumber")).toBe("905556667788");
   expect(await readPreference(page, "sessionToken")).toMatch(/\S{16,}/);

@@ -135,9 +135,16 @@ test("the grid reuses its rows as it scrolls and keeps its reading order", async
   }
   const list = page.getByTestId("booksList");
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Step by step, each step drawn before the next (two frames), so that rows are reused one scroll at a time even on
+  // a busy machine, where steps that merge into one jump would replace every row in order.
   for (let i = 0; i < 16; i++) {
-    await list.evaluate((el) => el.scrollBy({ top: 250 }));
-    await page.waitForTimeout(20);
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((drawn) => {
+          el.scrollBy({ top: 250 });
+          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+        }),
+    );
   }
   await page.waitForTimeout(300);
 

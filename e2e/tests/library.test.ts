@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
 import { accessibilityProblems } from "../support/scan_journey.js";
+import { jpxAndCjkPdf } from "../support/pdf_files.js";
 
 const AYSE = "905551112233";
 const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
@@ -166,4 +167,45 @@ test("an engine without the newest built-ins draws the PDF with the legacy build
   await expect(page.getByRole("img", { name: "Sayfa 1" })).toBeVisible();
   await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   expect(workers).toHaveLength(1);
+});
+
+test("a JPEG 2000 picture and CJK text in a font the PDF does not embed are drawn, from pdf.js's files on the app's origin", async ({
+  page,
+  context,
+}) => {
+  await signInAs(context, AYSE);
+  await page.route(
+    (url) => url.pathname.startsWith("/media/pdf/"),
+    (route) => route.fulfill({ contentType: "application/pdf", body: jpxAndCjkPdf() }),
+  );
+  const dataFiles: string[] = [];
+  page.on("response", (r) => {
+    const { pathname, origin } = new URL(r.url());
+    if (origin === new URL(baseURL()).origin && /^\/pdfjs-[^/]+\//.test(pathname) && r.ok()) dataFiles.push(pathname.replace(/^\/pdfjs-[^/]+/, ""));
+  });
+  await openShowcasePdf(page);
+  const colours = (name: string) =>
+    page.getByRole("img", { name }).evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext("2d");
+      if (!ctx || canvas.width === 0) return { red: 0, dark: 0 };
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let red = 0;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] > 180 && data[i + 1] < 90 && data[i + 2] < 90) red++;
+        if ((data[i] + data[i + 1] + data[i + 2]) / 3 < 100) dark++;
+      }
+      return { red, dark };
+    });
+  await expect(page.getByTestId("pdf-page").first()).toHaveAttribute("data-drawn", "true");
+  // The square is a quarter of the picture, which covers most of the page.
+  expect((await colours("Sayfa 1")).red).toBeGreaterThan(20_000);
+  expect(dataFiles).toContain("/wasm/openjpeg.wasm");
+  await snap(page, "pdf-viewer-jpx");
+
+  await page.getByTestId("pdf-pages").evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+  await expect(page.getByTestId("pdf-page").nth(1)).toHaveAttribute("data-drawn", "true");
+  expect(dataFiles).toContain("/cmaps/UniGB-UCS2-H.bcmap");
+  expect((await colours("Sayfa 2")).dark).toBeGreaterThan(2_000);
+  await snap(page, "pdf-viewer-cjk");
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { UiHosts } from "#/navigation/hosts";
-import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_scanner";
+import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_port";
 
-type Listener = (event: { barcodes?: { rawValue: string }[]; message?: string }) => void;
+type Listener = (event: { barcodes?: { rawValue: string; format: string }[]; message?: string }) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, (event: unknown) => void>(),
   camera: "granted",
@@ -59,12 +59,16 @@ beforeEach(() => {
 });
 
 describe("the ML Kit scanner", () => {
-  it("scans book formats once, answers the first code, and stops the camera", async () => {
+  it("scans book formats, answers a code once two frames read it, and stops the camera", async () => {
     const { scan } = await start();
     expect(plugin.calls).toContain("startScan");
     expect(plugin.startOptions).toEqual([{ formats: ["EAN_13", "EAN_8", "UPC_A", "UPC_E"] }]);
     expect(screen.getByTestId("scan-line")).toBeInTheDocument();
-    emit("barcodesScanned", { barcodes: [{ rawValue: "9786250100011" }] });
+    const ean = { rawValue: "9786250100011", format: "EAN_13" };
+    emit("barcodesScanned", { barcodes: [ean] });
+    expect(plugin.calls.at(-1)).toBe("startScan");
+    expect(screen.getByTestId("barcode-scanner")).toBeInTheDocument();
+    emit("barcodesScanned", { barcodes: [ean] });
     expect(await act(() => scan)).toBe("9786250100011");
     await waitFor(() => expect(plugin.calls.at(-1)).toBe("stopScan"));
     expect(screen.queryByTestId("barcode-scanner")).toBeNull();
@@ -83,5 +87,21 @@ describe("the ML Kit scanner", () => {
     plugin.afterRequest = "denied";
     await expect(mlKitScanner.scanBarcode(request)).rejects.toEqual(new CameraUnavailableError(CameraMessages.refused));
     expect(plugin.calls).toEqual(["requestPermissions"]);
+  });
+
+  it("takes the EAN-13 over a false UPC-E of the same frames, and a UPC-A as its twelve printed digits", async () => {
+    const first = await start();
+    const ean = { rawValue: "9786252000012", format: "EAN_13" };
+    const upcE = { rawValue: "04252614", format: "UPC_E" };
+    emit("barcodesScanned", { barcodes: [upcE, ean] });
+    emit("barcodesScanned", { barcodes: [upcE] });
+    emit("barcodesScanned", { barcodes: [upcE, ean] });
+    expect(await act(() => first.scan)).toBe("9786252000012");
+
+    const second = await start();
+    const upcA = { rawValue: "0036000291452", format: "UPC_A" };
+    emit("barcodesScanned", { barcodes: [upcA] });
+    emit("barcodesScanned", { barcodes: [upcA] });
+    expect(await act(() => second.scan)).toBe("036000291452");
   });
 });

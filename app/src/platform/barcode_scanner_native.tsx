@@ -1,12 +1,14 @@
 // Android's scanner: ML Kit's camera drawn under the web view, with our own scan screen over it. The page is made
-// see-through while it runs, and the camera is stopped however the scan ends.
+// see-through while it runs, and the camera is stopped however the scan ends. ML Kit reports what it reads from each
+// frame; the code is taken by the same rules as in the browser (barcode_reading.ts).
 import { useEffect, useState } from "react";
 import { GlobalStyles } from "@mui/material";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { BarcodeFormat, BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
 import { showOverlay, type OverlayHandle } from "#/navigation/ui_host";
 import { log } from "#/utils/log";
-import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_scanner";
+import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_port";
+import { CodeConfirmer } from "./barcode_reading";
 import { ScannerOverlay } from "./scanner_overlay";
 
 const FORMATS = [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA, BarcodeFormat.UpcE];
@@ -71,12 +73,13 @@ export const mlKitScanner: BarcodeScannerPort = {
     const cancel = () => finish(SCAN_CANCELLED);
     signal?.addEventListener("abort", cancel, { once: true });
     const listeners: PluginListenerHandle[] = [];
+    const confirmer = new CodeConfirmer();
     let overlay: OverlayHandle | null = null;
     const root = document.documentElement;
     try {
       listeners.push(
         await BarcodeScanner.addListener("barcodesScanned", ({ barcodes }) => {
-          const code = barcodes.find((b) => b.rawValue)?.rawValue;
+          const code = confirmer.frame(barcodes.map((b) => ({ format: b.format, text: b.rawValue })));
           if (code) finish(code);
         }),
         await BarcodeScanner.addListener("scanError", ({ message }) => fail(new Error(message))),

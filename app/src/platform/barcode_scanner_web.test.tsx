@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { UiHosts } from "#/navigation/hosts";
-import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_scanner";
-import { cameraScanner } from "./barcode_scanner_web";
+import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_port";
+import type { DecodedCode } from "./barcode_reading";
+
+/** What each read frame shows, in turn; an empty frame once they run out. */
+const frames = vi.hoisted(() => ({ queue: [] as DecodedCode[][], read: 0 }));
+vi.mock("./barcode_frames", () => ({
+  zxingFrameReader: async () => async () => {
+    frames.read++;
+    return frames.queue.shift() ?? [];
+  },
+}));
+const { cameraScanner } = await import("./barcode_scanner_web");
 
 const request = { lineColor: "#ff6666", cancelButtonText: "Kapat", showFlashIcon: true };
 
@@ -24,18 +34,6 @@ class FakeTrack extends EventTarget {
   }
 }
 
-let codes: string[][] = [];
-let formats: string[] = [];
-class EngineDetector {
-  static getSupportedFormats = async () => ["qr_code", "ean_13", "ean_8", "upc_a", "upc_e"];
-  constructor(options: { formats: string[] }) {
-    formats = options.formats;
-  }
-  async detect() {
-    return (codes.shift() ?? []).map((rawValue) => ({ rawValue }));
-  }
-}
-
 function camera(track: FakeTrack | DOMException) {
   const getUserMedia = vi.fn(async () => {
     if (!(track instanceof FakeTrack)) throw track;
@@ -46,8 +44,8 @@ function camera(track: FakeTrack | DOMException) {
 }
 
 beforeEach(() => {
-  codes = [];
-  (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = EngineDetector;
+  frames.queue = [];
+  frames.read = 0;
   // jsdom has no camera picture; the video claims one so that it is read.
   vi.spyOn(HTMLMediaElement.prototype, "readyState", "get").mockReturnValue(4);
   vi.spyOn(HTMLVideoElement.prototype, "videoWidth", "get").mockReturnValue(640);
@@ -56,20 +54,28 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
   vi.restoreAllMocks();
 });
 
 describe("the browser's camera scanner", () => {
-  it("reads book formats with the engine's detector, answers the first code and releases the camera", async () => {
+  it("answers a code once two frames read it the same, and releases the camera", async () => {
     const track = new FakeTrack(false);
     camera(track);
-    codes = [[], ["9786250100011"]];
+    const ean = { format: "EAN13", text: "9786250100011" };
+    frames.queue = [[], [ean], [{ format: "EAN13", text: "9786250100012" }], [ean]];
     const scan = cameraScanner.scanBarcode(request);
     expect(await act(() => scan)).toBe("9786250100011");
-    expect(formats).toEqual(["ean_13", "ean_8", "upc_a", "upc_e"]);
+    expect(frames.read).toBe(4);
     expect(track.readyState).toBe("ended");
     expect(screen.queryByTestId("barcode-scanner")).toBeNull();
+  });
+
+  it("takes a tilted book's EAN-13, not the false UPC-E read beside it", async () => {
+    camera(new FakeTrack(false));
+    const ean = { format: "EAN13", text: "9786252000012" };
+    const upcE = { format: "UPCE", text: "04252614" };
+    frames.queue = [[upcE, ean], [upcE], [upcE], [upcE, ean]];
+    expect(await act(() => cameraScanner.scanBarcode(request))).toBe("9786252000012");
   });
 
   it("shows the flash button only where the camera has a torch, and switches it", async () => {

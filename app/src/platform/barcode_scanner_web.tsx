@@ -1,57 +1,27 @@
-// The browser's scanner: the camera through getUserMedia, read by the engine's BarcodeDetector or, where it has
-// none for book barcodes, by the polyfill whose wasm ships with the app (never fetched from elsewhere).
+// The browser's scanner: the camera through getUserMedia, each frame read by zxing (barcode_frames.ts) and the code
+// taken by the scan's rules (barcode_reading.ts).
 import { useEffect, useRef, useState } from "react";
 import { Box } from "@mui/material";
 import { showOverlay, type OverlayHandle } from "#/navigation/ui_host";
 import { log } from "#/utils/log";
-import { BOOK_FORMATS, CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_scanner";
+import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED, type BarcodeScannerPort, type ScanRequest } from "./barcode_port";
+import { zxingFrameReader, type FrameReader } from "./barcode_frames";
+import { CodeConfirmer } from "./barcode_reading";
 import { ScannerOverlay } from "./scanner_overlay";
 
-type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
-type DetectorClass = {
-  new (options: { formats: string[] }): Detector;
-  getSupportedFormats(): Promise<readonly string[]>;
-};
-
-/** How often the picture is read, and how many failed reads in a row end the scan. */
+/** How long after one frame's reading the next starts, and how many failed reads in a row end the scan. */
 const READ_INTERVAL_MS = 120;
 const MAX_FAILED_READS = 5;
 
-let detectorPromise: Promise<Detector> | null = null;
+let readerPromise: Promise<FrameReader> | null = null;
 
-async function engineDetector(): Promise<Detector | null> {
-  const Engine = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  if (!Engine) return null;
-  try {
-    const supported = await Engine.getSupportedFormats();
-    const formats = BOOK_FORMATS.filter((f) => supported.includes(f));
-    return formats.includes("ean_13") ? new Engine({ formats }) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function polyfillDetector(): Promise<Detector> {
-  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
-    import("barcode-detector/ponyfill"),
-    import("zxing-wasm/reader/zxing_reader.wasm?url"),
-  ]);
-  await prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path) },
-    fireImmediately: true,
+/** The frame reader, made once per page. */
+function frameReader(): Promise<FrameReader> {
+  readerPromise ??= zxingFrameReader().catch((error: unknown) => {
+    readerPromise = null;
+    throw error;
   });
-  return new BarcodeDetector({ formats: [...BOOK_FORMATS] });
-}
-
-/** The detector, made once per page (the wasm is compiled only the first time). */
-function detector(): Promise<Detector> {
-  detectorPromise ??= engineDetector()
-    .then((engine) => engine ?? polyfillDetector())
-    .catch((error: unknown) => {
-      detectorPromise = null;
-      throw error;
-    });
-  return detectorPromise;
+  return readerPromise;
 }
 
 function cameraError(error: unknown): Error {
@@ -76,7 +46,7 @@ function WebScanner({
 }: {
   request: ScanRequest;
   stream: MediaStream;
-  read: Detector;
+  read: FrameReader;
   onResult: (code: string) => void;
   onFailure: (error: unknown) => void;
   onCancel: () => void;
@@ -96,14 +66,15 @@ function WebScanner({
       .catch(() => {});
     let stopped = false;
     let failures = 0;
+    const confirmer = new CodeConfirmer();
     let timer: ReturnType<typeof setTimeout>;
     const tick = async () => {
       if (stopped) return;
       if (el.readyState >= 2 && el.videoWidth > 0) {
         try {
-          const found = await read.detect(el);
+          const found = await read(el);
           failures = 0;
-          const code = found.find((b) => b.rawValue)?.rawValue;
+          const code = confirmer.frame(found);
           if (code && !stopped) return onResult(code);
         } catch (error) {
           failures += 1;
@@ -151,7 +122,7 @@ function WebScanner({
   );
 }
 
-function showScanner(request: ScanRequest, stream: MediaStream, read: Detector, signal?: AbortSignal): Promise<string> {
+function showScanner(request: ScanRequest, stream: MediaStream, read: FrameReader, signal?: AbortSignal): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     let handle: OverlayHandle | null = null;
     let settled = false;
@@ -177,7 +148,7 @@ export const cameraScanner: BarcodeScannerPort = {
     if (signal?.aborted) return SCAN_CANCELLED;
     const media = typeof navigator !== "undefined" ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) throw new CameraUnavailableError(CameraMessages.absent);
-    const reading = detector();
+    const reading = frameReader();
     reading.catch(() => {}); // awaited below; a failure before that must not count as unhandled
     let stream: MediaStream;
     try {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { answerEveryRequest, api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { newStudentJson } from "../../../test/fixtures/student";
@@ -195,6 +195,29 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(platform.prefData.size).toBe(0);
   });
 
+  it("empties the boxes after a refused code, so the right one typed over it from the first box is sent once, whole", async () => {
+    server.use(
+      api.post("/student/auth/signup", async ({ request }) => {
+        const { otp_code } = (await request.json()) as { otp_code: string };
+        return otp_code === "246810" ? tokenAnswer("tok-new") : badRequest("OTP_ERROR: wrong code", "Girdiğin kod hatalı.");
+      }),
+      newStudentKnown(),
+      consentAccepted(),
+    );
+    const { navigator } = await open({ randomInt: digits(123) });
+    await typeCode("111111");
+    expect(screen.getByText("Girdiğin kod hatalı.")).toBeInTheDocument();
+    const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox", { name: /\. hanesi$/ });
+    expect(boxes().map((b) => b.value)).toEqual(["", "", "", "", "", ""]);
+    expect(boxes()[0]).toHaveFocus();
+    for (const [i, digit] of [..."246810"].entries()) {
+      fireEvent.change(boxes()[i], { target: { value: digit } });
+      await settle();
+    }
+    expect(signUpBodies().map((b) => b.otp_code)).toEqual(["111111", "246810"]);
+    expect(navigator.location).toBe("/home");
+  });
+
   it("draws a fresh referral code for each clash and then registers", async () => {
     let n = 0;
     server.use(
@@ -230,6 +253,8 @@ describe("CodeVerificationScreenNewUser", () => {
   });
 
   it("still goes home when the consent call or the student look-up fails after the account exists", async () => {
+    // The home screen may already ask for its sections (and record its own event) before the test ends.
+    answerEveryRequest();
     server.use(
       api.post("/student/auth/signup", () => tokenAnswer("t")),
       api.get("/student/phoneNumber", () => networkError()),
@@ -240,7 +265,7 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(navigator.location).toBe("/home");
     expect(screen.getByText("Giriş yapıldı, ancak hesap bilgilerin şu an alınamadı. Bağlantını kontrol et.")).toBeInTheDocument();
     expect(platform.analytics.profiles).toEqual([]);
-    expect(platform.analytics.events.map((e) => e.name)).toEqual(["Sign-up Completed", "Log-in"]);
+    expect(platform.analytics.events.map((e) => e.name).slice(0, 2)).toEqual(["Sign-up Completed", "Log-in"]);
     expect(platform.analytics.events[0].properties).toMatchObject({ city: "Ankara", courseName: "" });
   });
 

@@ -12,6 +12,7 @@ import { log } from "#/utils/log";
 import { registeredSignInText, registrationNotSentText, studentNotLoadedText, unknownErrorText } from "./auth_dialogs";
 import { VerificationBody, sendNewSms } from "./code_verification_screen";
 import { makeReferralCode, secureRandomInt, type RandomInt } from "./referral_code";
+import type { CodeOutcome } from "./verification_parts";
 
 /** Everything the sign-up form collected, handed to the code screen as one value. */
 export type Registration = {
@@ -144,7 +145,7 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
     };
   }, []);
 
-  const registerUser = async (code: string) => {
+  const registerUser = async (code: string): Promise<CodeOutcome> => {
     const api = new UserAuthApi();
     for (let attempt = 1; ; attempt++) {
       const map = signUpMap(registration, makeReferralCode(registration.name, registration.surname, randomInt));
@@ -154,7 +155,7 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
       } catch (error) {
         log("registration not sent:", error);
         if (shown.current) showSnackBar(registrationNotSentText);
-        return;
+        return "refused";
       }
       if (response.status === 200) {
         try {
@@ -165,15 +166,15 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
           nav.go("/login");
           showSnackBar(registeredSignInText, { durationMs: 6000 });
         }
-        return;
+        return "done";
       }
       // A refusal concerns only a student still looking at this screen.
-      if (!shown.current) return;
+      if (!shown.current) return "done";
       const refusal = readRefusal(response.body);
       const message = refusal.code === "ERROR_CODE_BAD_REQUEST" ? textOf(refusal.message) : null;
       if (message?.includes("OTP_ERROR")) {
         showSnackBar(textOf(refusal.payload) ?? unknownErrorText);
-        return;
+        return "refused";
       }
       if (message?.includes("Duplicate referralCode")) {
         // A clash is rare; a backend that keeps answering this must not keep us looping.
@@ -181,7 +182,7 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
         log("referral code still taken after", attempt, "tries");
       }
       showSnackBar(notUsedBeforeText);
-      return;
+      return "refused";
     }
   };
 
@@ -189,7 +190,7 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
     <VerificationBody
       phone={registration.verificationPhone}
       seconds={90}
-      onCode={(code) => void registerUser(code)}
+      onCode={(code) => registerUser(code)}
       onResend={() => sendNewSms(() => new UserAuthApi().sendOTPCodeSignUp(registration.verificationPhone))}
       top={
         <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", boxShadow: "none" }}>

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import { answerEveryRequest, api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 import { tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { studentJson } from "../../../test/fixtures/student";
-import { settle, waitUntil } from "../../../test/timing";
+import { gate, settle, waitUntil } from "../../../test/timing";
 
 let requests: Recorded[];
 beforeEach(() => {
@@ -24,6 +24,9 @@ async function open(phone = "905551112233") {
   await waitUntil(() => screen.queryByRole("timer") !== null);
   return app;
 }
+
+const LOGIN = "/api:bepSW2ls/student/auth/login";
+const sentCodes = () => bodiesTo(requests, LOGIN).map((b) => (b as { otp_code: string }).otp_code);
 
 const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox", { name: /\. hanesi$/ });
 
@@ -98,14 +101,40 @@ describe("CodeVerificationScreen", () => {
     expect(platform.prefData.has("sessionToken")).toBe(false);
   });
 
-  it("submits again at once when one digit of a complete code changes", async () => {
-    server.use(api.post("/student/auth/login", () => json({ message: "Kod hatalı" }, 404)));
-    const { navigator } = await open();
+  it("submits again at once when one digit of a complete code changes while its answer is awaited", async () => {
+    const answers = [gate<Response>(), gate<Response>()];
+    server.use(api.post("/student/auth/login", () => answers[bodiesTo(requests, LOGIN).length - 1].promise));
+    await open();
     await typeCode("111111");
-    act(() => void navigator.back());
     fireEvent.change(boxes()[3], { target: { value: "7" } });
     await settle();
-    expect(bodiesTo(requests, "/api:bepSW2ls/student/auth/login").map((b) => (b as { otp_code: string }).otp_code)).toEqual(["111111", "111711"]);
+    expect(sentCodes()).toEqual(["111111", "111711"]);
+  });
+
+  it("empties the boxes after a refused code, so the right one typed over it from the first box is sent once, whole", async () => {
+    let tries = 0;
+    server.use(
+      api.post("/student/auth/login", async ({ request }) => {
+        tries++;
+        const { otp_code } = (await request.json()) as { otp_code: string };
+        if (tries > 5) return json({ message: "Çok fazla deneme yaptın." }, 429);
+        return otp_code === "246810" ? tokenAnswer("tok-9") : json({ message: "Kod hatalı" }, 404);
+      }),
+      api.get("/student/phoneNumber", () => json(studentJson())),
+    );
+    const { navigator } = await open();
+    await typeCode("111111");
+    expect(screen.getByText("Kod hatalı")).toBeInTheDocument();
+    act(() => void navigator.back());
+    await settle();
+    expect(boxes().map((b) => b.value)).toEqual(["", "", "", "", "", ""]);
+    expect(boxes()[0]).toHaveFocus();
+    for (const [i, digit] of [..."246810"].entries()) {
+      fireEvent.change(boxes()[i], { target: { value: digit } });
+      await settle();
+    }
+    expect(sentCodes()).toEqual(["111111", "246810"]);
+    expect(navigator.location).toBe("/home");
   });
 
   it("does not submit an incomplete code", async () => {
@@ -115,6 +144,8 @@ describe("CodeVerificationScreen", () => {
   });
 
   it("goes home with a notice when the student cannot be fetched after an accepted code", async () => {
+    // The home screen may already ask for its sections before the test ends; they come back empty.
+    answerEveryRequest();
     server.use(
       api.post("/student/auth/login", () => tokenAnswer("tok-9")),
       api.get("/student/phoneNumber", () => text("null")),

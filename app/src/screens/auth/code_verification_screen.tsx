@@ -10,7 +10,7 @@ import { TextStyles, accentColor } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { messageDialog, studentNotLoadedText, unknownErrorText } from "./auth_dialogs";
-import { OtpField, printDuration, useCountdown } from "./verification_parts";
+import { OtpField, printDuration, useCountdown, type CodeOutcome } from "./verification_parts";
 
 /** The analytics profile after a login: every field of the student just fetched. */
 export function loginProfile(s: Student): Record<string, unknown> {
@@ -40,7 +40,7 @@ export function VerificationBody({
 }: {
   phone: string;
   seconds: number;
-  onCode: (code: string) => void;
+  onCode: (code: string) => Promise<CodeOutcome>;
   onResend: () => Promise<boolean>;
   top?: ReactNode;
 }) {
@@ -83,28 +83,29 @@ export function CodeVerificationScreen({ phoneNumber }: { phoneNumber: string })
     };
   }, []);
 
-  const loginUser = async (phone: string, code: string) => {
+  const loginUser = async (phone: string, code: string): Promise<CodeOutcome> => {
     const api = new UserAuthApi();
     const result = await api.loginOTPUser(phone, code);
-    if (!shown.current) return;
+    if (!shown.current) return "done";
     if (result === "200") {
       const student = await api.getUserByPhoneNumber(phone);
-      if (!shown.current) return;
+      if (!shown.current) return "done";
       analytics().recordEvent(AnalyticsEvents.logIn, {});
       // The session is stored already, so the student goes on; the tabs load the student themselves.
       if (student) analytics().profileSet(loginProfile(student));
       nav.go("/home");
       if (!student) showSnackBar(studentNotLoadedText, { durationMs: 6000 });
-      return;
+      return "done";
     }
     await messageDialog({ title: "Hata", content: result ?? unknownErrorText });
+    return "refused";
   };
 
   return (
     <VerificationBody
       phone={phoneNumber}
       seconds={120}
-      onCode={(code) => void loginUser(phoneNumber, code)}
+      onCode={(code) => loginUser(phoneNumber, code)}
       onResend={() => sendNewSms(() => new UserAuthApi().sendOTPCode(phoneNumber))}
       top={<Box sx={{ height: 100 }} />}
     />

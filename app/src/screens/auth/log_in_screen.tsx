@@ -10,7 +10,7 @@ import { log } from "#/utils/log";
 import { ConnectionErrorDialog, isOnline } from "#/views/connectivity_check";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { codeRequestNotSentText, messageDialog, unknownErrorText } from "./auth_dialogs";
-import { PhoneField, compactNumber, isValidTurkishNumber } from "./phone_field";
+import { PhoneField, compactNumber, isTurkishNumber, isValidTurkishNumber } from "./phone_field";
 
 /** Without a connection: records the error and blocks with a dialog until a connection is reported. */
 export async function checkConnectivity(): Promise<void> {
@@ -78,7 +78,8 @@ export function LoginScreen() {
   const login = async () => {
     if (loadingRef.current) return;
     setBusy(true);
-    if (phoneNumber.length <= 7) {
+    // A number of another country never reaches the backend: the field is for Turkish numbers only.
+    if (phoneNumber.length <= 7 || !isTurkishNumber(phoneNumber)) {
       await messageDialog({ content: "Telefon numaranı başında 0 olmadan 10 haneli olarak girmelisin.", button: "Tamam" });
       setBusy(false);
       return;

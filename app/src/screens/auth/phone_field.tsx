@@ -1,7 +1,8 @@
 // The Turkish phone number field shared by login and sign-up: TR only, the country list in a bottom sheet,
 // and a flag drawn here so that nothing is fetched from outside.
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { MuiTelInput, matchIsValidTel } from "mui-tel-input";
+import type { ClipboardEvent } from "react";
+import { AsYouType, MuiTelInput, matchIsValidTel } from "mui-tel-input";
 import { showModalBottomSheet } from "#/navigation/ui_host";
 import { Palette } from "#/utils/palette";
 
@@ -60,13 +61,39 @@ export function compactNumber(value: string): string {
   return value.replace(/\s/g, "");
 }
 
+const NATIONAL_DIGITS = 10;
+
+/**
+ * The number as people type or paste it, made into what the field holds: "+90" and the national digits, without a
+ * trunk 0 or a repeated country code ("0555…", "905551112233", "0090 555…", "+90 0555…"), anything but digits
+ * dropped. A number with another country code is kept as it came, so the field can call it wrong.
+ */
+export function normalizePhoneInput(text: string): string {
+  const plus = text.trimStart().startsWith("+");
+  const digits = text.replace(/\D/g, "");
+  if (digits === "") return plus ? "+" : "";
+  const typed = new AsYouType("TR");
+  typed.input(`${plus ? "+" : ""}${digits}`);
+  const callingCode = typed.getCallingCode();
+  if (callingCode !== undefined && callingCode !== "90") return `+${digits}`;
+  let national = typed.getNationalNumber().replace(/^0+/, "");
+  // Typed digit by digit, "90…" is taken for a national number until it grows too long for one.
+  while (national.length > NATIONAL_DIGITS && national.startsWith("90")) national = national.slice(2).replace(/^0+/, "");
+  return `+90${national.slice(0, NATIONAL_DIGITS)}`;
+}
+
+/** Whether the field holds a Turkish number (of any length), not one of another country. */
+export function isTurkishNumber(value: string): boolean {
+  return compactNumber(value).startsWith("+90");
+}
+
 /**
  * Whether the field judges the number valid: a Turkish number of ten national digits, the first not a zero
  * (the help line asks for the number without its leading 0).
  */
 export function isValidTurkishNumber(value: string): boolean {
   const national = compactNumber(value).replace(/^\+90/, "");
-  return /^[1-9]\d{9}$/.test(national) && matchIsValidTel(value, { onlyCountries: ["TR"] });
+  return isTurkishNumber(value) && /^[1-9]\d{9}$/.test(national) && matchIsValidTel(value, { onlyCountries: ["TR"] });
 }
 
 export function PhoneField({
@@ -83,7 +110,7 @@ export function PhoneField({
   return (
     <MuiTelInput
       value={value}
-      onChange={(v) => onChange(v)}
+      onChange={(v) => onChange(normalizePhoneInput(v))}
       defaultCountry="TR"
       onlyCountries={["TR"]}
       forceCallingCode
@@ -98,7 +125,18 @@ export function PhoneField({
       error={!!error}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { inputMode: "numeric", autoComplete: "tel-national", "aria-label": "Telefon Numaran" },
+        htmlInput: {
+          inputMode: "numeric",
+          autoComplete: "tel-national",
+          "aria-label": "Telefon Numaran",
+          // The field's own reading of a paste stops at the first letter; a pasted number replaces the field.
+          onPaste: (e: ClipboardEvent<HTMLInputElement>) => {
+            const text = e.clipboardData.getData("text");
+            if (!/\d/.test(text)) return;
+            e.preventDefault();
+            onChange(normalizePhoneInput(text));
+          },
+        },
         input: { disableUnderline: true },
       }}
       sx={filledWhite}

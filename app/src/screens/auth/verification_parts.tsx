@@ -14,10 +14,29 @@ export { useCountdown };
 
 const LENGTH = 6;
 
-/** Six one-character boxes; every change that leaves all six filled submits the joined code. */
-export function OtpField({ onSubmit }: { onSubmit: (code: string) => void }) {
+/** What became of a submitted code: the screen went on, or the code was not taken and must be typed anew. */
+export type CodeOutcome = "done" | "refused";
+
+/**
+ * Six one-character boxes; every change that leaves all six filled submits the joined code. A refused code empties
+ * the boxes with the focus in the first, so that typing over it sends only the whole new code, not each keystroke
+ * on the way (the backend allows a few tries per code).
+ */
+export function OtpField({ onSubmit }: { onSubmit: (code: string) => Promise<CodeOutcome> }) {
   const [value, setValue] = useState("");
   const boxRef = useRef<HTMLDivElement>(null);
+  const submitted = useRef(0);
+
+  const submit = (code: string) => {
+    const attempt = ++submitted.current;
+    void onSubmit(code).then((outcome) => {
+      // A later code typed meanwhile is the student's to keep.
+      if (outcome !== "refused" || attempt !== submitted.current) return;
+      setValue("");
+      boxRef.current?.querySelector("input")?.focus();
+    });
+  };
+
   return (
     <MuiOtpInput
       ref={boxRef}
@@ -31,7 +50,7 @@ export function OtpField({ onSubmit }: { onSubmit: (code: string) => void }) {
         setValue(next.length === digits.length ? next : digits);
         const filled = Array.from({ length: LENGTH }, (_, i) => next[i] ?? "").every((c) => /^\d$/.test(c));
         if (filled) {
-          onSubmit(next.slice(0, LENGTH));
+          submit(next.slice(0, LENGTH));
           const active = document.activeElement;
           if (active instanceof HTMLElement && boxRef.current?.contains(active)) active.blur();
         }

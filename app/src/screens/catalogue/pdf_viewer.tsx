@@ -1,16 +1,22 @@
 // `PDFViewerScreen`: a book's demo PDF drawn in the app, its pages stacked and scrollable, zoomed by pinching or a
 // double tap. The download's progress feeds the bar; "PDF Viewed" is recorded once the first page is drawn.
-import { useEffect, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from "react";
-import { Box, Typography } from "@mui/material";
+// Only the pages in view and a screen's worth around them are drawn: the others keep their place in the column but
+// give back their canvas and what pdf.js kept for them, so a long document costs what a few pages cost.
+import { memo, useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from "react";
+import { Box, Button, Typography } from "@mui/material";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { pdfView, type PdfDocument, type PdfPage } from "#/platform/pdf_view";
+import { pdfView, PdfOpenError, type PdfDocument, type PdfFailure, type PdfPage } from "#/platform/pdf_view";
+import { urlLauncher } from "#/platform/url_launcher";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { WebContentLayout } from "./web_content_layout";
 
 export const pdfFailedText = "Bu PDF açılamadı. Daha sonra tekrar dene.";
+export const pdfProtectedText = "Bu PDF parolayla korunuyor; uygulamada açılamıyor.";
+export const pdfRefusedText = "Bu PDF'in bulunduğu site, PDF'in uygulamada gösterilmesine izin vermiyor.";
+export const pageFailedText = "Bu sayfa gösterilemedi.";
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
@@ -20,16 +26,44 @@ const DOUBLE_TAP_MS = 300;
 const REDRAW_DELAY_MS = 200;
 /** The widest canvas drawn, in device pixels; beyond it a zoomed page is stretched. */
 const MAX_CANVAS_PX = 4096;
+/** The most pixels one canvas holds (about 32 MB); a page zoomed past it is drawn coarser and stretched. */
+const MAX_CANVAS_AREA = 4_000_000;
+/** How far beyond the visible part pages are drawn, in screen heights above and below. */
+const DRAW_AHEAD = 1;
 const GAP = 8;
 
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
-function PdfPageView({
+/** Device pixels per CSS pixel for a page drawn `width` CSS pixels wide, kept within the canvas limits. */
+export function canvasPixelRatio(width: number, heightRatio: number, devicePixelRatio: number): number {
+  if (width <= 0) return 0;
+  return Math.min(devicePixelRatio, MAX_CANVAS_PX / width, Math.sqrt(MAX_CANVAS_AREA / (width * width * heightRatio)));
+}
+
+/** The first and last page (1-based) that reach into [from, to] of a column of pages of these heights. */
+export function pagesWithin(heights: readonly number[], from: number, to: number): [number, number] | null {
+  let top = GAP;
+  let first = 0;
+  for (let i = 0; i < heights.length; i++) {
+    const bottom = top + heights[i];
+    if (bottom >= from && top <= to) {
+      if (first === 0) first = i + 1;
+    } else if (first !== 0) {
+      return [first, i];
+    }
+    top = bottom + GAP;
+  }
+  return first === 0 ? null : [first, heights.length];
+}
+
+const PdfPageView = memo(function PdfPageView({
   doc,
   pageNumber,
   width,
   drawWidth,
-  fallbackRatio,
+  heightRatio,
+  near,
+  onSize,
   onDrawn,
 }: {
   doc: PdfDocument;
@@ -38,28 +72,29 @@ function PdfPageView({
   width: number;
   /** Width the canvas is drawn for (the zoom at rest). */
   drawWidth: number;
-  fallbackRatio: number;
+  /** The page's height over its width, as far as it is known. */
+  heightRatio: number;
+  /** In view or close to it: only then is the page read and drawn. */
+  near: boolean;
+  onSize: (pageNumber: number, heightRatio: number) => void;
   onDrawn: (pageNumber: number) => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [page, setPage] = useState<PdfPage | null>(null);
-  const [near, setNear] = useState(pageNumber === 1);
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el || near) return;
-    const seen = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setNear(true), { rootMargin: "100% 0px" });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [near]);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     if (!near) return;
     let alive = true;
+    let held: PdfPage | null = null;
     doc.page(pageNumber).then(
-      (p) => alive && setPage(p),
+      (p) => {
+        if (!alive) return p.release();
+        held = p;
+        onSize(pageNumber, p.height / p.width);
+        setPage(p);
+      },
       (error: unknown) => {
         log("pdf page", pageNumber, error);
         if (alive) setFailed(true);
@@ -67,19 +102,27 @@ function PdfPageView({
     );
     return () => {
       alive = false;
+      held?.release();
+      setPage(null);
+      setDrawn(false);
     };
-  }, [doc, pageNumber, near]);
+  }, [doc, pageNumber, near, onSize]);
 
   useEffect(() => {
     const el = canvas.current;
     if (!page || !el || drawWidth <= 0) return;
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_CANVAS_PX / drawWidth);
-    const drawing = page.render(el, drawWidth, ratio);
+    const drawing = page.render(el, drawWidth, canvasPixelRatio(drawWidth, page.height / page.width, window.devicePixelRatio || 1));
     let alive = true;
     drawing.promise.then(
-      () => alive && onDrawn(pageNumber),
+      () => {
+        if (!alive) return;
+        setDrawn(true);
+        onDrawn(pageNumber);
+      },
       (error: unknown) => {
-        if (alive) log("pdf draw", pageNumber, error);
+        if (!alive) return;
+        log("pdf draw", pageNumber, error);
+        setFailed(true);
       },
     );
     return () => {
@@ -88,22 +131,31 @@ function PdfPageView({
     };
   }, [page, drawWidth, pageNumber, onDrawn]);
 
-  const ratio = page ? page.height / page.width : fallbackRatio;
+  // A canvas that leaves is emptied first: its pixels go at once, not when the collector gets to it.
+  useEffect(() => {
+    const el = canvas.current;
+    if (!page || !el) return;
+    return () => {
+      el.width = 0;
+      el.height = 0;
+    };
+  }, [page]);
+
   return (
     <Box
-      ref={box}
       data-testid="pdf-page"
       data-page={pageNumber}
-      sx={{ width, height: width * ratio, flexShrink: 0, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0, 0, 0, 0.18)", position: "relative" }}
+      data-drawn={drawn ? "true" : undefined}
+      sx={{ width, height: width * heightRatio, flexShrink: 0, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0, 0, 0, 0.18)", position: "relative" }}
     >
       {failed ? (
-        <Typography sx={{ ...TextStyles.DescriptionGrey, p: 2 }}>Bu sayfa gösterilemedi.</Typography>
+        <Typography sx={{ ...TextStyles.DescriptionGrey, p: 2 }}>{pageFailedText}</Typography>
       ) : (
-        <canvas ref={canvas} role="img" aria-label={`Sayfa ${pageNumber}`} style={{ width: "100%", height: "100%", display: "block" }} />
+        page && <canvas ref={canvas} role="img" aria-label={`Sayfa ${pageNumber}`} style={{ width: "100%", height: "100%", display: "block" }} />
       )}
     </Box>
   );
-}
+});
 
 /** Pinch and double-tap zoom of the page column; the scroll position follows the fingers' centre. */
 function useZoom(scroller: RefObject<HTMLDivElement | null>) {
@@ -168,16 +220,51 @@ function useZoom(scroller: RefObject<HTMLDivElement | null>) {
   return { zoom, restingZoom, handlers };
 }
 
+/** The scrolled position of the page column, as far as drawing needs it. */
+function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+    };
+    const soon = () => {
+      frame ||= requestAnimationFrame(read);
+    };
+    read();
+    el.addEventListener("scroll", soon, { passive: true });
+    const watch = new ResizeObserver(soon);
+    watch.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener("scroll", soon);
+      watch.disconnect();
+    };
+  }, [scroller]);
+  return view;
+}
+
+function failureText(failure: PdfFailure): string {
+  if (failure === "protected") return pdfProtectedText;
+  if (failure === "refused") return pdfRefusedText;
+  return pdfFailedText;
+}
+
 export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   const nav = useNavigator();
   const [progress, setProgress] = useState(0);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
-  const [firstRatio, setFirstRatio] = useState(Math.SQRT2);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<PdfFailure | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [columnWidth, setColumnWidth] = useState(0);
   const { zoom, restingZoom, handlers } = useZoom(scroller);
+  const view = useScrollWindow(scroller);
   const viewed = useRef(false);
+  /** Height over width of each page read so far; the others are taken to be like the first. */
+  const [ratios, setRatios] = useState<ReadonlyMap<number, number>>(new Map());
 
   useEffect(() => {
     let alive = true;
@@ -187,14 +274,16 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
     loading.promise
       .then(async (d) => {
         const first = await d.page(1);
+        const ratio = first.height / first.width;
+        first.release();
         if (!alive) return;
-        setFirstRatio(first.height / first.width);
+        setRatios(new Map([[1, ratio]]));
         setDoc(d);
       })
       .catch((error: unknown) => {
         if (!alive) return;
         log("pdf failed:", error);
-        setFailed(true);
+        setFailure(error instanceof PdfOpenError ? error.failure : "failed");
         setProgress(100);
       });
     return () => {
@@ -220,6 +309,21 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
     setProgress(100);
   });
 
+  const [onSize] = useState(() => (pageNumber: number, ratio: number) => {
+    setRatios((known) => (known.get(pageNumber) === ratio ? known : new Map(known).set(pageNumber, ratio)));
+  });
+
+  const width = columnWidth * zoom;
+  const firstRatio = ratios.get(1) ?? Math.SQRT2;
+  const numPages = doc?.numPages ?? 0;
+  const heightRatios = useMemo(() => Array.from({ length: numPages }, (_, i) => ratios.get(i + 1) ?? firstRatio), [numPages, ratios, firstRatio]);
+  const screenHeight = view.height || window.innerHeight;
+  const near = pagesWithin(
+    heightRatios.map((r) => width * r),
+    view.top - DRAW_AHEAD * screenHeight,
+    view.top + (1 + DRAW_AHEAD) * screenHeight,
+  );
+
   return (
     <WebContentLayout onBack={() => nav.pop()} title="Demo PDF" progress={progress}>
       <Box
@@ -231,11 +335,21 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
         {...handlers}
         sx={{ position: "absolute", inset: 0, overflow: "auto", bgcolor: Palette.grey200, touchAction: "pan-x pan-y", overscrollBehavior: "contain" }}
       >
-        {failed ? (
-          <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+        {failure ? (
+          <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3 }}>
             <Typography role="alert" sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
-              {pdfFailedText}
+              {failureText(failure)}
             </Typography>
+            {failure !== "failed" && (
+              <Button
+                variant="outlined"
+                color="inherit"
+                onClick={() => void urlLauncher().launch(pdfUrl)}
+                sx={{ borderRadius: "12px", textTransform: "none" }}
+              >
+                PDF'i uygulamanın dışında aç
+              </Button>
+            )}
           </Box>
         ) : (
           doc &&
@@ -251,14 +365,16 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
                 minWidth: "100%",
               }}
             >
-              {Array.from({ length: doc.numPages }, (_, i) => (
+              {heightRatios.map((ratio, i) => (
                 <PdfPageView
                   key={i + 1}
                   doc={doc}
                   pageNumber={i + 1}
-                  width={columnWidth * zoom}
+                  width={width}
                   drawWidth={columnWidth * restingZoom}
-                  fallbackRatio={firstRatio}
+                  heightRatio={ratio}
+                  near={near !== null && i + 1 >= near[0] && i + 1 <= near[1]}
+                  onSize={onSize}
                   onDrawn={onDrawn}
                 />
               ))}
