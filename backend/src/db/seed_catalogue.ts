@@ -22,8 +22,7 @@ import {
 
 const DAY = 24 * 3600_000;
 
-export const SAMPLE_VIDEO = "/media/video/sample.mp4";
-export const DEMO_PDF = "/media/pdf/demo.pdf";
+const DEMO_PDF = "/media/pdf/demo.pdf";
 export const bookPdfPath = (bookId: number) => `/media/pdf/books/${bookId}.pdf`;
 export const answerClipPath = (testId: number, question: number) => `/media/solutions/${testId}/${question}.mp4`;
 
@@ -129,7 +128,7 @@ const WALLET_BOOK_DIFFICULTIES = ["Kolay", "Orta", "Zor"] as const;
 
 /**
  * The first forty books, the ones the demo wallet bought: twelve publishers, mathematics and geography by turns,
- * list prices in steps of 5 lira. Their promotional videos are drawn with the catalogue's.
+ * list prices in steps of 5 lira. Every third has a promotional video, drawn with the catalogue's.
  */
 export function walletBooks(rnd: Rnd, now: number): BookRow[] {
   const books: BookRow[] = [];
@@ -149,7 +148,7 @@ export function walletBooks(rnd: Rnd, now: number): BookRow[] {
       course,
       classYear,
       type,
-      videoUrl: id % 3 === 0 ? SAMPLE_VIDEO : "",
+      videoUrl: "",
       difficulty: level,
       difficultyScore: difficultyScore(level),
       demoPdf: id % 2 === 0 ? DEMO_PDF : "",
@@ -440,13 +439,15 @@ function insertRecommended(db: Database.Database, now: number, rows: Recommended
  * the recommended list. Everything is drawn first, in one fixed order of draws, so the data is the same on every run.
  */
 export function seedCatalogue(db: Database.Database, rnd: Rnd, now: number, wallet: BookRow[]): void {
+  // The draws, in their order.
   const books = catalogueBooks(rnd, now, wallet.length + 1);
-  // The first books' promotional videos are YouTube links too.
-  const first = wallet.map((b) => ({ ...b, videoUrl: b.videoUrl === "" ? "" : youtubeUrl(rnd, b.id) }));
+  const first = wallet.map((b) => ({ ...b, videoUrl: b.id % 3 === 0 ? youtubeUrl(rnd, b.id) : "" }));
   const solved = solutions(rnd, now, wallet, books);
   const withUnits = new Set(solved.filter((s) => s.units.length > 0).map((s) => s.bookId));
   const rows = recommended(rnd, now, books, withUnits);
-  insertPublishers(db, publishers(rnd));
+  const publisherRows = publishers(rnd);
+  // The rows, publishers first for the books to name them.
+  insertPublishers(db, publisherRows);
   insertBooks(db, [...first, ...books]);
   insertSolutions(db, solved);
   insertRecommended(db, now, rows);

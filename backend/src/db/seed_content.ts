@@ -1,11 +1,12 @@
 import type Database from "better-sqlite3";
-import { PUBLISHER_LIST, SAMPLE_VIDEO } from "./seed_catalogue.js";
+import { PUBLISHER_LIST } from "./seed_catalogue.js";
 import { courseId, schoolId } from "./seed_places.js";
 
 // Promotional content is dated relative to the moment of each request (the *_offset_* columns).
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
+const SAMPLE_VIDEO = "/media/video/sample.mp4";
 
 type StorySeed = { publisher: number; type: "text" | "image" | "video"; title?: string; caption?: string; expired?: boolean };
 
