@@ -73,7 +73,21 @@ export default tseslint.config(
   {
     files: ["app/src/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],
-    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layers, productionOnly] }] },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: [...layers, productionOnly] }],
+      // The shared lists are plain data; the record schemas would bring TypeBox into the app's bundle.
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: ["@zarnel/facts/records", "typebox"].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: "The app decodes records with model/; the schemas are for tests and the stand-in.",
+          })),
+          patterns: [{ group: ["typebox/*"], allowTypeImports: true, message: "TypeBox stays out of the app's bundle." }],
+        },
+      ],
+    },
   },
   {
     // Query keys are built only by the factories of api/queries/, so that a key names one query everywhere.

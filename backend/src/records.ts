@@ -5,7 +5,7 @@
  * with the configured public origin, never with the Host a request names.
  */
 import type { Static } from "typebox";
-import type { OfferJson } from "./schemas/records.js";
+import type { AnnouncementJson, BookJson, OfferJson, PublisherJson, PurchaseJson, StoryJson, StudentJson } from "@zarnel/facts/records";
 
 export function absolute(origin: string, url: string): string;
 export function absolute(origin: string, url: string | null): string | null;
@@ -38,7 +38,7 @@ export type StudentRow = {
   created_at: number;
 };
 
-export function studentJson(s: StudentRow) {
+export function studentJson(s: StudentRow): Static<typeof StudentJson> {
   return {
     id: s.id,
     name: s.name,
@@ -72,14 +72,15 @@ export type PublisherRow = {
   description_videos: string | null;
 };
 
-export function publisherJson(p: PublisherRow, origin: string) {
+export function publisherJson(p: PublisherRow, origin: string): Static<typeof PublisherJson> {
   return {
     id: p.id,
     name: p.name,
     image_url: `${origin}/media/publishers/${p.id}.svg`,
     path: p.path,
     website: absolute(origin, p.website),
-    description_video_url: p.description_videos === null ? null : (JSON.parse(p.description_videos) as unknown),
+    description_video_url:
+      p.description_videos === null ? null : (JSON.parse(p.description_videos) as Static<typeof PublisherJson>["description_video_url"]),
     instagram_link: absolute(origin, p.instagram_link),
     youtube_link: absolute(origin, p.youtube_link),
   };
@@ -98,7 +99,7 @@ export type StoryRow = {
   end_offset_ms: number;
 };
 
-export function storyJson(s: StoryRow, origin: string, now: number) {
+export function storyJson(s: StoryRow, origin: string, now: number): Static<typeof StoryJson> {
   return {
     id: s.id,
     created_at: now + s.created_offset_ms,
@@ -138,7 +139,7 @@ export type OfferRow = {
   end_offset_ms: number | null;
 };
 
-export function offerJson(o: OfferRow, origin: string, now: number) {
+export function offerJson(o: OfferRow, origin: string, now: number): Static<typeof OfferJson> {
   const json: Static<typeof OfferJson> = {
     id: o.id,
     createdAt: now + o.created_offset_ms,
@@ -182,7 +183,7 @@ export type AnnouncementRow = {
   end_offset_ms: number | null;
 };
 
-export function announcementJson(a: AnnouncementRow, origin: string, now: number) {
+export function announcementJson(a: AnnouncementRow, origin: string, now: number): Static<typeof AnnouncementJson> {
   return {
     id: a.id,
     createdAt: now + a.created_offset_ms,
@@ -222,7 +223,7 @@ export function bookImageUrl(origin: string, id: number): string {
   return `${origin}/media/books/${id}.png`;
 }
 
-export function bookJson(b: BookRow, origin: string) {
+export function bookJson(b: BookRow, origin: string): Static<typeof BookJson> {
   return {
     id: b.id,
     created_at: b.created_at,
@@ -276,7 +277,7 @@ export function paracikLine(i: PurchaseItemRow): string {
   return [i.barcode, i.name, String(i.quantity), i.line_total.toFixed(2), i.earned.toFixed(2)].join("||");
 }
 
-export function purchaseJson(p: PurchaseRow, items: PurchaseItemRow[]) {
+export function purchaseJson(p: PurchaseRow, items: PurchaseItemRow[]): Static<typeof PurchaseJson> {
   return {
     id: p.id,
     musteriKodu: p.musteri_kodu,

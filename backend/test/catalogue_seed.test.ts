@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CATALOGUE_CLASSES, CATALOGUE_SUBJECTS } from "../src/db/catalogue_data.js";
+import { FILTER_CLASSES, GRADUATE, PUBLISHERS, SUBJECTS } from "@zarnel/facts/catalogue";
 import { openDatabase } from "../src/plugins/database.js";
-import { PUBLISHER_NAMES } from "../src/db/seed_data.js";
 import { isValidEan13 } from "../src/lib/ean13.js";
 import { foldTr, trSortKey } from "../src/lib/turkish.js";
 import { BOOK_PDF_PAGES } from "../src/media/book_pdf.js";
@@ -11,18 +10,20 @@ const s = sharedServer();
 const all = <T>(sql: string, ...params: unknown[]) => s.app.db.prepare(sql).all(...params) as T[];
 
 describe("the catalogue seed", () => {
-  it("is a chain's catalogue: 2,500+ books over the 42 publishers, 19 subjects and 8 classes, one publisher with 300+", () => {
-    const books = all<{ barcode: string; publisher: string; course: string; class_year: string }>(
-      "SELECT b.barcode, p.name AS publisher, b.course, b.class_year FROM books b JOIN publishers p ON p.id = b.publisher_id",
-    );
-    expect(books.length).toBeGreaterThanOrEqual(2500);
-    expect(new Set(books.map((b) => b.publisher))).toEqual(new Set(PUBLISHER_NAMES));
-    const subjects = new Set(books.map((b) => b.course));
-    for (const subject of CATALOGUE_SUBJECTS) expect(subjects, subject).toContain(subject);
-    const classes = new Set(books.map((b) => b.class_year));
-    for (const c of CATALOGUE_CLASSES) expect(classes, c).toContain(c);
+  it("is a chain's catalogue: 2,500+ books, one publisher with 300+", () => {
+    expect(all<{ n: number }>("SELECT COUNT(*) AS n FROM books")[0].n).toBeGreaterThanOrEqual(2500);
     const biggest = all<{ n: number }>("SELECT COUNT(*) AS n FROM books GROUP BY publisher_id ORDER BY n DESC LIMIT 1")[0];
     expect(biggest.n).toBeGreaterThan(300);
+  });
+
+  it("carries exactly the filter sheet's publishers, subjects and classes (and graduates' books)", () => {
+    const distinct = (column: string) =>
+      all<{ v: string }>(`SELECT DISTINCT ${column} AS v FROM books b JOIN publishers p ON p.id = b.publisher_id`).map((r) => r.v);
+    expect(all<{ name: string }>("SELECT name FROM publishers ORDER BY id").map((p) => p.name)).toEqual([...PUBLISHERS]);
+    expect(new Set(distinct("p.name"))).toEqual(new Set(PUBLISHERS));
+    // A subject may be written in another case ("Matematik"); the filter's search folds it.
+    expect(new Set(distinct("b.course").map(foldTr))).toEqual(new Set(SUBJECTS.map(foldTr)));
+    expect(new Set(distinct("b.class_year"))).toEqual(new Set([...FILTER_CLASSES, GRADUATE]));
   });
 
   it("gives every book a valid, unique EAN-13 barcode, the wallet's old ones included", () => {

@@ -1,31 +1,5 @@
-/** Reference data of the catalogue seed: subjects, titles, topics and publisher profiles. */
-
-/** The nineteen subjects of the catalogue filters, as the books carry them. */
-export const CATALOGUE_SUBJECTS = [
-  "MATEMATİK",
-  "GEOMETRİ",
-  "PARAGRAF",
-  "TÜRKÇE",
-  "FİZİK",
-  "KİMYA",
-  "BİYOLOJİ",
-  "COĞRAFYA",
-  "TARİH",
-  "EDEBİYAT",
-  "KPSS",
-  "DİN KÜLTÜRÜ",
-  "İNKILAP TARİHİ",
-  "FEN BİLİMLERİ",
-  "İNGİLİZCE",
-  "FELSEFE",
-  "SOSYAL BİLİMLER",
-  "REHBERLİK",
-  "TÜM DERSLER",
-] as const;
-export type Subject = (typeof CATALOGUE_SUBJECTS)[number];
-
-/** The eight classes of the catalogue filters; KPSS books are for graduates ("Mezun"). */
-export const CATALOGUE_CLASSES = ["12.Sınıf", "11.Sınıf", "10.Sınıf", "9.Sınıf", "8.Sınıf", "7.Sınıf", "6.Sınıf", "5.Sınıf"] as const;
+/** Reference data of the catalogue seed: titles, topics and publisher profiles, over the shared subjects and classes. */
+import type { PublisherName, SchoolClass, Subject } from "@zarnel/facts/catalogue";
 
 /** How a subject reads inside a title. */
 export const SUBJECT_TITLES: Record<Subject, string> = {
@@ -51,7 +25,7 @@ export const SUBJECT_TITLES: Record<Subject, string> = {
 };
 
 /** Subjects taught in each class. */
-export const SUBJECTS_BY_CLASS: Record<string, Subject[]> = {
+export const SUBJECTS_BY_CLASS: Record<SchoolClass, Subject[]> = {
   "5.Sınıf": ["MATEMATİK", "TÜRKÇE", "FEN BİLİMLERİ", "SOSYAL BİLİMLER", "İNGİLİZCE", "DİN KÜLTÜRÜ", "PARAGRAF", "TÜM DERSLER"],
   "6.Sınıf": ["MATEMATİK", "TÜRKÇE", "FEN BİLİMLERİ", "SOSYAL BİLİMLER", "İNGİLİZCE", "DİN KÜLTÜRÜ", "PARAGRAF", "TÜM DERSLER"],
   "7.Sınıf": ["MATEMATİK", "TÜRKÇE", "FEN BİLİMLERİ", "SOSYAL BİLİMLER", "İNGİLİZCE", "DİN KÜLTÜRÜ", "PARAGRAF", "TÜM DERSLER"],
@@ -79,7 +53,7 @@ export const SUBJECTS_BY_CLASS: Record<string, Subject[]> = {
 };
 
 /** Share of the catalogue per class (KPSS books for graduates come on top). */
-export const CLASS_WEIGHTS: [string, number][] = [
+export const CLASS_WEIGHTS: [SchoolClass, number][] = [
   ["12.Sınıf", 30],
   ["8.Sınıf", 18],
   ["11.Sınıf", 10],
@@ -136,10 +110,10 @@ export const DIFFICULTY_TEXTS: [string, number][] = [
   ["İleri Seviye", 9],
 ];
 
-export type PublisherProfile = { subjects?: Subject[]; classes?: string[]; kinds?: string[]; size: number; kpss?: boolean };
+export type PublisherProfile = { subjects?: Subject[]; classes?: SchoolClass[]; kinds?: string[]; size: number; kpss?: boolean };
 
 /** What each publisher prints; publishers not named here print a bit of everything. */
-export const PUBLISHER_PROFILES: Record<string, PublisherProfile> = {
+export const PUBLISHER_PROFILES: Partial<Record<PublisherName, PublisherProfile>> = {
   "ACİL YAYINLARI": { size: 340 },
   "APOTEMİ YAYINLARI": { subjects: ["MATEMATİK", "GEOMETRİ"], classes: ["9.Sınıf", "10.Sınıf", "11.Sınıf", "12.Sınıf"], size: 45 },
   "BİYOANALİZ YAYINLARI": { subjects: ["BİYOLOJİ"], size: 28 },

@@ -1,8 +1,145 @@
 import type Database from "better-sqlite3";
-import { toUpperCaseTurkish } from "../lib/turkish_case.js";
+import type { PlaceNames } from "./seed_places.js";
+import { courseId, schoolId } from "./seed_places.js";
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
+const DAY = 24 * 3_600_000;
+
+/** The demo accounts; main prints them and the README lists them. */
+export const DEMO_ACCOUNTS = {
+  student: { phone: "905551112233", name: "Ayşe Yılmaz", note: "ordinary student, İstanbul, 10.Sınıf, with purchases" },
+  studentAnkara: { phone: "905556667788", name: "Elif Nur Şahin", note: "ordinary student, Ankara, 12.Sınıf, empty wallet" },
+  deactivated: { phone: "905552223344", name: "Mehmet Demir", note: "deactivated account (login code refused with 403)" },
+  school: { phone: "905553334455", name: "Zeynep Kaya", note: 'school account (classYear "Okul"), campaign with earnings' },
+  course: { phone: "905554445566", name: "Can Öztürk", note: 'course account (classYear "Kurs"), campaign with earnings' },
+} as const;
+
+type StudentSeed = {
+  id: number;
+  name: string;
+  surname: string;
+  phone: string;
+  email: string;
+  city: string;
+  province: string;
+  plaka: number;
+  classYear: string;
+  school: number | null;
+  course: string | null;
+  referreCode: string | null;
+  referralCode: string;
+  isDeactive: 0 | 1;
+  mailVerified: 0 | 1;
+};
+
+/** The demo students; ids from 1. */
+const STUDENTS: StudentSeed[] = [
+  {
+    id: 1,
+    name: "Ayşe",
+    surname: "Yılmaz",
+    phone: DEMO_ACCOUNTS.student.phone,
+    email: "ayse.yilmaz@example.com",
+    city: "İstanbul",
+    province: "Kadıköy",
+    plaka: 34,
+    classYear: "10.Sınıf",
+    school: schoolId(34, 1),
+    course: courseId(34, 1),
+    referreCode: null,
+    referralCode: "AYŞYI482",
+    isDeactive: 0,
+    mailVerified: 0,
+  },
+  {
+    id: 2,
+    name: "Mehmet",
+    surname: "Demir",
+    phone: DEMO_ACCOUNTS.deactivated.phone,
+    email: "mehmet.demir@example.com",
+    city: "Ankara",
+    province: "Keçiören",
+    plaka: 6,
+    classYear: "11.Sınıf",
+    school: schoolId(6, 3),
+    course: null,
+    referreCode: null,
+    referralCode: "MEHDE317",
+    isDeactive: 1,
+    mailVerified: 1,
+  },
+  {
+    id: 3,
+    name: "Zeynep",
+    surname: "Kaya",
+    phone: DEMO_ACCOUNTS.school.phone,
+    email: "zeynep.kaya@example.com",
+    city: "İzmir",
+    province: "Konak",
+    plaka: 35,
+    classYear: "Okul",
+    school: schoolId(35, 1),
+    course: null,
+    referreCode: null,
+    referralCode: "ZEYKA905",
+    isDeactive: 0,
+    mailVerified: 1,
+  },
+  {
+    id: 4,
+    name: "Can",
+    surname: "Öztürk",
+    phone: DEMO_ACCOUNTS.course.phone,
+    email: "can.ozturk@example.com",
+    city: "Ankara",
+    province: "Çankaya",
+    plaka: 6,
+    classYear: "Kurs",
+    school: null,
+    course: courseId(6, 1),
+    referreCode: null,
+    referralCode: "CANÖZ640",
+    isDeactive: 0,
+    mailVerified: 1,
+  },
+  {
+    id: 5,
+    name: "Elif Nur",
+    surname: "Şahin",
+    phone: DEMO_ACCOUNTS.studentAnkara.phone,
+    email: "elif.sahin@example.com",
+    city: "Ankara",
+    province: "Çankaya",
+    plaka: 6,
+    classYear: "12.Sınıf",
+    school: null,
+    course: null,
+    referreCode: "AYŞYI482",
+    referralCode: "ELİŞA271",
+    isDeactive: 0,
+    mailVerified: 0,
+  },
+];
+
+/** Fills the students, each with the name of its school and course and the balance its wallet holds. */
+export function seedStudents(db: Database.Database, now: number, places: PlaceNames, balance: (studentId: number) => number): void {
+  const ins = db.prepare(
+    `INSERT INTO students (id, name, surname, phone, email, city, province, plaka_kodu, class_year, school_name, school_id,
+       course_name, course_id, referre_code, referral_code, total_money, is_deactive, mail_verified, iys_approved, created_at)
+     VALUES (@id, @name, @surname, @phone, @email, @city, @province, @plaka, @classYear, @schoolName, @schoolId,
+       @courseName, @courseId, @referreCode, @referralCode, @totalMoney, @isDeactive, @mailVerified, 1, @createdAt)`,
+  );
+  for (const s of STUDENTS) {
+    ins.run({
+      ...s,
+      schoolName: s.school === null ? null : places.school(s.school),
+      schoolId: s.school === null ? null : String(s.school),
+      courseName: s.course === null ? null : places.course(s.course),
+      courseId: s.course,
+      totalMoney: balance(s.id),
+      createdAt: now - (100 - s.id * 10) * DAY,
+    });
+  }
+}
 
 /** Codes the journeys and the README use; each leads to one answer of the join route. */
 export const CAMPAIGN_CODES = {
@@ -105,130 +242,6 @@ const CAMPAIGNS: CampaignSeed[] = [
   },
 ];
 
-type BranchSeed = {
-  bayiId: number;
-  owner: string;
-  city: string;
-  province: string;
-  name: string;
-  accountCode: number;
-  phone: string;
-  adress: string;
-  cashback: number;
-  instagram: string | null;
-};
-
-/** More branches, so that the big cities list several and smaller ones one. */
-const MORE_BRANCHES: BranchSeed[] = [
-  {
-    bayiId: 2103,
-    owner: "Ayten Kurt",
-    city: "İstanbul",
-    province: "Üsküdar",
-    name: "Orvak Üsküdar",
-    accountCode: 120103,
-    phone: "+902163100103",
-    adress: "Mimar Sinan Mah. Hakimiyeti Milliye Cad. No:41 Üsküdar/İstanbul",
-    cashback: 5,
-    instagram: "orvakuskudar",
-  },
-  {
-    bayiId: 2104,
-    owner: "Oğuz Tekin",
-    city: "İstanbul",
-    province: "Bakırköy",
-    name: "Orvak Bakırköy",
-    accountCode: 120104,
-    phone: "2125700104",
-    adress: "Zeytinlik Mah. İstanbul Cad. No:18 Bakırköy/İstanbul",
-    cashback: 4,
-    instagram: null,
-  },
-  {
-    bayiId: 602,
-    owner: "Nilay Er",
-    city: "Ankara",
-    province: "Keçiören",
-    name: "Orvak Keçiören",
-    accountCode: 120602,
-    phone: "+903123580602",
-    adress: "Aktepe Mah. Kızlarpınarı Cad. No:64 Keçiören/Ankara",
-    cashback: 5,
-    instagram: "orvakkecioren",
-  },
-  {
-    bayiId: 603,
-    owner: "Serkan Uçar",
-    city: "Ankara",
-    province: "Yenimahalle",
-    name: "Orvak Batıkent",
-    accountCode: 120603,
-    phone: "3122550603",
-    adress: "Batı Sitesi Mah. Kardelen Cad. No:5 Yenimahalle/Ankara",
-    cashback: 4,
-    instagram: "orvakbatikent",
-  },
-  {
-    bayiId: 3502,
-    owner: "Pınar Güneş",
-    city: "İzmir",
-    province: "Bornova",
-    name: "Orvak Bornova",
-    accountCode: 123502,
-    phone: "+902323433502",
-    adress: "Kazımdirik Mah. 372. Sok. No:9 Bornova/İzmir",
-    cashback: 5,
-    instagram: "orvakbornova",
-  },
-  {
-    bayiId: 2601,
-    owner: "Cem Aksoy",
-    city: "Eskişehir",
-    province: "Tepebaşı",
-    name: "Orvak Tepebaşı",
-    accountCode: 122601,
-    phone: "2222302601",
-    adress: "Hoşnudiye Mah. İsmet İnönü Cad. No:88 Tepebaşı/Eskişehir",
-    cashback: 4,
-    instagram: null,
-  },
-  {
-    bayiId: 6101,
-    owner: "Kadir Yazıcı",
-    city: "Trabzon",
-    province: "Ortahisar",
-    name: "Orvak Trabzon Meydan",
-    accountCode: 126101,
-    phone: "+904623216101",
-    adress: "Kemerkaya Mah. Uzun Sok. No:14 Ortahisar/Trabzon",
-    cashback: 5,
-    instagram: "orvaktrabzon",
-  },
-  {
-    bayiId: 7101,
-    owner: "Zehra Bulut",
-    city: "Kırıkkale",
-    province: "Merkez",
-    name: "Orvak Kırıkkale",
-    accountCode: 127101,
-    phone: "3182247101",
-    adress: "Yenişehir Mah. Cumhuriyet Cad. No:7 Merkez/Kırıkkale",
-    cashback: 6,
-    instagram: null,
-  },
-];
-
-/** Offers each branch takes part in, by bayi number; some of them are over or drafts. */
-const BRANCH_OFFERS: Record<number, number[]> = {
-  1001: [1, 3, 12],
-  2101: [1, 5, 8],
-  2102: [1, 9],
-  601: [4, 1, 8],
-  602: [4, 11],
-  3501: [8],
-  2103: [2, 6],
-};
-
 const FAQ: [string, string][] = [
   [
     "Zizezav nedir, nasıl kazanırım?",
@@ -274,62 +287,9 @@ const FAQ: [string, string][] = [
   ],
 ];
 
-const ASCII: Record<string, string> = { ç: "c", ğ: "g", ı: "i", ö: "o", ş: "s", ü: "u" };
-
-/** "Orvak Üsküdar" → "uskudar". */
-function mailName(branchName: string): string {
-  return branchName
-    .replace(/^Orvak /, "")
-    .toLocaleLowerCase("tr")
-    .replace(/[çğıöşü]/g, (c) => ASCII[c] ?? c)
-    .replace(/[^a-z]+/g, "");
-}
-
-/** Fills the account tab's tables of a freshly migrated database. Deterministic for a given `now`. */
-export function seedAccountExtras(db: Database.Database, now: number): void {
-  // The hosted backend keeps branch cities upper-cased, and the app compares them exactly.
-  // Phones come in both forms the app dials: "+90…" as it stands, ten digits with "+90" put before them.
-  const branches = db.prepare("SELECT id, city, phone FROM branches").all() as { id: number; city: string; phone: string }[];
-  const fixBranch = db.prepare("UPDATE branches SET city = ?, phone = ?, photo_url = ? WHERE id = ?");
-  for (const b of branches) {
-    const national = b.phone.replace(/^0/, "");
-    // The online shop has no picture of its own.
-    fixBranch.run(toUpperCaseTurkish(b.city), b.id % 2 === 1 ? `+90${national}` : national, b.id === 1 ? "" : `/media/branches/${b.id}.svg`, b.id);
-  }
-
-  const firstId = (db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS next FROM branches").get() as { next: number }).next;
-  const insBranch = db.prepare(
-    `INSERT INTO branches (id, ext_id, bayi_id, owner, city, province, branch_name, account_code, phone, adress, cashback, mail, instagram, status, photo_url)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  );
-  MORE_BRANCHES.forEach((b, i) => {
-    const id = firstId + i;
-    insBranch.run(
-      id,
-      i % 2 === 0 ? `64b1${String(id).padStart(20, "0")}` : null,
-      b.bayiId,
-      b.owner,
-      toUpperCaseTurkish(b.city),
-      b.province,
-      b.name,
-      b.accountCode,
-      b.phone,
-      b.adress,
-      b.cashback,
-      `${mailName(b.name)}@orvak.example`,
-      b.instagram === null ? null : `/dev/pages/instagram?u=${b.instagram}`,
-      `/media/branches/${id}.svg`,
-    );
-  });
-
-  const branchByBayi = db.prepare("SELECT id FROM branches WHERE bayi_id = ?");
-  const insBranchOffer = db.prepare("INSERT INTO branch_offers (branch_id, offer_id) VALUES (?, ?)");
-  for (const [bayi, offers] of Object.entries(BRANCH_OFFERS)) {
-    const branch = branchByBayi.get(Number(bayi)) as { id: number };
-    for (const offer of offers) insBranchOffer.run(branch.id, offer);
-  }
-
-  const insCampaign = db.prepare(
+/** Fills the campaigns students join with a code, and who joined them; the teacher campaigns must be there. */
+export function seedCampaigns(db: Database.Database, now: number): void {
+  const ins = db.prepare(
     `INSERT INTO campaigns (id, teacher_campaign_id, code, header, explanation, conditions, closed, created_offset_ms, updated_offset_ms,
        start_offset_ms, end_offset_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -337,7 +297,7 @@ export function seedAccountExtras(db: Database.Database, now: number): void {
   const insEntry = db.prepare("INSERT INTO campaign_entries (campaign_id, student_id, joined_at) VALUES (?, ?, ?)");
   CAMPAIGNS.forEach((c, i) => {
     const id = i + 1;
-    insCampaign.run(
+    ins.run(
       id,
       c.teacherCampaign ?? null,
       c.code,
@@ -353,11 +313,12 @@ export function seedAccountExtras(db: Database.Database, now: number): void {
     const joinedAt = now + (c.startDays <= 0 ? c.startDays + 1 : -1) * DAY;
     for (const student of c.joined ?? []) insEntry.run(id, student, joinedAt);
   });
+}
 
+/** Fills the questions and answers, and an earlier, answered conversation of the İstanbul student. */
+export function seedSupport(db: Database.Database, now: number): void {
   const insFaq = db.prepare("INSERT INTO faq_items (id, position, question, answer) VALUES (?, ?, ?, ?)");
   FAQ.forEach(([question, answer], i) => insFaq.run(i + 1, i + 1, question, answer));
-
-  // An earlier, answered conversation of the İstanbul student.
   const insChat = db.prepare("INSERT INTO chat_messages (student_id, sender, agent_name, body, sent_at, read_at) VALUES (?, ?, ?, ?, ?, ?)");
   insChat.run(1, "student", null, "Merhaba, kazandığım Zizezavlar ne zaman cüzdanıma geçer?", now - 3 * DAY, null);
   insChat.run(

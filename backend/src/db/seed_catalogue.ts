@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
+import { CLASSES, GRADUATE, PUBLISHERS, type Subject } from "@zarnel/facts/catalogue";
 import { makeEan13 } from "../lib/ean13.js";
-import { seededRandom } from "../lib/prng.js";
 import { bookSearchKey, trSortKey } from "../lib/turkish.js";
 import {
   AYT_SUBJECTS,
@@ -18,18 +18,35 @@ import {
   TOPICS,
   TYT_SUBJECTS,
   type BookKind,
-  type Subject,
 } from "./catalogue_data.js";
 
 const DAY = 24 * 3600_000;
 
+const DEMO_PDF = "/media/pdf/demo.pdf";
 export const bookPdfPath = (bookId: number) => `/media/pdf/books/${bookId}.pdf`;
 export const answerClipPath = (testId: number, question: number) => `/media/solutions/${testId}/${question}.mp4`;
 
 /** The showcase book: a question bank with a demo PDF, a promotional video and video solutions. */
 export const SHOWCASE_BOOK_ID = 41;
 
+/** Every class a student may be in, lowest first. */
+const STUDENT_CLASSES = [...CLASSES, GRADUATE];
+
 type Rnd = () => number;
+
+function slug(name: string): string {
+  const map: Record<string, string> = { ç: "c", ğ: "g", ı: "i", i: "i", ö: "o", ş: "s", ü: "u" };
+  return name
+    .toLocaleLowerCase("tr")
+    .replace(/[çğıiöşü]/g, (c) => map[c] ?? c)
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+}
+
+/** The publishers in the filter sheet's order; ids count from 1. */
+export const PUBLISHER_LIST = PUBLISHERS.map((name, i) => ({ id: i + 1, name, path: slug(name) }));
 
 const YT_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 const youtubeId = (rnd: Rnd) => Array.from({ length: 11 }, () => YT_CHARS[Math.floor(rnd() * 64)]).join("");
@@ -46,6 +63,8 @@ function difficulty(rnd: Rnd): { text: string; score: number } {
   const high = Math.min(10, low + Math.floor(rnd() * 5));
   return { text: `${low}-${high}`, score: (low + high) / 2 };
 }
+
+const difficultyScore = (text: string) => DIFFICULTY_TEXTS.find(([t]) => t === text)?.[1] ?? 5;
 
 /** A list price and the way the catalogue writes it: "245", "245.00" or "189,90". */
 function price(rnd: Rnd, [lo, hi]: [number, number]): { value: number; text: string } {
@@ -83,27 +102,70 @@ function prefix(rnd: Rnd, classYear: string, subject: Subject): string | null {
   return `${n}. Sınıf`;
 }
 
-type NewBook = {
+export type BookRow = {
   id: number;
   barcode: string;
   name: string;
   publisherId: number;
-  publisher: string;
   course: string;
   classYear: string;
-  kind: BookKind;
-  title: string;
+  type: string;
+  videoUrl: string;
+  difficulty: string;
+  difficultyScore: number;
+  demoPdf: string;
+  price: number;
+  /** NULL for the first books: their price is sent with two decimals. */
+  priceText: string | null;
+  createdAt: number;
 };
 
-/** Adds the catalogue to a database the main seed has filled. Deterministic for a given `now`. */
-export function seedCatalogue(db: Database.Database, now: number): void {
-  const rnd = seededRandom(20250917);
-  const publishers = db.prepare("SELECT id, name, path FROM publishers ORDER BY id").all() as { id: number; name: string; path: string }[];
+/** A book of the catalogue proper, with what its solutions and recommendations are chosen by. */
+type CatalogueBook = BookRow & { kind: BookKind; title: string };
 
-  // Books: each publisher prints what its profile allows, names unique within the publisher.
-  const books: NewBook[] = [];
-  let nextId = (db.prepare("SELECT COALESCE(MAX(id), 0) AS n FROM books").get() as { n: number }).n + 1;
-  for (const p of publishers) {
+const WALLET_BOOK_TYPES = ["Soru Bankası", "Deneme", "Konu Anlatımlı", "Yaprak Test"] as const;
+const WALLET_BOOK_DIFFICULTIES = ["Kolay", "Orta", "Zor"] as const;
+
+/**
+ * The first forty books, the ones the demo wallet bought: twelve publishers, mathematics and geography by turns,
+ * list prices in steps of 5 lira. Every third has a promotional video, drawn with the catalogue's.
+ */
+export function walletBooks(rnd: Rnd, now: number): BookRow[] {
+  const books: BookRow[] = [];
+  for (let id = 1; id <= 40; id++) {
+    const publisherId = ((id - 1) % 12) + 1;
+    const classYear = STUDENT_CLASSES[(id * 5) % STUDENT_CLASSES.length];
+    const course: Subject = id % 2 === 0 ? "MATEMATİK" : "COĞRAFYA";
+    const type = WALLET_BOOK_TYPES[id % WALLET_BOOK_TYPES.length];
+    const label = classYear === "12.Sınıf" || classYear === GRADUATE ? "TYT-AYT" : classYear === "8.Sınıf" ? "LGS" : classYear;
+    const price = 95 + Math.round(rnd() * 70) * 5;
+    const level = WALLET_BOOK_DIFFICULTIES[Math.floor(rnd() * WALLET_BOOK_DIFFICULTIES.length)];
+    books.push({
+      id,
+      barcode: makeEan13(`978605${String(publisherId).padStart(2, "0")}${String(id).padStart(4, "0")}`),
+      name: `${label} ${SUBJECT_TITLES[course]} ${type}`,
+      publisherId,
+      course,
+      classYear,
+      type,
+      videoUrl: "",
+      difficulty: level,
+      difficultyScore: difficultyScore(level),
+      demoPdf: id % 2 === 0 ? DEMO_PDF : "",
+      price,
+      priceText: null,
+      createdAt: now - (60 - id) * DAY,
+    });
+  }
+  return books;
+}
+
+/** Book names and subjects: each publisher prints what its profile allows, names unique within the publisher. */
+function catalogueTitles(rnd: Rnd, firstId: number) {
+  type Title = { id: number; barcode: string; name: string; publisherId: number; course: string; classYear: string; kind: BookKind; title: string };
+  const titles: Title[] = [];
+  let nextId = firstId;
+  for (const p of PUBLISHER_LIST) {
     const profile = PUBLISHER_PROFILES[p.name] ?? { size: GENERAL_PUBLISHER_SIZE + (p.id % 5) * 4 };
     const names = new Set<string>();
     const classes = CLASS_WEIGHTS.filter(([c]) => !profile.classes || profile.classes.includes(c));
@@ -113,17 +175,8 @@ export function seedCatalogue(db: Database.Database, now: number): void {
       if (names.has(name)) return;
       names.add(name);
       seq++;
-      books.push({
-        id: nextId++,
-        barcode: makeEan13(`978625${String(p.id).padStart(2, "0")}${String(seq).padStart(4, "0")}`),
-        name,
-        publisherId: p.id,
-        publisher: p.name,
-        course,
-        classYear,
-        kind,
-        title,
-      });
+      const barcode = makeEan13(`978625${String(p.id).padStart(2, "0")}${String(seq).padStart(4, "0")}`);
+      titles.push({ id: nextId++, barcode, name, publisherId: p.id, course, classYear, kind, title });
     };
     if (p.id === 1) {
       // The showcase book comes first, so its id is fixed.
@@ -153,95 +206,75 @@ export function seedCatalogue(db: Database.Database, now: number): void {
       ];
       const kind = BOOK_KINDS[[0, 3, 2, 0, 0, 3, 2, 4][k]];
       const tail = kind.title(kind.counts ? "10'lu" : "");
-      add(`KPSS ${area} ${tail}`, "KPSS", "Mezun", kind, tail);
+      add(`KPSS ${area} ${tail}`, "KPSS", GRADUATE, kind, tail);
     }
   }
   // A little untidy data, as a real catalogue has: a subject written in mixed case.
-  const untidy = books.find((b) => b.publisherId === 2 && b.course === "MATEMATİK");
+  const untidy = titles.find((b) => b.publisherId === 2 && b.course === "MATEMATİK");
   if (untidy) untidy.course = "Matematik";
+  return titles;
+}
 
-  const insBook = db.prepare(
-    `INSERT INTO books (id, barcode, name, publisher_id, course, class_year, type, video_url, difficulty_level, demo_pdf, price,
-       created_at, price_text, sort_key, search_key, difficulty_score)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const b of books) {
+/** The catalogue proper: titles, then each book's difficulty, price, video, demo and date. */
+function catalogueBooks(rnd: Rnd, now: number, firstId: number): CatalogueBook[] {
+  return catalogueTitles(rnd, firstId).map((b) => {
     const showcase = b.id === SHOWCASE_BOOK_ID;
     const d = showcase ? { text: "4-8", score: 6 } : difficulty(rnd);
     const cheap = b.course === "REHBERLİK" && rnd() < 0.4;
     const pr = showcase ? { value: 289.9, text: "289,90" } : cheap ? { value: 8.5, text: "8,50" } : price(rnd, b.kind.price);
     const video = showcase || rnd() < 0.28 ? youtubeUrl(rnd, b.id) : "";
     const pdf = showcase || rnd() < 0.35 ? bookPdfPath(b.id) : "";
-    insBook.run(
-      b.id,
-      b.barcode,
-      b.name,
-      b.publisherId,
-      b.course,
-      b.classYear,
-      b.kind.type,
-      video,
-      d.text,
-      pdf,
-      pr.value,
-      now - Math.floor(rnd() * 700) * DAY - b.id * 1000,
-      pr.text,
-      trSortKey(b.name),
-      bookSearchKey(b.name, b.publisher),
-      d.score,
-    );
-  }
-
-  // The books of the main seed: keys, difficulty scores, YouTube promotional videos.
-  const older = db
-    .prepare(
-      "SELECT b.id, b.name, p.name AS publisher, b.difficulty_level, b.video_url FROM books b JOIN publishers p ON p.id = b.publisher_id WHERE b.id < ?",
-    )
-    .all(books[0]?.id ?? nextId) as { id: number; name: string; publisher: string; difficulty_level: string; video_url: string }[];
-  const updOlder = db.prepare("UPDATE books SET sort_key = ?, search_key = ?, difficulty_score = ?, video_url = ? WHERE id = ?");
-  for (const b of older) {
-    const score = DIFFICULTY_TEXTS.find(([t]) => t === b.difficulty_level)?.[1] ?? 5;
-    updOlder.run(trSortKey(b.name), bookSearchKey(b.name, b.publisher), score, b.video_url === "" ? "" : youtubeUrl(rnd, b.id), b.id);
-  }
-
-  seedVideoSolutions(db, rnd, now, books);
-  seedRecommended(db, rnd, now, books);
-  seedPublisherExtras(db, rnd, publishers);
+    return {
+      ...b,
+      type: b.kind.type,
+      videoUrl: video,
+      difficulty: d.text,
+      difficultyScore: d.score,
+      demoPdf: pdf,
+      price: pr.value,
+      priceText: pr.text,
+      createdAt: now - Math.floor(rnd() * 700) * DAY - b.id * 1000,
+    };
+  });
 }
 
-function seedVideoSolutions(db: Database.Database, rnd: Rnd, now: number, books: NewBook[]): void {
-  const insSolution = db.prepare("INSERT INTO video_solutions (book_id, ext_id, hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
-  const insUnit = db.prepare("INSERT INTO solution_units (book_id, position, unit_name) VALUES (?, ?, ?)");
-  const insTest = db.prepare("INSERT INTO solution_tests (unit_id, position, test_name) VALUES (?, ?, ?)");
-  const insQuestion = db.prepare("INSERT INTO solution_questions (test_id, position, question_num, answer_url) VALUES (?, ?, ?, ?)");
+type Solution = {
+  bookId: number;
+  extId: string;
+  hash: string;
+  createdAt: number;
+  updatedAt: number;
+  units: { id: number; name: string; tests: { id: number; name: string; questions: number }[] }[];
+};
 
+/** Answer videos: the showcase book, the video-solved series, a few others, and two books the demo wallet bought. */
+function solutions(rnd: Rnd, now: number, wallet: BookRow[], books: CatalogueBook[]): Solution[] {
+  const out: Solution[] = [];
+  let unitId = 0;
+  let testId = 0;
   const solve = (bookId: number, course: string, kind: string, units: number) => {
     const hash = createHash("sha1").update(`solution-${bookId}`).digest("hex");
-    insSolution.run(
-      bookId,
-      `${hash.slice(0, 8)}-${hash.slice(8, 12)}-${hash.slice(12, 16)}-${hash.slice(16, 20)}-${hash.slice(20, 32)}`,
-      hash,
-      now - 90 * DAY,
-      now - 3 * DAY,
-    );
+    const extId = `${hash.slice(0, 8)}-${hash.slice(8, 12)}-${hash.slice(12, 16)}-${hash.slice(16, 20)}-${hash.slice(20, 32)}`;
+    const solution: Solution = { bookId, extId, hash, createdAt: now - 90 * DAY, updatedAt: now - 3 * DAY, units: [] };
     const topics = TOPICS[course as Subject];
+    const trial = kind === "Deneme";
     for (let u = 0; u < units; u++) {
-      const trial = kind === "Deneme";
-      const unitName = trial ? `${u + 1}. Deneme` : (topics?.[u] ?? `${u + 1}. Ünite`);
-      const unitId = Number(insUnit.run(bookId, u, unitName).lastInsertRowid);
+      const unit = {
+        id: ++unitId,
+        name: trial ? `${u + 1}. Deneme` : (topics?.[u] ?? `${u + 1}. Ünite`),
+        tests: [] as Solution["units"][number]["tests"],
+      };
       const tests = trial ? 1 : 2 + Math.floor(rnd() * 4);
       for (let t = 0; t < tests; t++) {
-        const testId = Number(insTest.run(unitId, t, trial ? `${u + 1}. Deneme Çözümleri` : `Test ${t + 1}`).lastInsertRowid);
-        const questions = trial ? 20 + Math.floor(rnd() * 2) * 10 : 6 + Math.floor(rnd() * 9);
-        for (let q = 1; q <= questions; q++) insQuestion.run(testId, q, String(q), answerClipPath(testId, q));
+        const name = trial ? `${u + 1}. Deneme Çözümleri` : `Test ${t + 1}`;
+        unit.tests.push({ id: ++testId, name, questions: trial ? 20 + Math.floor(rnd() * 2) * 10 : 6 + Math.floor(rnd() * 9) });
       }
+      solution.units.push(unit);
     }
+    out.push(solution);
   };
   // Books the demo student bought get solutions too, so a wallet item leads to them.
-  for (const id of [3, 7]) {
-    const b = db.prepare("SELECT course, type FROM books WHERE id = ?").get(id) as { course: string; type: string } | undefined;
-    if (b) solve(id, b.course, b.type, 3);
-  }
+  for (const id of [3, 7]) solve(id, wallet[id - 1].course, wallet[id - 1].type, 3);
   for (const b of books) {
     const videoSeries = b.title.startsWith("Video Çözümlü");
     if (b.id === SHOWCASE_BOOK_ID) solve(b.id, b.course, b.kind.type, 6);
@@ -251,26 +284,20 @@ function seedVideoSolutions(db: Database.Database, rnd: Rnd, now: number, books:
   }
   // Solutions announced but not yet filmed: a record without units.
   const pending = books.find((b) => b.kind.type === "Konu Anlatımlı" && b.publisherId === 1);
-  if (pending)
-    insSolution.run(
-      pending.id,
-      `pending-${pending.id}`,
-      createHash("sha1").update(`pending-${pending.id}`).digest("hex"),
-      now - 5 * DAY,
-      now - 5 * DAY,
-    );
+  if (pending) {
+    const hash = createHash("sha1").update(`pending-${pending.id}`).digest("hex");
+    out.push({ bookId: pending.id, extId: `pending-${pending.id}`, hash, createdAt: now - 5 * DAY, updatedAt: now - 5 * DAY, units: [] });
+  }
+  return out;
 }
 
-function seedRecommended(db: Database.Database, rnd: Rnd, now: number, books: NewBook[]): void {
-  const insCategory = db.prepare("INSERT INTO recommendation_categories (id, category_type, sort_order, created_at) VALUES (?, ?, ?, ?)");
-  for (const c of CATEGORY_TITLES) insCategory.run(c.id, c.type, c.order, now - 200 * DAY + c.id * DAY);
-  const insRec = db.prepare(
-    `INSERT INTO recommended_books (book_id, category_id, category_type, sort, order_text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const solved = new Set((db.prepare("SELECT DISTINCT book_id FROM solution_units").all() as { book_id: number }[]).map((r) => r.book_id));
-  const choose = (filter: (b: NewBook) => boolean, n: number) => {
+type Recommended = { bookId: number; categoryId: number; type: string; sort: string; order: string; createdAt: number; updatedAt: number };
+
+/** The rows of the recommended list, a few books filed under a category that was removed since. */
+function recommended(rnd: Rnd, now: number, books: CatalogueBook[], solved: ReadonlySet<number>): Recommended[] {
+  const choose = (filter: (b: CatalogueBook) => boolean, n: number) => {
     const pool = books.filter(filter);
-    const chosen: NewBook[] = [];
+    const chosen: CatalogueBook[] = [];
     const used = new Set<number>();
     while (chosen.length < Math.min(n, pool.length)) {
       const b = pool[Math.floor(rnd() * pool.length)];
@@ -281,7 +308,7 @@ function seedRecommended(db: Database.Database, rnd: Rnd, now: number, books: Ne
     }
     return chosen;
   };
-  const rows: [NewBook[], number, string][] = [
+  const rows: [CatalogueBook[], number, string][] = [
     [
       choose((b) => b.id === SHOWCASE_BOOK_ID || b.id === SHOWCASE_BOOK_ID + 1, 2).concat(choose((b) => b.classYear === "10.Sınıf", 3)),
       1,
@@ -296,79 +323,132 @@ function seedRecommended(db: Database.Database, rnd: Rnd, now: number, books: Ne
     // Left behind by a removed category: the app files them under "Senin İçin".
     [choose((b) => b.classYear === "11.Sınıf", 3), REMOVED_CATEGORY_ID, "Senin İçin"],
   ];
-  let order = 0;
+  const out: Recommended[] = [];
   for (const [list, categoryId, type] of rows) {
     list.forEach((b, i) => {
-      order++;
+      const order = out.length + 1;
       const sort = categoryId === REMOVED_CATEGORY_ID ? String(6 + i) : String(i + 1);
-      insRec.run(b.id, categoryId, type, sort, String(order), now - (60 - order) * DAY, now - (order % 9) * DAY);
+      out.push({
+        bookId: b.id,
+        categoryId,
+        type,
+        sort,
+        order: String(order),
+        createdAt: now - (60 - order) * DAY,
+        updatedAt: now - (order % 9) * DAY,
+      });
     });
   }
+  return out;
 }
 
-function seedPublisherExtras(db: Database.Database, rnd: Rnd, publishers: { id: number; name: string; path: string }[]): void {
-  const updPublisher = db.prepare("UPDATE publishers SET description_videos = ?, website = ?, instagram_link = ?, youtube_link = ? WHERE id = ?");
-  const current = db.prepare("SELECT website, instagram_link, youtube_link FROM publishers WHERE id = ?");
-  const insOffer = db.prepare(
-    `INSERT INTO offers (id, publisher_id, name, description, image_url, media_type, sort_order, conditions, status, has_code, has_link,
-       link, button_text, discount_rate, degree, city, school_ids, course_ids, created_offset_ms, updated_offset_ms, start_offset_ms,
-       end_offset_ms, on_home)
-     VALUES (?, ?, ?, ?, ?, 'image', ?, ?, ?, 0, ?, ?, ?, ?, ?, 'All', '[]', '[]', ?, ?, ?, ?, 0)`,
-  );
-  const themes: [string, string][] = [
-    ["TYT-AYT Setlerinde", "12.Sınıf,Mezun"],
-    ["LGS Denemelerinde", "8.Sınıf"],
-    ["Soru Bankalarında", "All"],
-    ["Yeni Sezon Kitaplarında", "All"],
-    ["Video Çözümlü Serilerde", "9.Sınıf,10.Sınıf,11.Sınıf,12.Sınıf"],
-  ];
-  let offerId = 100;
-  for (const p of publishers) {
+type Publisher = {
+  id: number;
+  name: string;
+  path: string;
+  website: string | null;
+  instagram: string | null;
+  youtube: string | null;
+  videos: { videoURL: string; title: string }[];
+  classYears: string;
+};
+
+/** Publishers' introduction videos and links as the backend keeps them: most set, some missing, some left empty. */
+function publishers(rnd: Rnd): Publisher[] {
+  return PUBLISHER_LIST.map((p) => {
     const short = p.name.replace(/ (YAYINLARI|YAYINCILIK)$/, "");
     const videos = Array.from({ length: 2 + (p.id % 2) }, (_, k) => ({
       videoURL: youtubeUrl(rnd, p.id + k),
       title: [`${short} Tanıtım Filmi`, "Kitaplarımızı Tanıyalım", "Yeni Sezon Serilerimiz"][k],
     }));
-    const old = current.get(p.id) as { website: string | null; instagram_link: string | null; youtube_link: string | null };
     const site = `/dev/pages/publisher/${p.path}`;
-    // Link fields as the backend keeps them: most set, some missing, some left empty.
-    updPublisher.run(
-      JSON.stringify(videos),
-      p.id % 7 === 0 ? "" : (old.website ?? (p.id % 4 === 0 ? null : site)),
-      p.id % 5 === 0 ? "" : old.instagram_link,
-      old.youtube_link ?? (p.id % 2 === 0 ? `${site}?kanal=youtube` : p.id % 9 === 0 ? "" : null),
-      p.id,
+    const website = p.id % 7 === 0 ? "" : p.id % 2 === 1 || p.id % 4 !== 0 ? site : null;
+    const instagram = p.id % 5 === 0 ? "" : p.id % 3 !== 2 ? `/dev/pages/instagram?u=${p.path}` : null;
+    const youtube = p.id <= 5 || p.id % 2 === 0 ? `${site}?kanal=youtube` : p.id % 9 === 0 ? "" : null;
+    const classYears = STUDENT_CLASSES.filter((_, k) => (k + p.id - 1) % 3 !== 0).join(",");
+    return { ...p, website, instagram, youtube, videos, classYears };
+  });
+}
+
+function insertPublishers(db: Database.Database, rows: Publisher[]): void {
+  const ins = db.prepare(
+    `INSERT INTO publishers (id, name, path, website, instagram_link, youtube_link, description_videos, class_years)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of rows) ins.run(p.id, p.name, p.path, p.website, p.instagram, p.youtube, JSON.stringify(p.videos), p.classYears);
+}
+
+function insertBooks(db: Database.Database, rows: BookRow[]): void {
+  const publisherName = new Map(PUBLISHER_LIST.map((p) => [p.id, p.name]));
+  const ins = db.prepare(
+    `INSERT INTO books (id, barcode, name, publisher_id, course, class_year, type, video_url, difficulty_level, demo_pdf, price,
+       created_at, price_text, sort_key, search_key, difficulty_score)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const b of rows) {
+    const search = bookSearchKey(b.name, publisherName.get(b.publisherId) ?? "");
+    ins.run(
+      b.id,
+      b.barcode,
+      b.name,
+      b.publisherId,
+      b.course,
+      b.classYear,
+      b.type,
+      b.videoUrl,
+      b.difficulty,
+      b.demoPdf,
+      b.price,
+      b.createdAt,
+      b.priceText,
+      trSortKey(b.name),
+      search,
+      b.difficultyScore,
     );
-    const count = 1 + (p.id % 3);
-    for (let k = 0; k < count; k++) {
-      offerId++;
-      const [theme, degree] = themes[(p.id + k) % themes.length];
-      const rate = [10, 15, 20, 25, 30][(p.id * 3 + k) % 5];
-      // Every ninth publisher has only past offers; others lose one now and then.
-      const expired = p.id % 9 === 0 || (p.id + k) % 4 === 0;
-      const inactive = !expired && p.id % 11 === 0 && k === 0;
-      const linked = k % 2 === 0;
-      insOffer.run(
-        offerId,
-        p.id,
-        `${short} ${theme} %${rate} İndirim`,
-        `${p.name} ${theme.toLocaleLowerCase("tr")} Orvak şubelerine özel %${rate} indirim.`,
-        `/media/offers/${offerId}.svg`,
-        k + 1,
-        JSON.stringify(
-          ["Orvak şubelerinde ve online mağazada geçerlidir.", "Stoklarla sınırlıdır.", "Diğer kampanyalarla birleştirilemez."].slice(0, 1 + (k % 3)),
-        ),
-        inactive ? 0 : 1,
-        linked ? 1 : 0,
-        linked ? `${site}?kampanya=${offerId}` : "",
-        linked ? "Yayınevini İncele" : "",
-        rate,
-        degree,
-        -60 * DAY + offerId * 3600_000,
-        -4 * DAY + offerId * 60_000,
-        expired ? -50 * DAY : -7 * DAY,
-        expired ? -(3 + k) * DAY : (15 + ((p.id + k) % 30)) * DAY,
-      );
-    }
   }
+}
+
+function insertSolutions(db: Database.Database, rows: Solution[]): void {
+  const insSolution = db.prepare("INSERT INTO video_solutions (book_id, ext_id, hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)");
+  const insUnit = db.prepare("INSERT INTO solution_units (id, book_id, position, unit_name) VALUES (?, ?, ?, ?)");
+  const insTest = db.prepare("INSERT INTO solution_tests (id, unit_id, position, test_name) VALUES (?, ?, ?, ?)");
+  const insQuestion = db.prepare("INSERT INTO solution_questions (test_id, position, question_num, answer_url) VALUES (?, ?, ?, ?)");
+  for (const s of rows) {
+    insSolution.run(s.bookId, s.extId, s.hash, s.createdAt, s.updatedAt);
+    s.units.forEach((u, position) => {
+      insUnit.run(u.id, s.bookId, position, u.name);
+      u.tests.forEach((t, testPosition) => {
+        insTest.run(t.id, u.id, testPosition, t.name);
+        for (let q = 1; q <= t.questions; q++) insQuestion.run(t.id, q, String(q), answerClipPath(t.id, q));
+      });
+    });
+  }
+}
+
+function insertRecommended(db: Database.Database, now: number, rows: Recommended[]): void {
+  const insCategory = db.prepare("INSERT INTO recommendation_categories (id, category_type, sort_order, created_at) VALUES (?, ?, ?, ?)");
+  for (const c of CATEGORY_TITLES) insCategory.run(c.id, c.type, c.order, now - 200 * DAY + c.id * DAY);
+  const ins = db.prepare(
+    `INSERT INTO recommended_books (book_id, category_id, category_type, sort, order_text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const r of rows) ins.run(r.bookId, r.categoryId, r.type, r.sort, r.order, r.createdAt, r.updatedAt);
+}
+
+/**
+ * Fills the publishers, the books (the wallet's first forty, then the catalogue proper), their video solutions and
+ * the recommended list. Everything is drawn first, in one fixed order of draws, so the data is the same on every run.
+ */
+export function seedCatalogue(db: Database.Database, rnd: Rnd, now: number, wallet: BookRow[]): void {
+  // The draws, in their order.
+  const books = catalogueBooks(rnd, now, wallet.length + 1);
+  const first = wallet.map((b) => ({ ...b, videoUrl: b.id % 3 === 0 ? youtubeUrl(rnd, b.id) : "" }));
+  const solved = solutions(rnd, now, wallet, books);
+  const withUnits = new Set(solved.filter((s) => s.units.length > 0).map((s) => s.bookId));
+  const rows = recommended(rnd, now, books, withUnits);
+  const publisherRows = publishers(rnd);
+  // The rows, publishers first for the books to name them.
+  insertPublishers(db, publisherRows);
+  insertBooks(db, [...first, ...books]);
+  insertSolutions(db, solved);
+  insertRecommended(db, now, rows);
 }

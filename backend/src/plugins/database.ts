@@ -4,7 +4,6 @@ import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import { storageFailure } from "../http/errors.js";
 import { seedDatabase } from "../db/seed.js";
-import { seedAccountExtras } from "../db/seed_account.js";
 import { bookSearchKey } from "../lib/turkish.js";
 
 export type Db = Database.Database;
@@ -87,7 +86,6 @@ export function openDatabase(dbPath: string, now: () => number): { db: Db; creat
       db.transaction(() => {
         db.exec(migrationSql);
         seedDatabase(db, now());
-        seedAccountExtras(db, now());
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     }

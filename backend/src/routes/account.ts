@@ -10,7 +10,7 @@ import type { OtpRateLimiter } from "../plugins/otp_rate_limit.js";
 import type { OtpCheck } from "../repositories/otp_codes.js";
 import { studentJson } from "../records.js";
 import { IdParams, Message, NullableText, Ok, Phone, Text, answers } from "../schemas/common.js";
-import { StudentJson } from "../schemas/records.js";
+import { CourseJson, SchoolJson, StudentJson } from "../schemas/records.js";
 
 const LOGIN_CODE_MESSAGES: Record<Exclude<OtpCheck, "ok">, [number, string]> = {
   none: [404, "Bu numara için gönderilmiş bir kod yok. Lütfen yeni bir kod iste."],
@@ -216,29 +216,21 @@ export const accountRoutes: FastifyPluginCallbackTypebox<{ otpLimits: OtpRateLim
   );
 
   // Open: the sign-up form searches schools and courses before there is a session.
-  app.get(
-    `${MAIN}/school/getFilteredSchool/`,
-    { schema: { querystring: PlateQuery, response: answers(Type.Array(Type.Object({ name: Type.String(), id: Type.Integer() }))) } },
-    (request) => {
-      const plate = plateCode(request.query.plakaKodu);
-      if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
-      const name = (request.query.name ?? "").trim();
-      return app.repos.places
-        .schools(plate)
-        .filter((r) => containsFolded(r.name, name))
-        .slice(0, 100);
-    },
-  );
+  app.get(`${MAIN}/school/getFilteredSchool/`, { schema: { querystring: PlateQuery, response: answers(Type.Array(SchoolJson)) } }, (request) => {
+    const plate = plateCode(request.query.plakaKodu);
+    if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
+    const name = (request.query.name ?? "").trim();
+    return app.repos.places
+      .schools(plate)
+      .filter((r) => containsFolded(r.name, name))
+      .slice(0, 100);
+  });
 
-  app.get(
-    `${MAIN}/course/plakaKodu/`,
-    { schema: { querystring: PlateQuery, response: answers(Type.Array(Type.Object({ name: Type.String(), id: Type.String() }))) } },
-    (request) => {
-      const plate = plateCode(request.query.plakaKodu);
-      if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
-      return app.repos.places.courses(plate);
-    },
-  );
+  app.get(`${MAIN}/course/plakaKodu/`, { schema: { querystring: PlateQuery, response: answers(Type.Array(CourseJson)) } }, (request) => {
+    const plate = plateCode(request.query.plakaKodu);
+    if (plate === null) throw badRequest("Param plakaKodu must be a plate code.");
+    return app.repos.places.courses(plate);
+  });
 
   app.put(
     `${MAIN}/studentmailverification`,

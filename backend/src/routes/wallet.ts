@@ -11,7 +11,7 @@ import { signedIn } from "../plugins/auth.js";
 import { bookImageUrl, bookJson, purchaseJson } from "../records.js";
 import { PURCHASE_CODE_VALIDITY_MS } from "../repositories/till.js";
 import { FlexibleId, IdParams, Phone, answers } from "../schemas/common.js";
-import { BookJson, PurchaseJson } from "../schemas/records.js";
+import { BookJson, ItemImageJson, PurchaseJson, TotalSummaryJson, WeeklySummaryJson } from "../schemas/records.js";
 
 const BARCODE = /^\d{1,20}$/;
 /** The app stamps a code with the phone's clock; one this far from ours was not made by it. */
@@ -34,18 +34,6 @@ const Barcodes = Type.Union([Type.String({ maxLength: 40 }), Type.Array(Type.Str
 const ImagesQuery = Type.Object({ "barcodeList[]": Type.Optional(Barcodes), barcodeList: Type.Optional(Barcodes) });
 const BarcodeQuery = Type.Object({ barcodeText: Type.String({ minLength: 1, maxLength: 40 }) });
 const PhoneQuery = Type.Object({ phone: Phone });
-const TotalSummary = Type.Object({
-  numberofStudent: Type.Integer(),
-  numberOfStudentsShopping: Type.Integer(),
-  weeklyBasketAmount: Type.Number(),
-  weeklyEarnedCashback: Type.Number(),
-});
-const WeeklySummary = Type.Object({
-  week: Type.Integer(),
-  weeklyBasketAmount: Type.Number(),
-  numberOfStudentsShopping: Type.Integer(),
-  weeklyEarnedCashback: Type.String(),
-});
 
 /** Purchase codes, the student's purchases, item look-ups and the earnings summaries. */
 export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => {
@@ -94,20 +82,16 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
   );
 
   // Cover images of a purchase's items; open, like the item look-up below.
-  app.get(
-    `${MAIN}/books/bybarcode`,
-    { schema: { querystring: ImagesQuery, response: answers(Type.Array(Type.Object({ barcodeText: Type.String(), imageUrl: Type.String() }))) } },
-    (request) => {
-      const raw = request.query["barcodeList[]"] ?? request.query.barcodeList ?? [];
-      const found: { barcodeText: string; imageUrl: string }[] = [];
-      for (const barcode of Array.isArray(raw) ? raw : [raw]) {
-        if (!BARCODE.test(barcode.trim())) continue;
-        const book = wallet.bookByBarcode(barcode.trim());
-        if (book) found.push({ barcodeText: book.barcode, imageUrl: bookImageUrl(origin, book.id) });
-      }
-      return found;
-    },
-  );
+  app.get(`${MAIN}/books/bybarcode`, { schema: { querystring: ImagesQuery, response: answers(Type.Array(ItemImageJson)) } }, (request) => {
+    const raw = request.query["barcodeList[]"] ?? request.query.barcodeList ?? [];
+    const found: { barcodeText: string; imageUrl: string }[] = [];
+    for (const barcode of Array.isArray(raw) ? raw : [raw]) {
+      if (!BARCODE.test(barcode.trim())) continue;
+      const book = wallet.bookByBarcode(barcode.trim());
+      if (book) found.push({ barcodeText: book.barcode, imageUrl: bookImageUrl(origin, book.id) });
+    }
+    return found;
+  });
 
   app.get(`${MAIN}/books/by_transaction_barcode`, { schema: { querystring: BarcodeQuery, response: answers(Type.Array(BookJson)) } }, (request) => {
     const barcode = request.query.barcodeText.trim();
@@ -124,7 +108,7 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
 
   app.get(
     `${EARNINGS}/schoolearning_total_summary`,
-    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(TotalSummary)) } },
+    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(TotalSummaryJson)) } },
     (request) => {
       const campaign = ownCampaign(request, request.query.phone);
       if (!campaign) return [];
@@ -142,7 +126,7 @@ export const walletRoutes: FastifyPluginCallbackTypebox = (app, _opts, done) => 
 
   app.get(
     `${EARNINGS}/schoolearning_weekly_summary`,
-    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(WeeklySummary)) } },
+    { config: SESSION, schema: { querystring: PhoneQuery, response: answers(Type.Array(WeeklySummaryJson)) } },
     (request) => {
       const campaign = ownCampaign(request, request.query.phone);
       if (!campaign) return [];

@@ -1,5 +1,6 @@
 // The account service: one-time codes, login and sign-up, the student look-up and update, the class years,
 // schools and courses of a province, and the commercial-message consent. It holds no state.
+import { CLASS_YEAR_LIST } from "@zarnel/facts/class_years";
 import { ApiGroup } from "#/api/api_constants";
 import { send, type RawResponse } from "#/api/http";
 import { ClassYear } from "#/model/class_year";
@@ -15,20 +16,6 @@ type RequestInit = { signal?: AbortSignal };
 
 /** The values of a registration, in the order the backend expects them; "otp_code" is added on sending. */
 export type NewStudentMap = Record<string, unknown>;
-
-const classYears: readonly ClassYear[] = [
-  { name: "5.Sınıf", id: "641afd43cdea4e7b483c1c9a", classDegree: "64260b733f60f38f67f42da8" },
-  { name: "6.Sınıf", id: "641afd5d7857e1120b170458", classDegree: "640b9193660d3b9bedaed844" },
-  { name: "7.Sınıf", id: "641afd633f60f38f67f1b9f3", classDegree: "640b918a76eef85364f28a93" },
-  { name: "8.Sınıf", id: "641afd667857e1120b17046c", classDegree: "640b91822faa5cce6d12e51e" },
-  { name: "9.Sınıf", id: "641afd743f60f38f67f1ba07", classDegree: "640b91732faa5cce6d12e50a" },
-  { name: "10.Sınıf", id: "641afd7a3f60f38f67f1ba1b", classDegree: "640b916c660d3b9bedaed830" },
-  { name: "11.Sınıf", id: "641afd7d7857e1120b170480", classDegree: "640b91682faa5cce6d12e4f6" },
-  { name: "12.Sınıf", id: "641afd813f60f38f67f1ba2f", classDegree: "640b9162660d3b9bedaed81c" },
-  { name: "Mezun", id: "641afd813f60f38f67f1ba2f", classDegree: "640b9162660d3b9bedaed81c" },
-  { name: "Öğrenci Velisi", id: "6435d950608a01f29e548343", classDegree: "644f6ca1cf503e79ebb1faa9" },
-  { name: "Öğretmen", id: "6435d950608a01f29e548343", classDegree: "644f6ca1cf503e79ebb1faa9" },
-];
 
 /** A decimal integer read from a text; 0 when it is not one. */
 function intOrZero(text: string): number {
@@ -184,7 +171,7 @@ export class UserAuthApi {
 
   /** The fixed class-year list; sends nothing. */
   async getClassYearsList(): Promise<ClassYear[]> {
-    return classYears.map((c) => ({ ...c }));
+    return CLASS_YEAR_LIST.map((c) => ({ ...c }));
   }
 
   /** School name → school id for a province (two-digit plate code) and a part of the name. */

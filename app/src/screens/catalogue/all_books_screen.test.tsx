@@ -4,7 +4,9 @@ import { delay } from "msw";
 import { renderApp } from "../../../test/app";
 import { api, json, recordRequests, server } from "../../../test/msw/server";
 import { bookJson, recommendedJson, titleJson } from "../../../test/fixtures/catalogue";
+import { FILTER_CLASSES, PUBLISHERS, SUBJECTS } from "@zarnel/facts/catalogue";
 import { AllBooksPage } from "./all_books_screen";
+import { classLabel } from "./catalogue_logic";
 
 // jsdom lays nothing out; give the scrolling lists a screen's height so that their rows are drawn.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
@@ -160,6 +162,30 @@ describe("the filter sheet", () => {
     expect(sent.url.search).toBe(
       "?hasDemoPdf=false&hasVideoSolution=false&publisher=all&course=all&bottomPrice=10&topPrice=1000&classYear=all&sortBy=alphabetic&responseItemNum=1000",
     );
+  });
+
+  it("offers the catalogue's classes, subjects and publishers, in their order, and sends the class text", async () => {
+    backend();
+    const seen = recordRequests();
+    server.use(api.get("/books/getAllBooks", () => json({ data: [bookJson()] })));
+    await open();
+    const sheet = await openSheet();
+    const choices = async (label: string) => {
+      fireEvent.mouseDown(within(sheet).getByRole("combobox", { name: label }));
+      const list = await screen.findByRole("listbox", { name: label });
+      return within(list).getAllByRole("option");
+    };
+    const close = () => act(() => void fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" }));
+    expect((await choices("Dersler")).map((o) => o.textContent)).toEqual([...SUBJECTS]);
+    close();
+    expect((await choices("Yayınevleri")).map((o) => o.textContent)).toEqual([...PUBLISHERS]);
+    close();
+    const classes = await choices("Sınıf");
+    expect(classes.map((o) => o.textContent)).toEqual(FILTER_CLASSES.map(classLabel));
+    fireEvent.click(classes[0]);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Uygula" }));
+    await screen.findByRole("heading", { name: "1 sonuç bulundu" });
+    expect(seen.find((r) => r.url.pathname.endsWith("/getAllBooks"))!.url.searchParams.get("classYear")).toBe("12.Sınıf");
   });
 
   it("opens with the defaults again whatever was chosen before", async () => {

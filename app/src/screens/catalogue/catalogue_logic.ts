@@ -1,4 +1,5 @@
-// The catalogue screens' fixed lists and pure rules: filter choices, grouping of the recommended rows, the search
+// The catalogue screens' pure rules: sort choices and class labels of the filter sheet (its class, subject and
+// publisher lists are the catalogue's own, from @zarnel/facts), grouping of the recommended rows, the search
 // thresholds and the difficulty range.
 import { compareCodeUnits, type CategoryTitle, type RecomendedBooks } from "#/model/book";
 import type { BookFilter } from "#/api/book_service";
@@ -11,81 +12,12 @@ export const sortOptions = [
   { label: "Zorluğa Göre Artan", value: "difficultyAscending" },
 ] as const;
 
-export const classYears = ["12.Sınıf", "11.Sınıf", "10.Sınıf", "9.Sınıf", "8.Sınıf", "7.Sınıf", "6.Sınıf", "5.Sınıf"] as const;
-
 /** How a class shows in the list; the class text itself is sent. */
 export function classLabel(classYear: string): string {
   if (classYear === "12.Sınıf") return "AYT-TYT";
   if (classYear === "8.Sınıf") return "LGS";
   return classYear;
 }
-
-export const subjects = [
-  "MATEMATİK",
-  "GEOMETRİ",
-  "PARAGRAF",
-  "TÜRKÇE",
-  "FİZİK",
-  "KİMYA",
-  "BİYOLOJİ",
-  "COĞRAFYA",
-  "TARİH",
-  "EDEBİYAT",
-  "KPSS",
-  "DİN KÜLTÜRÜ",
-  "İNKILAP TARİHİ",
-  "FEN BİLİMLERİ",
-  "İNGİLİZCE",
-  "FELSEFE",
-  "SOSYAL BİLİMLER",
-  "REHBERLİK",
-  "TÜM DERSLER",
-] as const;
-
-export const publishers = [
-  "ACİL YAYINLARI",
-  "AKADEMİ DENİZİ YAYINLARI",
-  "AKTİF ÖĞRENME YAYINLARI",
-  "ALAN YAYINLARI",
-  "ALTYAPI YAYINLARI",
-  "APOTEMİ YAYINLARI",
-  "AROMAT YAYINLARI",
-  "AV YAYINLARI",
-  "BEYİN TAKIMI YAYINLARI",
-  "BİLGİ SARMAL YAYINLARI",
-  "BİYOANALİZ YAYINLARI",
-  "BİYOTİK YAYINLARI",
-  "ÇAP YAYINLARI",
-  "DENEME DEPOSU YAYINLARI",
-  "E-COĞRAFYA YAYINLARI",
-  "EGZERSİZ YAYINLARI",
-  "ENS YAYINLARI",
-  "ETKİLİ MAT YAYINLARI",
-  "FULL MATEMATİK YAYINLARI",
-  "HAYALİM YAYINLARI",
-  "HIZ VE RENK YAYINLARI",
-  "İLK ÖNCE YAYINCILIK",
-  "İŞLEYEN ZEKA YAYINLARI",
-  "KRALLAR KARMASI YAYINLARI",
-  "LEGEND ENGLİSH YAYINLARI",
-  "MERKEZ YAYINLARI",
-  "MOZAİK YAYINLARI",
-  "ORBİTAL YAYINLARI",
-  "ORİJİNAL MATEMATİK YAYINLARI",
-  "PES YAYINLARI",
-  "SES YAYINLARI",
-  "SON VİRAJ YAYINLARI",
-  "SONDAJ YAYINLARI",
-  "SÜRE YAYINLARI",
-  "TANIM YAYINLARI",
-  "TEMELMAT YAYINLARI",
-  "TÜMLER YAYINLARI",
-  "ULTİ YAYINLARI",
-  "VAF YAYINLARI",
-  "YARIÇAP YAYINLARI",
-  "YAYIN DENİZİ PRO YAYINLARI",
-  "YENİ TARZ YAYINLARI",
-] as const;
 
 export const defaultFilter = (): BookFilter => ({
   hasDemoPdf: false,

@@ -5,7 +5,8 @@ import { Box, Button, Checkbox, Chip, FormControl, FormControlLabel, InputLabel,
 import type { BookFilter } from "#/api/book_service";
 import { Palette } from "#/utils/palette";
 import { TextStyles } from "#/utils/app_style";
-import { classLabel, classYears, publishers, sortOptions, subjects } from "./catalogue_logic";
+import { FILTER_CLASSES, PUBLISHERS, SUBJECTS } from "@zarnel/facts/catalogue";
+import { classLabel, sortOptions } from "./catalogue_logic";
 
 export type FilterSheetProps = {
   /** What the sheet shows when it opens (the lists always open with nothing chosen). */
@@ -77,10 +78,10 @@ export function FilterSheet({ initial, initialSort, sliderMax, onChange, onApply
         Filtrele
       </Typography>
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <DropDown label="Sınıf" items={classYears} display={classLabel} onChosen={(v) => update({ classYear: v || "all" })} />
-        <DropDown label="Dersler" items={subjects} onChosen={(v) => update({ course: v || "all" })} />
+        <DropDown label="Sınıf" items={FILTER_CLASSES} display={classLabel} onChosen={(v) => update({ classYear: v || "all" })} />
+        <DropDown label="Dersler" items={SUBJECTS} onChosen={(v) => update({ course: v || "all" })} />
       </Box>
-      <DropDown label="Yayınevleri" items={publishers} onChosen={(v) => update({ publisher: v })} />
+      <DropDown label="Yayınevleri" items={PUBLISHERS} onChosen={(v) => update({ publisher: v })} />
       <Box sx={{ display: "flex", flexDirection: "column" }}>
         <FormControlLabel
           control={<Checkbox checked={filter.hasDemoPdf} onChange={(e) => update({ hasDemoPdf: e.target.checked })} />}
