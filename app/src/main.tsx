@@ -82,7 +82,7 @@ function PageStack({ nav }: { nav: Navigator }) {
             aria-hidden={!isTop}
             sx={{ position: "fixed", inset: 0, overflow: "hidden", display: isTop ? "block" : "none", bgcolor: "background.default" }}
           >
-            <PageContext.Provider value={{ isTop }}>
+            <PageContext.Provider value={{ isTop, key: page.key }}>
               <PageErrorBoundary onHome={() => nav.go("/")}>
                 <Suspense fallback={null}>{page.element}</Suspense>
               </PageErrorBoundary>
