@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { delay } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, json, recordRequests, server } from "../../../test/msw/server";
+import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { gate, pause, settle, waitUntil } from "../../../test/timing";
 import { PHONE, studentJson, studentLookup } from "../../../test/account_fixtures";
 import { PrefKeys } from "#/platform/preferences";
 import { Student } from "#/model/student";
@@ -47,11 +48,14 @@ describe("rules", () => {
 });
 
 describe("ProfileEditScreen", () => {
-  it("hints the passed student's values, or the plain hints without one", async () => {
-    await open(studentJson());
-    expect(await screen.findByRole("combobox", { name: "Kadıköy Anadolu Lisesi" })).toBeInTheDocument();
-    expect(screen.getByRole("combobox", { name: "Hedef Dershanesi" })).toBeInTheDocument();
-    expect(await screen.findByRole("combobox", { name: "10.Sınıf" })).toBeInTheDocument();
+  it.each([
+    ["the passed student's values", studentJson(), ["10.Sınıf", "Kadıköy Anadolu Lisesi", "Hedef Dershanesi"]],
+    ["the plain hints without a student", undefined, ["Sınıfını Seç", "Okulunu Seç", "Kursunu Seç"]],
+  ])("shows as hints %s", async (_case, student, [classYear, school, course]) => {
+    await open(student);
+    expect(await screen.findByRole("combobox", { name: classYear })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: school })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: course })).toBeInTheDocument();
   });
 
   it("sends empty texts when nothing was chosen, whatever the hints show, and closes with true", async () => {
@@ -108,20 +112,21 @@ describe("ProfileEditScreen", () => {
   });
 
   it("waits 250 ms after the last key before looking schools up", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen = recordRequests();
+    const lookups = () => seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("name"));
     server.use(api.get("/school/getFilteredSchool/", () => json([])));
     await open();
     const school = await screen.findByRole("combobox", { name: "Okulunu Seç" });
+    // Only the debounce's clock is faked: time stands still unless the test moves it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(school, { target: { value: "K" } });
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await pause(200);
     fireEvent.change(school, { target: { value: "Ka" } });
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/"))).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(60));
-    await waitFor(() =>
-      expect(seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("name"))).toEqual(["Ka"]),
-    );
+    await pause(249);
+    expect(lookups()).toEqual([]);
+    await pause(1);
+    await waitUntil(() => lookups().length > 0);
+    expect(lookups()).toEqual(["Ka"]);
   });
 
   it("keeps the screen and says what to do when the save is refused", async () => {
@@ -139,5 +144,44 @@ describe("ProfileEditScreen", () => {
     const { app } = await open(undefined, studentLookup(null));
     await waitFor(() => expect(app.navigator.location).toBe("/login"));
     expect(platform.prefData.size).toBe(0);
+  });
+
+  it("saves once for two taps in the same moment", async () => {
+    const seen = recordRequests();
+    server.use(api.put("/student/7", () => json({})));
+    await open();
+    await screen.findByRole("combobox", { name: "Kursunu Seç" });
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
+    const save = screen.getByRole("button", { name: "Güncelle" });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await screen.findByRole("dialog", { name: "Bilgilerin Güncellendi 😎" });
+    expect(seen.filter((r) => r.method === "PUT")).toHaveLength(1);
+  });
+
+  it("a save answered after the student left only says so: the page on top now stays", async () => {
+    const seen = recordRequests();
+    const answer = gate();
+    server.use(
+      api.put("/student/7", async () => {
+        await answer.promise;
+        return json({});
+      }),
+    );
+    const { app } = await open();
+    await screen.findByRole("combobox", { name: "Kursunu Seç" });
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    await waitUntil(() => seen.some((r) => r.method === "PUT"));
+    fireEvent.click(screen.getByRole("button", { name: "Geri" }));
+    act(() => void app.navigator.push(<p>Sık Sorulan Sorular</p>));
+    const done = responded("/student/7");
+    answer.open();
+    await done;
+    expect(await screen.findByText("Bilgilerin başarıyla güncellendi!")).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByRole("dialog", { name: "Bilgilerin Güncellendi 😎" })).toBeNull();
+    expect(screen.getByText("Sık Sorulan Sorular")).toBeVisible();
+    expect(app.navigator.getPages()).toHaveLength(2);
   });
 });
