@@ -150,7 +150,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     })();
   });
   // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.
-  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.getState().dialogs.length);
+  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.backSteps());
   nav.subscribe(syncHistory);
   uiHost.subscribe(syncHistory);
   nav.go(normalizeLocation(initialRoute).location);

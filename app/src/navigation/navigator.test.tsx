@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { act, screen, fireEvent } from "@testing-library/react";
 import { renderApp } from "../../test/app";
 import { invokeFromHost, SHARED_DATA_CHANNEL } from "#/platform/channel";
-import { showDialog, showModalBottomSheet } from "./ui_host";
+import { showDialog, showModalBottomSheet, showOverlay } from "./ui_host";
 import { usePageHandle, type Navigator } from "./navigator";
 import { openDestination, registerDestinations } from "./destinations";
 import { destinationTable } from "#/destination_table";
@@ -59,6 +59,23 @@ describe("navigator", () => {
     expect(screen.getByText("detail")).toBeInTheDocument();
     act(() => void navigator.back());
     expect(screen.queryByText("detail")).toBeNull();
+    expect(navigator.back()).toBe(false);
+  });
+
+  it("an overlay that takes the back key is one step of it, in the browser's history too; others are passed by", async () => {
+    const depths: number[] = [];
+    platform.device.syncPageDepth = (depth) => void depths.push(depth);
+    const { navigator } = renderApp("/nowhere");
+    await screen.findByText("Page Not Found");
+    act(() => void showOverlay(() => <p>scanner</p>));
+    act(() => {
+      const handle = showOverlay(() => <p>summary</p>, { onBack: () => handle.remove() });
+    });
+    expect(depths.at(-1)).toBe(1);
+    act(() => void expect(navigator.back()).toBe(true));
+    expect(screen.queryByText("summary")).toBeNull();
+    expect(screen.getByText("scanner")).toBeInTheDocument();
+    expect(depths.at(-1)).toBe(0);
     expect(navigator.back()).toBe(false);
   });
 
@@ -242,7 +259,7 @@ describe("page handles", () => {
     expect(screen.queryByText("from the sheet")).toBeNull();
     act(() => void showModalBottomSheet(() => <SheetButton />));
     const again = await screen.findAllByRole("button", { name: "Uygula" });
-    fireEvent.click(again[again.length - 1]!);
+    fireEvent.click(again[again.length - 1]);
     expect(screen.getByText("from the sheet")).toBeVisible();
   });
 });
