@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { delay } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
 import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
@@ -76,11 +75,17 @@ describe("ProfileEditScreen", () => {
 
   it("saves the chosen course and school; only the latest school look-up decides", async () => {
     const seen = recordRequests();
+    const schoolLookups = () => seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/"));
+    const older = gate();
+    let olderSent = false;
     server.use(
       api.put("/student/7", () => json({})),
       api.get("/school/getFilteredSchool/", async ({ request }) => {
         const name = new URL(request.url).searchParams.get("name");
-        if (name === "Kad") await delay(300); // an older, slower answer
+        if (name === "Kad") {
+          await older.promise; // an older answer that comes last
+          olderSent = true;
+        }
         return json(name === "Kad" ? [{ name: "Kadıköy Eski Okulu", id: 1 }] : [{ name: "Kadıköy Anadolu Lisesi", id: 3401 }]);
       }),
     );
@@ -89,15 +94,24 @@ describe("ProfileEditScreen", () => {
     fireEvent.change(course, { target: { value: "zirve" } });
     fireEvent.click(await screen.findByRole("option", { name: "Zirve Kurs" }));
     const school = screen.getByRole("combobox", { name: "Okulunu Seç" });
+    // The debounce's clock moves only when the test moves it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(school, { target: { value: "Kad" } });
-    await new Promise((r) => setTimeout(r, 300));
+    await pause(250);
+    await waitUntil(() => schoolLookups().length === 1);
     fireEvent.change(school, { target: { value: "Kadı" } });
-    await screen.findByRole("option", { name: "Kadıköy Anadolu Lisesi" });
-    await new Promise((r) => setTimeout(r, 400)); // the older answer has come by now
+    await pause(250);
+    await waitUntil(() => screen.queryByRole("option", { name: "Kadıköy Anadolu Lisesi" }) !== null);
+    older.open();
+    await waitUntil(() => olderSent);
+    await settle();
+    vi.useRealTimers();
     expect(screen.queryByRole("option", { name: "Kadıköy Eski Okulu" })).toBeNull();
     fireEvent.click(screen.getByRole("option", { name: "Kadıköy Anadolu Lisesi" }));
-    const schoolQueries = seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("plakaKodu"));
-    expect(new Set(schoolQueries)).toEqual(new Set(["06"]));
+    expect(schoolLookups().map((r) => [r.url.searchParams.get("name"), r.url.searchParams.get("plakaKodu")])).toEqual([
+      ["Kad", "06"],
+      ["Kadı", "06"],
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
     await screen.findByRole("dialog", { name: "Bilgilerin Güncellendi 😎" });
     const put = seen.find((r) => r.method === "PUT")!;
@@ -130,11 +144,12 @@ describe("ProfileEditScreen", () => {
   });
 
   it("keeps the screen and says what to do when the save is refused", async () => {
+    const seen = recordRequests();
     server.use(api.put("/student/7", () => json({}, 400)));
     await open();
     await screen.findByRole("combobox", { name: "Kursunu Seç" });
-    await waitFor(() => expect(screen.getByRole("button", { name: "Güncelle" })).toBeEnabled());
-    await new Promise((r) => setTimeout(r, 50));
+    // The course list is asked once the student is known, and only a known student can save.
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
     fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
     expect(await screen.findByText("Boş alanları doldurmayı unutma!")).toBeInTheDocument();
     expect(screen.getByText("Bilgilerini Düzenle")).toBeInTheDocument();

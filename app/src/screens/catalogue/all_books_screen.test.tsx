@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { delay } from "msw";
 import { renderApp } from "../../../test/app";
 import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
-import { gate, settle } from "../../../test/timing";
+import { gate, settle, waitUntil } from "../../../test/timing";
 import { bookJson, recommendedJson, titleJson } from "../../../test/fixtures/catalogue";
 import { AllBooksPage } from "./all_books_screen";
 
@@ -67,9 +66,14 @@ describe("live search", () => {
   });
 
   it("never lets an older answer replace a newer one", async () => {
+    const older = gate();
+    let olderSent = false;
     backend({
       search: async (text) => {
-        if (text === "MAT") await delay(150);
+        if (text === "MAT") {
+          await older.promise;
+          olderSent = true;
+        }
         return json([bookJson({ name: `Bulunan ${text}` })]);
       },
     });
@@ -78,7 +82,9 @@ describe("live search", () => {
     type("mat");
     type("mate");
     expect(await screen.findByText("Bulunan MATE")).toBeInTheDocument();
-    await act(() => delay(250));
+    older.open();
+    await waitUntil(() => olderSent);
+    await settle();
     expect(screen.getByText("Bulunan MATE")).toBeInTheDocument();
     expect(screen.queryByText("Bulunan MAT")).toBeNull();
   });
@@ -121,10 +127,11 @@ describe("live search", () => {
 describe("the recommended rows", () => {
   it("stay on screen while they are asked for again after a page of books", async () => {
     let calls = 0;
+    // Every request after the first stays unanswered: the test looks at the list while it is asked again.
     backend({
       recommended: async () => {
         calls++;
-        if (calls > 1) await delay(200);
+        if (calls > 1) await new Promise(() => {});
         return json([recommendedJson(1, 1, { name: "Önerilen" })]);
       },
     });
