@@ -1,9 +1,10 @@
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AnalyticsEvents, OfflineQueueAnalytics, RecordingAnalytics, standInAnalytics } from "./analytics";
+import { AnalyticsEvents, OfflineQueueAnalytics, standInAnalytics } from "./analytics";
 import { PrefKeys } from "./preferences";
 import { platform } from "../../test/platform";
 import { origin, recordRequests, server } from "../../test/msw/server";
+import { RecordingAnalytics } from "../../test/platform_doubles";
 
 describe("analytics while offline", () => {
   let sent: RecordingAnalytics;

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { customAlphabet } from "nanoid";
 import { PurchaseScreen, printDuration, splitCode } from "./purchase_screen";
 import { UiHosts } from "#/navigation/hosts";
-import { RecordingKeepAwake, setKeepAwake } from "#/platform/keep_awake";
+import { setKeepAwake } from "#/platform/keep_awake";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
 import { api, networkError, server, text } from "../../../test/msw/server";
+import { RecordingKeepAwake } from "../../../test/platform_doubles";
 
 const codes = vi.hoisted(() => ({ queue: [] as string[] }));
 

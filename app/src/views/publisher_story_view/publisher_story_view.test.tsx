@@ -5,12 +5,13 @@ import { publisherFixture, storyJson } from "../../../test/fixtures/stories";
 import { gate } from "../../../test/timing";
 import { api, json, server } from "../../../test/msw/server";
 import { Story, type StoryJson } from "#/model/story";
-import { FakeVideoPlayer, htmlVideoPlayer, setVideoPlayer } from "#/platform/video_player";
+import { htmlVideoPlayer, setVideoPlayer } from "#/platform/video_player";
 import { destinationTable } from "#/destination_table";
 import { PublisherStoryView } from "./publisher_story_view";
 import { NO_STORY_TEXT, STORY_ERROR_TEXT, buildStoryItems } from "./story_items";
 import { VIDEO_LOAD_LIMIT_MS } from "./video_length";
 import { viewerTransform } from "./viewer_animation";
+import { FakeVideoPlayer } from "../../../test/platform_doubles";
 
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 const later = NOW + 86_400_000;
