@@ -177,7 +177,8 @@ export function PurchaseScreen() {
           <Box
             role={showing ? "img" : undefined}
             aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
-            sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+            // Nothing to scan: the card keeps no empty square for it.
+            sx={{ width: 170, height: unsaved || lookupFailed ? 0 : 170, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
             {showing && (
               <QRCodeSVG
@@ -196,8 +197,8 @@ export function PurchaseScreen() {
             data-testid="purchase-code"
             aria-label={showing ? `Zarnel kodu ${code}` : unsaved ? `Kaydedilemeyen kod ${code}` : undefined}
             sx={{
-              mt: 2.5,
-              minHeight: 48,
+              mt: unsaved || lookupFailed ? 0 : 2.5,
+              minHeight: lookupFailed ? 0 : 48,
               fontSize: 40,
               lineHeight: "48px",
               fontWeight: 500,

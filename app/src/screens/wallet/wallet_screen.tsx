@@ -64,7 +64,7 @@ export function WalletScreen() {
     content = (
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <RefreshLine active={refreshing} />
-        <Box sx={{ px: 4, pt: 2 }}>
+        <Box sx={{ px: 4, pt: 6 }}>
           <RetryNotice text="Cüzdan bilgilerin şu an yüklenemedi." onRetry={onRefresh} />
         </Box>
       </Box>
