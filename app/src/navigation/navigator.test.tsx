@@ -201,18 +201,29 @@ describe("page handles", () => {
     expect(runs).toEqual(["first", "third"]);
   });
 
-  it("a press is over once its push lands, even while it waits for the pushed page's result", async () => {
+  it("a press is over once its push lands, even while it goes on after the pushed page closed", async () => {
     const { navigator, first } = await start();
-    let pushed = 0;
+    const afterwards = gate();
     act(() => {
       void first.press(async () => {
         await first.push(<p>result page</p>);
+        await afterwards.promise;
       });
     });
     expect(first.isPressing()).toBe(false);
     act(() => navigator.topPage().pop());
-    act(() => void first.press(() => Promise.resolve(pushed++)));
-    expect(pushed).toBe(1);
+    const second = gate();
+    const runs: string[] = [];
+    void first.press(async () => {
+      runs.push("second");
+      await second.promise;
+    });
+    // The first press ending now leaves the second one under way.
+    afterwards.open();
+    await settle();
+    await first.press(() => Promise.resolve(runs.push("third")));
+    expect(runs).toEqual(["second"]);
+    second.open();
   });
 
   it("a destination opens once for a double tap, and not at all over a page left while it loaded", async () => {

@@ -42,8 +42,8 @@ export class Navigator {
   private nextKey = 1;
   private listeners = new Set<Listener>();
   private currentLocation = "/";
-  /** Pages with a press under way. */
-  private pressing = new Set<number>();
+  /** Pages with a press under way, each with a token of its press. */
+  private pressing = new Map<number, object>();
 
   constructor(
     private readonly routes: RouteTable<ReactNode>,
@@ -89,11 +89,13 @@ export class Navigator {
       },
       press: async (action) => {
         if (this.pressing.has(key)) return;
-        this.pressing.add(key);
+        // A press that ended early (its push landed) and a newer one of the same page must not end each other.
+        const token = {};
+        this.pressing.set(key, token);
         try {
           await action();
         } finally {
-          this.pressing.delete(key);
+          if (this.pressing.get(key) === token) this.pressing.delete(key);
         }
       },
       isPressing: () => this.pressing.has(key),
