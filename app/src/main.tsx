@@ -82,7 +82,7 @@ function PageStack({ nav }: { nav: Navigator }) {
             aria-hidden={!isTop}
             sx={{ position: "fixed", inset: 0, overflow: "hidden", display: isTop ? "block" : "none", bgcolor: "background.default" }}
           >
-            <PageContext.Provider value={{ isTop }}>
+            <PageContext.Provider value={{ isTop, key: page.key }}>
               <PageErrorBoundary onHome={() => nav.go("/")}>
                 <Suspense fallback={null}>{page.element}</Suspense>
               </PageErrorBoundary>
@@ -150,7 +150,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
     })();
   });
   // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.
-  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.getState().dialogs.length);
+  const syncHistory = () => device().syncPageDepth(nav.getPages().length - 1 + uiHost.backSteps());
   nav.subscribe(syncHistory);
   uiHost.subscribe(syncHistory);
   nav.go(normalizeLocation(initialRoute).location);

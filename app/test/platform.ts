@@ -1,11 +1,11 @@
 // In-memory platform doubles for unit and screen tests.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryBackend, PreferenceStore, setPreferenceStore } from "#/platform/preferences";
-import { FakeConnectivity, setConnectivity } from "#/platform/connectivity";
-import { RecordingAnalytics, setAnalytics } from "#/platform/analytics";
+import { PreferenceStore, setPreferenceStore } from "#/platform/preferences";
+import { setConnectivity } from "#/platform/connectivity";
+import { setAnalytics } from "#/platform/analytics";
 import { setDevice, type DevicePort } from "#/platform/device";
-import { RecordingUrlLauncher, setUrlLauncher } from "#/platform/url_launcher";
+import { setUrlLauncher } from "#/platform/url_launcher";
 import { setClipboard } from "#/platform/clipboard";
 import { setShare } from "#/platform/share";
 import { setChat, setChatConversation } from "#/platform/chat";
@@ -13,6 +13,7 @@ import { setPush } from "#/platform/push";
 import { uiHost } from "#/navigation/ui_host";
 import { FakePush, MemoryConversation, RecordingChat, RecordingClipboard, RecordingShare } from "./account_doubles";
 import { setLogEnabled } from "#/utils/log";
+import { FakeConnectivity, MemoryBackend, RecordingAnalytics, RecordingUrlLauncher } from "./platform_doubles";
 
 export type TestPlatform = {
   prefs: PreferenceStore;

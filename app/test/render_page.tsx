@@ -20,7 +20,7 @@ export function renderPage(element: ReactNode) {
           const isTop = i === pages.length - 1;
           return (
             <div key={page.key} hidden={!isTop} style={{ height: 800 }}>
-              <PageContext.Provider value={{ isTop }}>{page.element}</PageContext.Provider>
+              <PageContext.Provider value={{ isTop, key: page.key }}>{page.element}</PageContext.Provider>
             </div>
           );
         })}

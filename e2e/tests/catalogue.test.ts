@@ -96,7 +96,17 @@ test("categories lead to all books; the list pages on, searches live from three 
   await page.getByTestId("booksList").evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(page.getByTestId("category-row").first()).toBeVisible();
   const gridStart = page.getByRole("heading", { name: "Tüm Kitaplar", level: 2 });
-  while ((await gridStart.count()) === 0) await page.getByTestId("booksList").evaluate((el) => el.scrollBy({ top: 400 }));
+  // The grid's heading is drawn once the list is scrolled near it: scroll on until it is, for at most ten seconds.
+  await expect
+    .poll(
+      async () => {
+        if ((await gridStart.count()) > 0) return true;
+        await page.getByTestId("booksList").evaluate((el) => el.scrollBy({ top: 400 }));
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await gridStart.scrollIntoViewIfNeeded();
   await expect(page.getByTestId("book-card").filter({ hasText: firstPage.items[0].name }).first()).toBeVisible();
   const before = pages.length;

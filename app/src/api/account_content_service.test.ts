@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { setLogEnabled } from "#/utils/log";
 import { api, Group, json, networkError, recordRequests, server, text } from "../../test/msw/server";
 import { platform } from "../../test/platform";
 import { PrefKeys } from "#/platform/preferences";
@@ -29,8 +30,18 @@ describe("getBranches", () => {
     expect(seen[0].headers.get("Authorization")).toBe("tok-3");
   });
 
+  it("gives none on a JSON object, saying that it is not a list rather than failing on it", async () => {
+    setLogEnabled(true);
+    const lines = vi.spyOn(console, "debug").mockImplementation(() => {});
+    server.use(api.get("/branch", () => json({ items: [branch] })));
+    expect(await ApiService.getBranches()).toBeNull();
+    const said = lines.mock.calls.map(([line]) => String(line));
+    expect(said).toContain("Invalid response data format");
+    expect(said.filter((line) => line.startsWith("An error occurred"))).toEqual([]);
+    lines.mockRestore();
+  });
+
   it.each([
-    ["a JSON object", () => json({ items: [branch] })],
     ["a non-200 answer", () => json([branch], 500)],
     ["a branch that fails", () => json([branch, { ...branch, cashback: "3" }])],
     ["a broken body", () => text("[{")],

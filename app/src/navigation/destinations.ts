@@ -6,7 +6,7 @@ import type { Announcement } from "#/model/announcement";
 import type { AnyBook } from "#/model/book";
 import type { Offer } from "#/model/offer";
 import type { Publisher } from "#/model/publisher";
-import { navigator } from "./navigator";
+import { navigator, type PageHandle } from "./navigator";
 
 /** Every destination with the arguments it is pushed with. */
 export type Destinations = {
@@ -42,8 +42,26 @@ export async function buildDestination<K extends DestinationName>(name: K, args:
   return build(args);
 }
 
-/** Pushes a destination; resolves with the value its screen is popped with. */
-export async function openDestination<K extends DestinationName, T = unknown>(name: K, args: Destinations[K]): Promise<T | undefined> {
-  const element = await buildDestination(name, args);
-  return navigator().push<T>(element);
+/** Pages with a destination still loading. */
+const opening = new Set<number>();
+
+/**
+ * Pushes a destination over the page that asks (by default the one on top now, where the tap landed); resolves with
+ * the value its screen is popped with. Its module may take a while to load: a second open from that page meanwhile
+ * is ignored, and a page the student has left or covered by then opens nothing.
+ */
+export async function openDestination<K extends DestinationName, T = unknown>(
+  name: K,
+  args: Destinations[K],
+  from: PageHandle = navigator().topPage(),
+): Promise<T | undefined> {
+  if (opening.has(from.key)) return undefined;
+  opening.add(from.key);
+  let element: ReactNode;
+  try {
+    element = await buildDestination(name, args);
+  } finally {
+    opening.delete(from.key);
+  }
+  return from.push<T>(element);
 }

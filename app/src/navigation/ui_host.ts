@@ -13,7 +13,8 @@ export type DialogEntry = {
 
 export type SnackEntry = { id: number; text: ReactNode; durationMs: number };
 
-export type OverlayEntry = { id: number; render: () => ReactNode };
+/** `onBack`: what the back key does to the overlay (closes it, as for a sheet); without it, back passes it by. */
+export type OverlayEntry = { id: number; render: () => ReactNode; onBack?: () => void };
 
 export type OverlayHandle = { remove(): void };
 
@@ -58,9 +59,19 @@ class UiHost {
    */
   dismissTop(): boolean {
     const top = this.state.dialogs[this.state.dialogs.length - 1];
-    if (!top) return false;
-    if (top.barrierDismissible) top.close(undefined);
+    if (top) {
+      if (top.barrierDismissible) top.close(undefined);
+      return true;
+    }
+    const overlay = this.state.overlays.findLast((o) => o.onBack);
+    if (!overlay?.onBack) return false;
+    overlay.onBack();
     return true;
+  }
+
+  /** How many steps of the back key the open dialogs, sheets and back-closed overlays take. */
+  backSteps(): number {
+    return this.state.dialogs.length + this.state.overlays.filter((o) => o.onBack).length;
   }
 
   dismissAll(): void {
@@ -79,9 +90,9 @@ class UiHost {
     this.set({ snack: this.snackQueue.shift() ?? null });
   }
 
-  addOverlay(render: () => ReactNode): OverlayHandle {
+  addOverlay(render: () => ReactNode, onBack?: () => void): OverlayHandle {
     const id = this.nextId++;
-    this.set({ overlays: [...this.state.overlays, { id, render }] });
+    this.set({ overlays: [...this.state.overlays, { id, render, onBack }] });
     return { remove: () => this.set({ overlays: this.state.overlays.filter((o) => o.id !== id) }) };
   }
 
@@ -112,6 +123,7 @@ export function showSnackBar(text: ReactNode, options: { durationMs?: number } =
   uiHost.showSnack(text, options.durationMs ?? 4000);
 }
 
-export function showOverlay(render: () => ReactNode): OverlayHandle {
-  return uiHost.addOverlay(render);
+/** Shows an overlay above the pages; with `onBack`, the back key runs it (after closing any dialog above). */
+export function showOverlay(render: () => ReactNode, options: { onBack?: () => void } = {}): OverlayHandle {
+  return uiHost.addOverlay(render, options.onBack);
 }

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AnalyticsEvents, MAX_PENDING_EVENTS, OfflineQueueAnalytics, RecordingAnalytics, standInAnalytics } from "./analytics";
+import { AnalyticsEvents, OfflineQueueAnalytics, standInAnalytics } from "./analytics";
 import { PrefKeys } from "./preferences";
 import { platform } from "../../test/platform";
 import { origin, recordRequests, server } from "../../test/msw/server";
+import { RecordingAnalytics } from "../../test/platform_doubles";
 
 describe("analytics while offline", () => {
   let sent: RecordingAnalytics;
@@ -62,12 +63,12 @@ describe("analytics while offline", () => {
     expect(names()).toEqual(["Log-out"]);
   });
 
-  it("keeps only the newest events beyond its bound", async () => {
+  it("keeps only the newest 100 events", async () => {
     platform.connectivity.state = "none";
-    for (let i = 0; i < MAX_PENDING_EVENTS + 5; i++) queue.recordEvent(AnalyticsEvents.bookViewed, { i });
+    for (let i = 0; i < 105; i++) queue.recordEvent(AnalyticsEvents.bookViewed, { i });
     await queue.settled();
     const kept = JSON.parse(platform.prefData.get(PrefKeys.pendingAnalyticsEvents)!) as { properties: { i: number } }[];
-    expect(kept).toHaveLength(MAX_PENDING_EVENTS);
+    expect(kept).toHaveLength(100);
     expect(kept[0].properties.i).toBe(5);
   });
 

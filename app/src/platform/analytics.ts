@@ -120,27 +120,6 @@ function cleverTapAnalytics(): AnalyticsPort {
   };
 }
 
-/** Remembers every call (tests). */
-export class RecordingAnalytics implements AnalyticsPort {
-  events: { name: string; properties: PropertyMap }[] = [];
-  profiles: PropertyMap[] = [];
-  channels: NotificationChannel[] = [];
-  inbox: InboxMessage[] = [];
-  recordEvent(name: AnalyticsEvent, properties: PropertyMap = {}) {
-    this.events.push({ name, properties });
-  }
-  profileSet(profile: PropertyMap) {
-    this.profiles.push(profile);
-  }
-  createNotificationChannel(channel: NotificationChannel) {
-    this.channels.push(channel);
-    return Promise.resolve();
-  }
-  getInboxMessages() {
-    return Promise.resolve(this.inbox);
-  }
-}
-
 /** The most events kept while offline; beyond it the oldest go first. */
 export const MAX_PENDING_EVENTS = 100;
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { UiHosts } from "#/navigation/hosts";
+import { waitUntil } from "../../test/timing";
 import { CameraMessages, CameraUnavailableError, SCAN_CANCELLED } from "./barcode_port";
 
 type Listener = (event: { barcodes?: { rawValue: string; format: string }[]; message?: string }) => void;
@@ -40,11 +41,11 @@ const request = { lineColor: "#ff6666", cancelButtonText: "Kapat", showFlashIcon
 /** Starts a scan and lets the scanner open (permission, listeners, the scan screen). */
 async function start(): Promise<{ scan: Promise<string> }> {
   let scan: Promise<string> = Promise.resolve("");
-  await act(async () => {
+  act(() => {
     scan = mlKitScanner.scanBarcode(request);
     scan.catch(() => {});
-    await new Promise((r) => setTimeout(r, 20));
   });
+  await waitUntil(() => plugin.calls.includes("startScan"));
   return { scan };
 }
 const emit = (name: string, event: Parameters<Listener>[0]) => act(() => plugin.listeners.get(name)?.(event));

@@ -26,29 +26,6 @@ export const capacitorConnectivity: ConnectivityPort = {
   },
 };
 
-/** A switchable double for tests; setting `state` tells the listeners. */
-export class FakeConnectivity implements ConnectivityPort {
-  private listeners = new Set<(state: ConnectionType) => void>();
-  constructor(private value: ConnectionType = "wifi") {}
-  calls = 0;
-  get state(): ConnectionType {
-    return this.value;
-  }
-  set state(next: ConnectionType) {
-    const changed = next !== this.value;
-    this.value = next;
-    if (changed) for (const l of [...this.listeners]) l(next);
-  }
-  current() {
-    this.calls += 1;
-    return Promise.resolve(this.value);
-  }
-  onChange(listener: (state: ConnectionType) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-}
-
 let port: ConnectivityPort = capacitorConnectivity;
 
 export function connectivity(): ConnectivityPort {

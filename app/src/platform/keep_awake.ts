@@ -106,20 +106,6 @@ export function defaultKeepAwake(): KeepAwakePort {
   return Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake();
 }
 
-/** Remembers whether the screen is held awake (tests). */
-export class RecordingKeepAwake implements KeepAwakePort {
-  held = false;
-  calls: ("acquire" | "release")[] = [];
-  async acquire() {
-    this.held = true;
-    this.calls.push("acquire");
-  }
-  async release() {
-    this.held = false;
-    this.calls.push("release");
-  }
-}
-
 let port: KeepAwakePort = defaultKeepAwake();
 
 export function keepAwake(): KeepAwakePort {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryBackend, PreferenceStore, PrefKeys } from "./preferences";
+import { PreferenceStore, PrefKeys } from "./preferences";
+import { MemoryBackend } from "../../test/platform_doubles";
 
 describe("PreferenceStore", () => {
   it("keeps typed values", async () => {

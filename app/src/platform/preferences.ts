@@ -38,22 +38,6 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
-export class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
-
 export const capacitorBackend: KeyValueBackend = {
   async get(key) {
     return (await CapPreferences.get({ key })).value;

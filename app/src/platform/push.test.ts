@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { api, json, server } from "../../test/msw/server";
 import { platform } from "../../test/platform";
+import { waitUntil } from "../../test/timing";
 import { PrefKeys } from "./preferences";
 import { standInPush, type PushData } from "./push";
 import { sdkNotInstalledChat } from "./chat";
@@ -14,8 +14,12 @@ const message = (id: number) => ({
 });
 
 describe("the stand-in push adapter", () => {
+  afterEach(() => vi.useRealTimers());
+
   it("delivers only what arrives after it started listening, asking as the student, and stops when nobody listens", async () => {
     await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
+    // The polls come only when the test moves the clock.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const asked: string[] = [];
     let held = [message(1)];
     server.use(
@@ -33,16 +37,19 @@ describe("the stand-in push adapter", () => {
     const push = standInPush(() => window.location.origin, 20);
     const got: PushData[] = [];
     const stop = push.addListener((d) => got.push(d));
-    await waitFor(() => expect(asked.length).toBeGreaterThan(1));
+    await waitUntil(() => asked.length === 1);
+    await vi.advanceTimersByTimeAsync(20);
+    await waitUntil(() => asked.length === 2);
     expect(got).toEqual([]);
     held = [message(1), message(2)];
-    await waitFor(() => expect(got).toEqual([{ source: "freshchat", messageId: "2" }]));
-    expect(asked[0]).toBe("tok-1 ");
-    expect(asked.at(-1)).toBe("tok-1 ?after=2");
+    await vi.advanceTimersByTimeAsync(20);
+    await waitUntil(() => got.length > 0);
+    expect(got).toEqual([{ source: "freshchat", messageId: "2" }]);
+    expect(asked).toEqual(["tok-1 ", "tok-1 ?after=1", "tok-1 ?after=1"]);
     stop();
-    const count = asked.length;
-    await new Promise((r) => setTimeout(r, 80));
-    expect(asked.length).toBeLessThanOrEqual(count + 1);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toHaveLength(3);
     expect(await push.getToken()).toMatch(/^web-[0-9a-z]{22}$/);
   });
 });

@@ -53,20 +53,6 @@ export const defaultUrlLauncher: UrlLauncherPort = {
   },
 };
 
-/** Remembers what was opened (tests). */
-export class RecordingUrlLauncher implements UrlLauncherPort {
-  opened: string[] = [];
-  constructor(public launchable = true) {}
-  async canLaunch(url: string) {
-    return this.launchable && isLaunchable(url);
-  }
-  async launch(url: string) {
-    if (!this.launchable || !isLaunchable(url)) return false;
-    this.opened.push(url);
-    return true;
-  }
-}
-
 let port: UrlLauncherPort = defaultUrlLauncher;
 
 export function urlLauncher(): UrlLauncherPort {

@@ -50,17 +50,6 @@ export const htmlVideoPlayer: VideoPlayerPort = {
   },
 };
 
-/** Answers lengths from a table (tests); unknown addresses fail like a video that cannot be opened. */
-export class FakeVideoPlayer implements VideoPlayerPort {
-  opened: string[] = [];
-  constructor(public lengths: Record<string, number> = {}) {}
-  durationOf(url: string): Promise<number> {
-    this.opened.push(url);
-    const ms = this.lengths[url];
-    return ms === undefined ? Promise.reject(new Error(`video cannot be opened: ${url}`)) : Promise.resolve(ms);
-  }
-}
-
 let port: VideoPlayerPort = htmlVideoPlayer;
 
 export function videoPlayer(): VideoPlayerPort {

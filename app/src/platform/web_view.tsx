@@ -166,46 +166,6 @@ function IframeWebView({
 
 export const iframeWebView: WebViewPort = { View: IframeWebView, createController: () => new FrameHistory() };
 
-/** Shows a placeholder and lets a test drive the page's loading reports. */
-export class RecordingWebView implements WebViewPort {
-  loaded: WebViewProps[] = [];
-  current: WebViewProps | null = null;
-  readonly View: ComponentType<WebViewProps>;
-
-  createController(): WebViewController {
-    return { canGoBack: () => false, goBack() {} };
-  }
-
-  constructor() {
-    const record = (props: WebViewProps, isNew: boolean) => {
-      if (isNew) this.loaded.push(props);
-      this.current = props;
-    };
-    this.View = function RecordedWebView(props: WebViewProps) {
-      const { url, onPageStarted } = props;
-      useEffect(() => {
-        record(props, false);
-      });
-      useEffect(() => {
-        record(props, true);
-        onPageStarted?.(url);
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, [url]);
-      return <div data-testid="web-view" data-url={url} title={props.title} />;
-    };
-  }
-
-  started(): void {
-    this.current?.onPageStarted?.(this.current.url);
-  }
-  progress(percent: number): void {
-    this.current?.onProgress?.(percent);
-  }
-  finished(): void {
-    this.current?.onPageFinished?.(this.current.url);
-  }
-}
-
 let port: WebViewPort = iframeWebView;
 
 export function webView(): WebViewPort {

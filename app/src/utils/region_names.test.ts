@@ -59,9 +59,12 @@ describe("warmUpRegionNames", () => {
   });
 
   it("starts one worker however many screens ask", async () => {
+    vi.useFakeTimers();
     const made = fakeWorker("message");
     const { warmUpRegionNames } = await freshModule();
-    await Promise.all([warmUpRegionNames(), warmUpRegionNames()]);
+    const both = Promise.all([warmUpRegionNames(), warmUpRegionNames()]);
+    await vi.advanceTimersByTimeAsync(10);
+    await both;
     await warmUpRegionNames();
     expect(made).toHaveLength(1);
   });

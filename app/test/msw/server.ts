@@ -75,3 +75,15 @@ export function answerEveryRequest(first: () => Response = () => text("[]")): { 
   server.use(http.all(/\/api:/, () => backend.answer()));
   return backend;
 }
+
+/** Resolves once an answer to a request whose path ends with `path` has been sent (settle after it for its effects). */
+export function responded(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = ({ request }: { request: Request }) => {
+      if (!new URL(request.url).pathname.endsWith(path)) return;
+      server.events.removeListener("response:mocked", listener);
+      resolve();
+    };
+    server.events.on("response:mocked", listener);
+  });
+}

@@ -6,12 +6,17 @@ import {
   fetchAndCacheStories,
   fetchAnnouncementsWithCache,
   fetchOffersWithCache,
+  getCachedData,
   getFilteredOffers,
+  isDataCached,
   readCachedStories,
   readViewedPublishers,
   storyPublisherIds,
 } from "#/api/home_data";
+import { Announcement } from "#/model/announcement";
+import { listOf } from "#/model/json";
 import type { Student } from "#/model/student";
+import { PrefKeys } from "#/platform/preferences";
 import { log } from "#/utils/log";
 
 export const homeKeys = {
@@ -50,10 +55,26 @@ async function loadStoryPublisherIds(queryClient: QueryClient): Promise<Readonly
   return storyPublisherIds(cache.stories);
 }
 
-/** The offers meant for the student; null when they could not be fetched. */
+/**
+ * The offers meant for the student. When they could not be fetched, the cached list however old (the filter reads
+ * the cache whenever there is one); null when there is none either.
+ */
 async function loadStudentOffers(user: Student, signal: AbortSignal) {
   const fetched = await fetchOffersWithCache({ signal });
-  return fetched === null ? null : getFilteredOffers(user, fetched);
+  if (fetched !== null) return getFilteredOffers(user, fetched);
+  return (await isDataCached(PrefKeys.cachedOffers)) ? getFilteredOffers(user, []) : null;
+}
+
+/** The announcements; the cached list however old when they could not be fetched; null when there is none either. */
+async function loadAnnouncements(signal: AbortSignal): Promise<Announcement[] | null> {
+  const fetched = await fetchAnnouncementsWithCache({ signal });
+  if (fetched !== null || !(await isDataCached(PrefKeys.cachedAnnouncements))) return fetched;
+  try {
+    return listOf(await getCachedData(PrefKeys.cachedAnnouncements), Announcement.fromJson, "cached_announcements");
+  } catch (error) {
+    log("cached announcements unreadable:", error);
+    return null;
+  }
 }
 
 export const homeQueries = {
@@ -62,5 +83,5 @@ export const homeQueries = {
     queryOptions({ queryKey: homeKeys.viewed(), queryFn: async (): Promise<ReadonlySet<number>> => (await readViewedPublishers()) ?? new Set() }),
   publishers: () => queryOptions({ queryKey: homeKeys.publishers(), queryFn: ({ signal }) => ApiService.getPublishers({ signal }) }),
   offers: (user: Student) => queryOptions({ queryKey: homeKeys.offers(user.id), queryFn: ({ signal }) => loadStudentOffers(user, signal) }),
-  announcements: () => queryOptions({ queryKey: homeKeys.announcements(), queryFn: ({ signal }) => fetchAnnouncementsWithCache({ signal }) }),
+  announcements: () => queryOptions({ queryKey: homeKeys.announcements(), queryFn: ({ signal }) => loadAnnouncements(signal) }),
 };

@@ -35,16 +35,17 @@ export class ForcedLoad {
 export type WalletCallbacks = { onLoading: (loading: boolean) => void; onPurchases: (purchases: Purchase[]) => void };
 
 /**
- * One load of the student and purchases; a forced one drops the cache first. It is not cut short when the screen
- * goes away: a forced load that has removed the cache always writes it again.
+ * One load of the student and purchases; a forced one asks the backend, whose answer replaces the cache. A forced
+ * load that gets no student keeps the cache and hands over what it holds, so a backend that is down takes
+ * nothing off the screen. A load is not cut short when the screen goes away.
  */
 export async function fetchUserData(forceRefresh: boolean, callbacks: WalletCallbacks): Promise<Student | null> {
   const prefs = preferences();
-  if (forceRefresh) {
-    await prefs.remove(PrefKeys.cachedPurchases);
-    await prefs.remove(PrefKeys.cachedStudent);
-  }
   const student = await WalletApiService.getUser(callbacks.onLoading, callbacks.onPurchases, { forceRefresh });
+  if (!student && forceRefresh) {
+    log("wallet refresh got no student; showing the cached copy");
+    return WalletApiService.getUser(callbacks.onLoading, callbacks.onPurchases, { forceRefresh: false });
+  }
   if (student) {
     await prefs.setInt(PrefKeys.lastRefreshTime, nowSeconds());
     await prefs.setString(PrefKeys.cachedClassYear, student.classYear);

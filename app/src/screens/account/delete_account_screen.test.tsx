@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { config } from "#/config";
-import { RecordingWebView, setWebView } from "#/platform/web_view";
+import { setWebView } from "#/platform/web_view";
 import { DeleteAccountScreen } from "./delete_account_screen";
+import { RecordingWebView } from "../../../test/platform_doubles";
 
 let web: RecordingWebView;
 beforeEach(() => {

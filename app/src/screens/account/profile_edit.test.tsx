@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { delay } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, json, recordRequests, server } from "../../../test/msw/server";
+import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { gate, pause, settle, waitUntil } from "../../../test/timing";
 import { PHONE, studentJson, studentLookup } from "../../../test/account_fixtures";
 import { PrefKeys } from "#/platform/preferences";
 import { Student } from "#/model/student";
@@ -47,11 +47,14 @@ describe("rules", () => {
 });
 
 describe("ProfileEditScreen", () => {
-  it("hints the passed student's values, or the plain hints without one", async () => {
-    await open(studentJson());
-    expect(await screen.findByRole("combobox", { name: "Kadıköy Anadolu Lisesi" })).toBeInTheDocument();
-    expect(screen.getByRole("combobox", { name: "Hedef Dershanesi" })).toBeInTheDocument();
-    expect(await screen.findByRole("combobox", { name: "10.Sınıf" })).toBeInTheDocument();
+  it.each([
+    ["the passed student's values", studentJson(), ["10.Sınıf", "Kadıköy Anadolu Lisesi", "Hedef Dershanesi"]],
+    ["the plain hints without a student", undefined, ["Sınıfını Seç", "Okulunu Seç", "Kursunu Seç"]],
+  ])("shows as hints %s", async (_case, student, [classYear, school, course]) => {
+    await open(student);
+    expect(await screen.findByRole("combobox", { name: classYear })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: school })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: course })).toBeInTheDocument();
   });
 
   it("sends empty texts when nothing was chosen, whatever the hints show, and closes with true", async () => {
@@ -72,11 +75,17 @@ describe("ProfileEditScreen", () => {
 
   it("saves the chosen course and school; only the latest school look-up decides", async () => {
     const seen = recordRequests();
+    const schoolLookups = () => seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/"));
+    const older = gate();
+    let olderSent = false;
     server.use(
       api.put("/student/7", () => json({})),
       api.get("/school/getFilteredSchool/", async ({ request }) => {
         const name = new URL(request.url).searchParams.get("name");
-        if (name === "Kad") await delay(300); // an older, slower answer
+        if (name === "Kad") {
+          await older.promise; // an older answer that comes last
+          olderSent = true;
+        }
         return json(name === "Kad" ? [{ name: "Kadıköy Eski Okulu", id: 1 }] : [{ name: "Kadıköy Anadolu Lisesi", id: 3401 }]);
       }),
     );
@@ -85,15 +94,24 @@ describe("ProfileEditScreen", () => {
     fireEvent.change(course, { target: { value: "zirve" } });
     fireEvent.click(await screen.findByRole("option", { name: "Zirve Kurs" }));
     const school = screen.getByRole("combobox", { name: "Okulunu Seç" });
+    // The debounce's clock moves only when the test moves it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(school, { target: { value: "Kad" } });
-    await new Promise((r) => setTimeout(r, 300));
+    await pause(250);
+    await waitUntil(() => schoolLookups().length === 1);
     fireEvent.change(school, { target: { value: "Kadı" } });
-    await screen.findByRole("option", { name: "Kadıköy Anadolu Lisesi" });
-    await new Promise((r) => setTimeout(r, 400)); // the older answer has come by now
+    await pause(250);
+    await waitUntil(() => screen.queryByRole("option", { name: "Kadıköy Anadolu Lisesi" }) !== null);
+    older.open();
+    await waitUntil(() => olderSent);
+    await settle();
+    vi.useRealTimers();
     expect(screen.queryByRole("option", { name: "Kadıköy Eski Okulu" })).toBeNull();
     fireEvent.click(screen.getByRole("option", { name: "Kadıköy Anadolu Lisesi" }));
-    const schoolQueries = seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("plakaKodu"));
-    expect(new Set(schoolQueries)).toEqual(new Set(["06"]));
+    expect(schoolLookups().map((r) => [r.url.searchParams.get("name"), r.url.searchParams.get("plakaKodu")])).toEqual([
+      ["Kad", "06"],
+      ["Kadı", "06"],
+    ]);
     fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
     await screen.findByRole("dialog", { name: "Bilgilerin Güncellendi 😎" });
     const put = seen.find((r) => r.method === "PUT")!;
@@ -108,28 +126,30 @@ describe("ProfileEditScreen", () => {
   });
 
   it("waits 250 ms after the last key before looking schools up", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen = recordRequests();
+    const lookups = () => seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("name"));
     server.use(api.get("/school/getFilteredSchool/", () => json([])));
     await open();
     const school = await screen.findByRole("combobox", { name: "Okulunu Seç" });
+    // Only the debounce's clock is faked: time stands still unless the test moves it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(school, { target: { value: "K" } });
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await pause(200);
     fireEvent.change(school, { target: { value: "Ka" } });
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/"))).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(60));
-    await waitFor(() =>
-      expect(seen.filter((r) => r.url.pathname.endsWith("/getFilteredSchool/")).map((r) => r.url.searchParams.get("name"))).toEqual(["Ka"]),
-    );
+    await pause(249);
+    expect(lookups()).toEqual([]);
+    await pause(1);
+    await waitUntil(() => lookups().length > 0);
+    expect(lookups()).toEqual(["Ka"]);
   });
 
   it("keeps the screen and says what to do when the save is refused", async () => {
+    const seen = recordRequests();
     server.use(api.put("/student/7", () => json({}, 400)));
     await open();
     await screen.findByRole("combobox", { name: "Kursunu Seç" });
-    await waitFor(() => expect(screen.getByRole("button", { name: "Güncelle" })).toBeEnabled());
-    await new Promise((r) => setTimeout(r, 50));
+    // The course list is asked once the student is known, and only a known student can save.
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
     fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
     expect(await screen.findByText("Boş alanları doldurmayı unutma!")).toBeInTheDocument();
     expect(screen.getByText("Bilgilerini Düzenle")).toBeInTheDocument();
@@ -139,5 +159,44 @@ describe("ProfileEditScreen", () => {
     const { app } = await open(undefined, studentLookup(null));
     await waitFor(() => expect(app.navigator.location).toBe("/login"));
     expect(platform.prefData.size).toBe(0);
+  });
+
+  it("saves once for two taps in the same moment", async () => {
+    const seen = recordRequests();
+    server.use(api.put("/student/7", () => json({})));
+    await open();
+    await screen.findByRole("combobox", { name: "Kursunu Seç" });
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
+    const save = screen.getByRole("button", { name: "Güncelle" });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await screen.findByRole("dialog", { name: "Bilgilerin Güncellendi 😎" });
+    expect(seen.filter((r) => r.method === "PUT")).toHaveLength(1);
+  });
+
+  it("a save answered after the student left only says so: the page on top now stays", async () => {
+    const seen = recordRequests();
+    const answer = gate();
+    server.use(
+      api.put("/student/7", async () => {
+        await answer.promise;
+        return json({});
+      }),
+    );
+    const { app } = await open();
+    await screen.findByRole("combobox", { name: "Kursunu Seç" });
+    await waitUntil(() => seen.some((r) => r.url.pathname.endsWith("/course/plakaKodu/")));
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    await waitUntil(() => seen.some((r) => r.method === "PUT"));
+    fireEvent.click(screen.getByRole("button", { name: "Geri" }));
+    act(() => void app.navigator.push(<p>Sık Sorulan Sorular</p>));
+    const done = responded("/student/7");
+    answer.open();
+    await done;
+    expect(await screen.findByText("Bilgilerin başarıyla güncellendi!")).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByRole("dialog", { name: "Bilgilerin Güncellendi 😎" })).toBeNull();
+    expect(screen.getByText("Sık Sorulan Sorular")).toBeVisible();
+    expect(app.navigator.getPages()).toHaveLength(2);
   });
 });

@@ -7,7 +7,7 @@ import { lookUpQueries } from "#/api/queries/look_ups";
 import { studentMutations, studentQueries } from "#/api/queries/student";
 import type { ClassYear } from "#/model/class_year";
 import type { Student } from "#/model/student";
-import { useNavigator } from "#/navigation/navigator";
+import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { showDialog, showSnackBar } from "#/navigation/ui_host";
 import { preferences } from "#/platform/preferences";
 import { TextStyles } from "#/utils/app_style";
@@ -44,6 +44,7 @@ const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": {
 
 export function ProfileEditScreen({ student }: { student?: Student }) {
   const nav = useNavigator();
+  const page = usePageHandle();
   const [hints] = useState(() => ({
     classYear: student?.classYear ? student.classYear : "Sınıfını Seç",
     school: student?.schoolName ? student.schoolName : "Okulunu Seç",
@@ -58,7 +59,6 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
   const [schoolId, setSchoolId] = useState<string | null>(null);
   const queryClient = useQueryClient();
   const save = useMutation(studentMutations.update(queryClient));
-  const saving = save.isPending;
 
   const lookup = useQuery(studentQueries.lookup("profileEdit"));
   const me = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
@@ -90,8 +90,10 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
   // The suggestions wait for the look-up of what is typed now.
   const schoolSuggestions = schoolText !== "" && schoolQuery === schoolText ? matchingNames(schoolMap.keys(), schoolText) : [];
 
+  // One save at a time: a second tap while one is under way sends nothing. An answer that comes after the student
+  // left the screen shows the snack bar only: its dialog would close whatever page is on top now.
   const updateStudent = async () => {
-    if (!me || saving) return;
+    if (!me) return;
     try {
       await save.mutateAsync({
         studentId: me.id,
@@ -107,6 +109,7 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
       return;
     }
     showSnackBar("Bilgilerin başarıyla güncellendi!");
+    if (!page.isTop()) return;
     await showDialog((close) => (
       <>
         <DialogTitle>Bilgilerin Güncellendi 😎</DialogTitle>
@@ -120,7 +123,7 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
         </DialogActions>
       </>
     ));
-    nav.pop(true);
+    page.pop(true);
   };
 
   return (
@@ -128,7 +131,7 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
       <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
         <Box sx={{ height: 24 }} />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
+          <IconButton edge="start" aria-label="Geri" onClick={() => page.pop()}>
             <ArrowBackIcon sx={{ color: Palette.darkNavy }} />
           </IconButton>
           <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}>
@@ -186,7 +189,7 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void updateStudent()}
+            onClick={() => void page.press(updateStudent)}
             sx={{
               minWidth: 150,
               minHeight: 50,

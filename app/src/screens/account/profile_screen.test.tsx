@@ -10,6 +10,7 @@ import { Student } from "#/model/student";
 import { ProfileScreen, profileNotLoadedText } from "./profile_screen";
 import { _generateVerificationCode, verificationRefusedText } from "./mail_verification";
 import { SupportLiveChat } from "#/screens/support/support_livechat";
+import { settle } from "../../../test/timing";
 
 const codes = vi.hoisted(() => ({ next: [] as string[] }));
 vi.mock("nanoid", async (importOriginal) => {
@@ -214,6 +215,19 @@ describe("chat", () => {
     expect(platform.chat.users).toEqual([
       { firstName: "Ayşe", lastName: "", email: "ayse@example.com", phoneCountryCode: "+90", phone: `+${PHONE}` },
     ]);
+  });
+
+  it("opens the conversations once for a quick double tap", async () => {
+    SupportLiveChat._reset();
+    await signedIn(studentJson());
+    openProfile();
+    await screen.findByText("Ayşe Yılmaz");
+    const chat = screen.getByRole("button", { name: "Chat" });
+    fireEvent.click(chat);
+    fireEvent.click(chat);
+    await waitFor(() => expect(platform.chat.events).toEqual(["Chat Page Visited"]));
+    await settle();
+    expect(platform.chat.calls.filter((c) => c === "show")).toHaveLength(1);
   });
 
   it("routes a chat push message once however often the chat was opened", async () => {

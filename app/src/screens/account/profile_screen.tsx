@@ -5,7 +5,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import ChatIcon from "@mui/icons-material/Chat";
 import { useQuery } from "@tanstack/react-query";
 import { studentQueries } from "#/api/queries/student";
-import { useNavigator, type Navigator } from "#/navigation/navigator";
+import { useNavigator, usePageHandle, type Navigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { preferences, PrefKeys } from "#/platform/preferences";
@@ -153,19 +153,22 @@ function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 export function ProfileScreen() {
   const nav = useNavigator();
+  const page = usePageHandle();
   // Loaded once the connectivity check has answered; a saved edit drops the cached copy and loads it again.
   const connection = useConnectivityCheck();
   const query = useQuery({ ...studentQueries.profile(), enabled: connection.online !== null });
   const student = query.data ?? null;
 
-  const openChat = async () => {
-    await SupportLiveChat.initializeFreshChat();
-    if (!student) return;
-    await SupportLiveChat.setUserDetails(student.name, student.email, `+${student.phone}`, student.id).catch((e: unknown) =>
-      log("chat user failed:", e),
-    );
-    SupportLiveChat.showConversations();
-  };
+  // One opening at a time, and only while this page is still the one on top when the chat is ready.
+  const openChat = () =>
+    page.press(async () => {
+      await SupportLiveChat.initializeFreshChat();
+      if (!student) return;
+      await SupportLiveChat.setUserDetails(student.name, student.email, `+${student.phone}`, student.id).catch((e: unknown) =>
+        log("chat user failed:", e),
+      );
+      if (page.isTop()) await SupportLiveChat.showConversations();
+    });
 
   const edit = () => void nav.push<boolean>(<ProfileEditScreen student={student ?? undefined} />);
 

@@ -8,7 +8,7 @@ import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { newStudentJson } from "../../../test/fixtures/student";
 import { gate, settle } from "../../../test/timing";
-import { CodeVerificationScreenNewUser, MAX_REFERRAL_ATTEMPTS, type NewUserProps, type Registration } from "./code_verification_newuser";
+import { CodeVerificationScreenNewUser, type NewUserProps, type Registration } from "./code_verification_newuser";
 
 let requests: Recorded[];
 beforeEach(() => {
@@ -231,11 +231,11 @@ describe("CodeVerificationScreenNewUser", () => {
     expect(navigator.location).toBe("/home");
   });
 
-  it(`stops after ${MAX_REFERRAL_ATTEMPTS} clashes with the generic message`, async () => {
+  it("stops after 5 clashes with the generic message", async () => {
     server.use(api.post("/student/auth/signup", duplicate));
     const { navigator } = await open();
     await typeCode("246810");
-    expect(signUpBodies()).toHaveLength(MAX_REFERRAL_ATTEMPTS);
+    expect(signUpBodies()).toHaveLength(5);
     expect(screen.getByText("Bu numarayı daha önce kullanmadığından emin ol.")).toBeInTheDocument();
     expect(navigator.canPop()).toBe(true);
   });

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import { useNavigator } from "#/navigation/navigator";
+import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { TextStyles, accentColor } from "#/utils/app_style";
@@ -47,6 +47,7 @@ function deactivatedTexts(body: string): { title: string; content: string } | nu
 
 export function LoginScreen() {
   const nav = useNavigator();
+  const page = usePageHandle();
   const [fieldValue, setFieldValue] = useState("");
   const [touched, setTouched] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -68,10 +69,11 @@ export function LoginScreen() {
     if (shown.current) setLoading(busy);
   };
 
-  const navigateToSignUpScreen = async () => {
-    const { SignUpScreen } = await import("#/screens/auth/sign_up/sign_up_screen");
-    void nav.push(<SignUpScreen />);
-  };
+  const navigateToSignUpScreen = () =>
+    page.press(async () => {
+      const { SignUpScreen } = await import("#/screens/auth/sign_up/sign_up_screen");
+      void page.push(<SignUpScreen />);
+    });
 
   const navigateToSignUpScreenWithNumber = (phone: string) => nav.go(`/signup/${phone}`);
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { api, json, recordRequests, server } from "../../../test/msw/server";
+import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { gate, settle } from "../../../test/timing";
 import { PHONE, studentJson, studentLookup } from "../../../test/account_fixtures";
 import { PrefKeys } from "#/platform/preferences";
 import { Branch } from "#/model/branch";
@@ -86,9 +87,14 @@ describe("addresses", () => {
 describe("BranchListScreen", () => {
   it("lists the branches of the student's city, and a branch opens with its active offers", async () => {
     await platform.prefs.setString(PrefKeys.phoneNumber, PHONE);
+    // The list is answered once the city is known, so what shows is the city's list, never the whole one before it.
+    const cityKnown = gate();
     server.use(
       studentLookup(studentJson({ city: "istanbul" })).handler,
-      api.get("/branch", () => json([branchJson(1, "ANKARA"), branchJson(2, "İSTANBUL")])),
+      api.get("/branch", async () => {
+        await cityKnown.promise;
+        return json([branchJson(1, "ANKARA"), branchJson(2, "İSTANBUL")]);
+      }),
       api.get("/offersByBranchId", () =>
         json([
           { id: 5, name: "Açık kampanya", status: true, image_url: "" },
@@ -98,10 +104,16 @@ describe("BranchListScreen", () => {
     );
     const seen = recordRequests();
     renderApp("/nowhere");
+    const looked = responded("/student/phoneNumber");
     act(() => void openDestination("branchList", {}));
     expect(await screen.findByText("Çevrendeki Bayiler")).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText("Orvak 1")).toBeNull());
-    fireEvent.click(await screen.findByText("Orvak 2"));
+    await looked;
+    await settle();
+    cityKnown.open();
+    // Once the list is in (not while its placeholder rows show), only the city's branch is in it.
+    const istanbul = await screen.findByText("Orvak 2");
+    expect(screen.queryByText("Orvak 1")).toBeNull();
+    fireEvent.click(istanbul);
     expect(await screen.findByRole("button", { name: "Açık kampanya" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Kapalı kampanya" })).toBeNull();
     expect(platform.analytics.events).toContainEqual({ name: "Branch Viewed", properties: { branchName: "Orvak 2" } });

@@ -177,7 +177,14 @@ describe("ProfileCampaign", () => {
     const app = renderApp("/nowhere");
     act(() => void app.navigator.push(<ProfileCampaign />));
     expect(await screen.findByText("Error: Can't get campaigns. Status Code: 503")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Gönder" })).toBeEnabled();
+    // The code can still be typed and sent.
+    const seen = recordRequests();
+    entry(() => json({}));
+    fireEvent.change(field(), { target: { value: "ZARNEL10" } });
+    fireEvent.click(screen.getByRole("button", { name: "Gönder" }));
+    expect(await screen.findByRole("dialog", { name: "Tebrikler!" })).toBeInTheDocument();
+    const sent = seen.find((r) => r.url.pathname.endsWith("/teachercashbackcampaignstudententry"));
+    expect(JSON.parse(sent!.body)).toEqual({ student_id: 7, code: "ZARNEL10" });
   });
 
   it("ends the session when the student is gone while online", async () => {

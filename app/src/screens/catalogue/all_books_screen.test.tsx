@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { delay } from "msw";
 import { renderApp } from "../../../test/app";
-import { api, json, recordRequests, server } from "../../../test/msw/server";
+import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { gate, settle, waitUntil } from "../../../test/timing";
 import { bookJson, recommendedJson, titleJson } from "../../../test/fixtures/catalogue";
 import { FILTER_CLASSES, PUBLISHERS, SUBJECTS } from "@zarnel/facts/catalogue";
 import { AllBooksPage } from "./all_books_screen";
@@ -68,9 +68,14 @@ describe("live search", () => {
   });
 
   it("never lets an older answer replace a newer one", async () => {
+    const older = gate();
+    let olderSent = false;
     backend({
       search: async (text) => {
-        if (text === "MAT") await delay(150);
+        if (text === "MAT") {
+          await older.promise;
+          olderSent = true;
+        }
         return json([bookJson({ name: `Bulunan ${text}` })]);
       },
     });
@@ -79,7 +84,9 @@ describe("live search", () => {
     type("mat");
     type("mate");
     expect(await screen.findByText("Bulunan MATE")).toBeInTheDocument();
-    await act(() => delay(250));
+    older.open();
+    await waitUntil(() => olderSent);
+    await settle();
     expect(screen.getByText("Bulunan MATE")).toBeInTheDocument();
     expect(screen.queryByText("Bulunan MAT")).toBeNull();
   });
@@ -110,16 +117,23 @@ describe("live search", () => {
     fireEvent.submit(screen.getByRole("search"));
     expect(await screen.findByRole("heading", { name: "Arama Sonuçları" })).toBeInTheDocument();
     expect(seen.find((r) => r.url.pathname.endsWith("/textsearch"))!.url.searchParams.get("search_text")).toBe("I");
+    // The results page narrows the search by the text as typed, not as it was sent.
+    server.use(api.get("/books/getAllBooks", () => json({ data: [] })));
+    fireEvent.click(screen.getByRole("button", { name: "Filtrele" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Filtrele" })).getByRole("button", { name: "Uygula" }));
+    await screen.findByRole("dialog", { name: "Maalesef 🙁" });
+    expect(seen.find((r) => r.url.pathname.endsWith("/getAllBooks"))!.url.searchParams.get("search_text")).toBe("ı");
   });
 });
 
 describe("the recommended rows", () => {
   it("stay on screen while they are asked for again after a page of books", async () => {
     let calls = 0;
+    // Every request after the first stays unanswered: the test looks at the list while it is asked again.
     backend({
       recommended: async () => {
         calls++;
-        if (calls > 1) await delay(200);
+        if (calls > 1) await new Promise(() => {});
         return json([recommendedJson(1, 1, { name: "Önerilen" })]);
       },
     });
@@ -209,7 +223,8 @@ describe("the filter sheet", () => {
     fireEvent.click(within(await openSheet()).getByRole("button", { name: "Uygula" }));
     const dialog = await screen.findByRole("dialog", { name: "Maalesef 🙁" });
     expect(dialog).toHaveTextContent("Kriterlerine uygun kitap bulunamadı");
-    expect(screen.queryByRole("dialog", { name: "Filtrele" })).toBeNull();
+    // The dialog hides what is under it from the accessibility tree; the sheet must be gone, not only hidden.
+    expect(screen.queryByRole("dialog", { name: "Filtrele", hidden: true })).toBeNull();
   });
 
   it("tells the student when the request fails and keeps the sheet open", async () => {
@@ -219,5 +234,49 @@ describe("the filter sheet", () => {
     fireEvent.click(within(await openSheet()).getByRole("button", { name: "Uygula" }));
     expect(await screen.findByText("Kitaplar yüklenemedi, tekrar dene.")).toBeInTheDocument();
     expect(screen.getByRole("dialog", { name: "Filtrele" })).toBeInTheDocument();
+  });
+
+  it("an answer that comes after the sheet and the page were closed opens nothing", async () => {
+    backend();
+    const answer = gate();
+    server.use(
+      api.get("/books/getAllBooks", async () => {
+        await answer.promise;
+        return json({ data: [bookJson()] });
+      }),
+    );
+    await open();
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Uygula" }));
+    act(() => void fireEvent.keyDown(sheet, { key: "Escape" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Filtrele" })).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
+    const done = responded("/getAllBooks");
+    answer.open();
+    await done;
+    await settle();
+    expect(screen.queryByRole("heading", { name: "1 sonuç bulundu" })).toBeNull();
+    expect(screen.getByText("Page Not Found")).toBeVisible();
+  });
+
+  it("a second Uygula while the first is answered sends nothing and opens one list", async () => {
+    backend();
+    const seen = recordRequests();
+    const answer = gate();
+    server.use(
+      api.get("/books/getAllBooks", async () => {
+        await answer.promise;
+        return json({ data: [bookJson()] });
+      }),
+    );
+    const { navigator } = await open();
+    const apply = within(await openSheet()).getByRole("button", { name: "Uygula" });
+    fireEvent.click(apply);
+    fireEvent.click(apply);
+    answer.open();
+    expect(await screen.findByRole("heading", { name: "1 sonuç bulundu" })).toBeInTheDocument();
+    await settle();
+    expect(seen.filter((r) => r.url.pathname.endsWith("/getAllBooks"))).toHaveLength(1);
+    expect(navigator.getPages()).toHaveLength(3);
   });
 });

@@ -11,7 +11,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { filterQuery, searchBooks, type BookFilter } from "#/api/book_service";
 import type { Book, CategoryTitle, RecomendedBooks } from "#/model/book";
 import { openDestination } from "#/navigation/destinations";
-import { useNavigator } from "#/navigation/navigator";
+import { usePageHandle } from "#/navigation/navigator";
 import { showModalBottomSheet } from "#/navigation/ui_host";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
@@ -368,7 +368,7 @@ const SearchListHeading = memo(function SearchListHeading() {
 });
 
 export function AllBooksPage() {
-  const nav = useNavigator();
+  const page = usePageHandle();
   const { width } = AppLayout.useSize();
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState("");
@@ -378,15 +378,7 @@ export function AllBooksPage() {
   const [, setSortIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const savedOffset = useRef(0);
-  const alive = useRef(true);
   const readSavedOffset = useCallback(() => savedOffset.current, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const titlesQuery = useQuery(catalogueQueries.titles());
   const titles = useMemo(() => titlesQuery.data ?? [], [titlesQuery.data]);
@@ -460,8 +452,10 @@ export function AllBooksPage() {
       setLiveText(text);
       return;
     }
-    void searchBooks(text).then((books) => {
-      if (books && alive.current) void nav.push(<SearchResultsPage searchText={text} books={books} />);
+    // Pushed only while this page is on top; a second submit meanwhile is ignored.
+    void page.press(async () => {
+      const books = await searchBooks(text);
+      if (books) void page.push(<SearchResultsPage searchText={text} books={books} />);
     });
   };
 
@@ -490,7 +484,7 @@ export function AllBooksPage() {
           filterValues = filter;
           setSortIndex(sortIndex);
         }}
-        onApply={(filter) => applyFilter(filterQuery(filter, "1000"), () => close(), nav)}
+        onApply={(filter) => applyFilter(filterQuery(filter, "1000"), () => close(), page)}
       />
     ));
   const _openFilterBottomSheet = () => {
@@ -583,7 +577,7 @@ export function AllBooksPage() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <CatalogueAppBar
         title={searchMode ? _buildSearchBar() : "Tüm Kitaplar"}
-        onClose={() => nav.pop()}
+        onClose={() => page.pop()}
         actions={
           searchMode ? (
             <Button onClick={leaveSearch} sx={{ color: "text.primary", minWidth: 0, px: 1.5 }}>

@@ -2,6 +2,9 @@ import { expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { api, json, server, text } from "../../../test/msw/server";
+import { installFakeScanner } from "../../../test/barcode_scanner";
+import { settle } from "../../../test/timing";
+import { destinationTable } from "#/destination_table";
 import { CategoriesScreen } from "./categories_screen";
 
 it.each([
@@ -20,10 +23,15 @@ it.each([
 });
 
 it("does nothing on the barcode tile while no student is known", async () => {
+  const scanner = installFakeScanner();
+  // The scan screen's module is loaded beforehand, so a tap that opened it would have done so once the app settled.
+  await destinationTable.scanBook();
   const app = renderApp("/nowhere");
   act(() => void app.navigator.push(<CategoriesScreen />));
   fireEvent.click(await screen.findByRole("button", { name: "Barkod Tara" }));
-  await new Promise((r) => setTimeout(r, 50));
-  expect(screen.getByRole("heading", { name: "Keşfet" })).toBeInTheDocument();
+  await settle();
+  expect(screen.getByRole("heading", { name: "Keşfet" })).toBeVisible();
   expect(screen.queryByTestId("scan-screen")).toBeNull();
+  expect(app.navigator.getPages()).toHaveLength(2);
+  expect(scanner.requests).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { studentQueries, type SignedIn } from "#/api/queries/student";
 import { openDestination } from "#/navigation/destinations";
-import { useNavigator } from "#/navigation/navigator";
+import { usePageHandle } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 
@@ -31,13 +31,14 @@ function idOf(lookup: SignedIn): string | null {
 }
 
 export function CategoriesScreen() {
-  const nav = useNavigator();
+  const page = usePageHandle();
   const studentId = useStudentId();
 
-  const navigateToAllBooksScreen = async () => {
-    const { AllBooksPage } = await import("./all_books_screen");
-    void nav.push(<AllBooksPage />);
-  };
+  const navigateToAllBooksScreen = () =>
+    void page.press(async () => {
+      const { AllBooksPage } = await import("./all_books_screen");
+      void page.push(<AllBooksPage />);
+    });
   const navigateToBranchListScreen = () => void openDestination("branchList", {});
   const navigateToPublisherListScreen = () => void openDestination("publisherList", {});
   const navigateToDigitalLibScreen = () => void openDestination("digitalLibrary", {});
@@ -58,7 +59,7 @@ export function CategoriesScreen() {
         </Typography>
       </Box>
       <Box sx={{ px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Tile src={image("allbooks.png")} label="Tüm Kitaplar" ratio="3 / 1" onTap={() => void navigateToAllBooksScreen()} />
+        <Tile src={image("allbooks.png")} label="Tüm Kitaplar" ratio="3 / 1" onTap={navigateToAllBooksScreen} />
         <Box sx={{ display: "flex", gap: 2 }}>
           <Tile src={image("bayilerimiz2.png")} label="Şubelerimiz" ratio="1 / 1" onTap={navigateToBranchListScreen} />
           <Tile src={image("yayınevleri2.png")} label="Yayınevleri" ratio="1 / 1" onTap={navigateToPublisherListScreen} />

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
 import { openDestination } from "#/navigation/destinations";
-import { RecordingWebView, setWebView } from "#/platform/web_view";
+import { setWebView } from "#/platform/web_view";
+import { RecordingWebView } from "../../../test/platform_doubles";
 
 let web: RecordingWebView;
 beforeEach(() => {

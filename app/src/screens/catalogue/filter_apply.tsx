@@ -3,7 +3,7 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { fetchFilteredBooks } from "#/api/book_service";
 import type { QueryEntry } from "#/api/http";
 import type { Book } from "#/model/book";
-import type { Navigator } from "#/navigation/navigator";
+import type { PageHandle } from "#/navigation/navigator";
 import { showDialog, showSnackBar } from "#/navigation/ui_host";
 import { log } from "#/utils/log";
 import { BooksListPage } from "./filtered_books";
@@ -26,18 +26,22 @@ export const filterFailedText = "Kitaplar yüklenemedi, tekrar dene.";
 
 /**
  * "Uygula": the filtered list, then the sheet closes and the list opens, or the no-result dialog shows. A failed
- * request keeps the sheet open and says so, so the student can try again.
+ * request keeps the sheet open and says so, so the student can try again. A second press while the first is
+ * answered is ignored, and an answer for a page the student has left or covered shows nothing.
  */
-export async function applyFilter(query: QueryEntry[], closeSheet: () => void, nav: Navigator): Promise<void> {
-  let books: Book[];
-  try {
-    books = await fetchFilteredBooks(query);
-  } catch (error) {
-    log("filtered list failed:", error);
-    showSnackBar(filterFailedText);
-    return;
-  }
-  closeSheet();
-  if (books.length > 0) void nav.push(<BooksListPage books={books} count={books.length} />);
-  else void showNoResultsDialog();
+export function applyFilter(query: QueryEntry[], closeSheet: () => void, page: PageHandle): Promise<void> {
+  return page.press(async () => {
+    let books: Book[];
+    try {
+      books = await fetchFilteredBooks(query);
+    } catch (error) {
+      log("filtered list failed:", error);
+      if (page.isTop()) showSnackBar(filterFailedText);
+      return;
+    }
+    if (!page.isTop()) return;
+    closeSheet();
+    if (books.length > 0) void page.push(<BooksListPage books={books} count={books.length} />);
+    else void showNoResultsDialog();
+  });
 }

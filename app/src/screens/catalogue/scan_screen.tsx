@@ -6,7 +6,7 @@ import { ApiGroup } from "#/api/api_constants";
 import { requestOrNull } from "#/api/http";
 import { Book } from "#/model/book";
 import { buildDestination } from "#/navigation/destinations";
-import { useNavigator, type Navigator } from "#/navigation/navigator";
+import { usePageHandle, type PageHandle } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { barcodeScanner, SCAN_CANCELLED, type ScanRequest } from "#/platform/barcode_scanner";
@@ -54,7 +54,7 @@ async function whileSearching<T>(work: Promise<T>): Promise<T> {
 }
 
 /** A dialog only its "Tamam" closes; then the scan screen closes too. */
-export async function showErrorDialog(nav: Navigator, title: ReactNode, message: ReactNode, alive: () => boolean): Promise<void> {
+export async function showErrorDialog(page: PageHandle, title: ReactNode, message: ReactNode, alive: () => boolean): Promise<void> {
   await showDialog<void>(
     (close) => (
       <>
@@ -69,46 +69,46 @@ export async function showErrorDialog(nav: Navigator, title: ReactNode, message:
     ),
     { barrierDismissible: false },
   );
-  if (alive()) nav.pop();
+  if (alive()) page.pop();
 }
 
 /** The whole flow: scan, look up, then the details, the not-found dialog or the error dialog. */
-export async function scanBarcodeNormal(nav: Navigator, studentId: string, signal: AbortSignal): Promise<void> {
+export async function scanBarcodeNormal(page: PageHandle, studentId: string, signal: AbortSignal): Promise<void> {
   const alive = () => !signal.aborted;
   try {
     const code = await barcodeScanner().scanBarcode(scanRequest, signal);
     if (!alive()) return;
     if (code === SCAN_CANCELLED) {
-      nav.pop();
+      page.pop();
       return;
     }
     const book = await whileSearching(getBookByBarcode(studentId, code, { signal }));
     if (!alive()) return;
     if (!book) {
       analytics().recordEvent(AnalyticsEvents.barcodeScanCompleted, { status: false });
-      await showErrorDialog(nav, "Ürün bulunamadı 🙁", "Ama üzülme! Senin için bu ürünü en kısa zamanda Zarnel'ye ekleyeceğiz 🧡", alive);
+      await showErrorDialog(page, "Ürün bulunamadı 🙁", "Ama üzülme! Senin için bu ürünü en kısa zamanda Zarnel'ye ekleyeceğiz 🧡", alive);
       return;
     }
     analytics().recordEvent(AnalyticsEvents.barcodeScanCompleted, { status: true });
     // Replace the scan page, so that back from the details lands where the scan was started.
     const details = await buildDestination("bookDetails", { book });
     if (!alive()) return;
-    void nav.replace(details);
+    void page.replace(details);
   } catch (error) {
     log("barcode scan failed:", error);
     if (!alive()) return;
     const text = error instanceof Error ? error.message : String(error);
-    await showErrorDialog(nav, "Hata", `Bir hata oluştu: ${text}`, alive);
+    await showErrorDialog(page, "Hata", `Bir hata oluştu: ${text}`, alive);
   }
 }
 
 export function ScanBookScreen({ studentId }: { studentId: string }) {
-  const nav = useNavigator();
+  const page = usePageHandle();
   useEffect(() => {
     // Leaving the page (back key) closes the scanner and drops a late answer.
     const leaving = new AbortController();
-    void scanBarcodeNormal(nav, studentId, leaving.signal);
+    void scanBarcodeNormal(page, studentId, leaving.signal);
     return () => leaving.abort();
-  }, [nav, studentId]);
+  }, [page, studentId]);
   return <Box data-testid="scan-screen" sx={{ height: "100%", bgcolor: "#fff" }} />;
 }

@@ -5,7 +5,7 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import { filterQuery, type BookFilter } from "#/api/book_service";
 import type { Book } from "#/model/book";
 import { openDestination } from "#/navigation/destinations";
-import { useNavigator } from "#/navigation/navigator";
+import { usePageHandle } from "#/navigation/navigator";
 import { showModalBottomSheet } from "#/navigation/ui_host";
 import { AppLayout } from "#/utils/app_layout";
 import { SearchResultBookCard } from "#/views/book_card";
@@ -18,7 +18,7 @@ import { FilterSheet } from "./filter_sheet";
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
 export function SearchResultsPage({ searchText, books }: { searchText: string; books: readonly Book[] }) {
-  const nav = useNavigator();
+  const page = usePageHandle();
   const { width } = AppLayout.useSize();
   // The page's own filter values, kept between openings of the sheet.
   const state = useRef<{ filter: BookFilter; sortIndex: number }>({ filter: defaultFilter(), sortIndex: 0 });
@@ -32,7 +32,7 @@ export function SearchResultsPage({ searchText, books }: { searchText: string; b
         onChange={(filter, sortIndex) => {
           state.current = { filter, sortIndex };
         }}
-        onApply={(filter) => applyFilter(filterQuery(filter, "50", searchText), () => close(), nav)}
+        onApply={(filter) => applyFilter(filterQuery(filter, "50", searchText), () => close(), page)}
       />
     ));
 
@@ -40,7 +40,7 @@ export function SearchResultsPage({ searchText, books }: { searchText: string; b
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <CatalogueAppBar
         title="Arama Sonuçları"
-        onClose={() => nav.pop()}
+        onClose={() => page.pop()}
         actions={
           <IconButton aria-label="Filtrele" onClick={_showFilterDialog}>
             <FilterListIcon />

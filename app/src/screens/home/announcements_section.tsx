@@ -6,12 +6,17 @@ import type { Student } from "#/model/student";
 import { VerticalAnnouncementView } from "#/views/vertical_announcement_view";
 import { isValidAnnouncement } from "#/api/home_data";
 import { homeQueries } from "#/api/queries/home";
+import { RetryNotice } from "#/views/retry_notice";
 import { shimmerLoadingWidget } from "./placeholders";
+
+export const announcementsNotLoadedText = "Duyurular şu an yüklenemedi.";
 
 export function AnnouncementsSection({ user }: { user: Student }) {
   const query = useQuery(homeQueries.announcements());
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const data = useDeferredValue(query.data);
+  // Neither fetched nor cached: say so rather than shimmer for ever.
+  if (data === null && !query.isFetching) return <RetryNotice text={announcementsNotLoadedText} onRetry={() => void query.refetch()} />;
   if (!data) return shimmerLoadingWidget(120);
   const shown = data.filter((a) => isValidAnnouncement(user, a));
   return (

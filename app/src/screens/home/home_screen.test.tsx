@@ -296,3 +296,41 @@ describe("HomePage tiles and icons", () => {
     expect(screen.getByRole("heading", { name: "Mesajların" })).toBeInTheDocument();
   });
 });
+
+describe("offers and announcements that could not be fetched", () => {
+  const backendDown = () =>
+    server.use(
+      api.get("/offers", () => json({}, 500)),
+      api.get("/announcement", () => json({}, 500), Group.announcements),
+    );
+
+  it("say so without a cached copy, and Tekrar dene asks again", async () => {
+    backendDown();
+    await openHome();
+    await waitFor(() =>
+      expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
+        expect.stringContaining("Kampanyalar şu an yüklenemedi."),
+        expect.stringContaining("Duyurular şu an yüklenemedi."),
+      ]),
+    );
+    expect(screen.queryAllByTestId("shimmer")).toHaveLength(0);
+    server.resetHandlers(...homeBackend());
+    for (const alert of screen.getAllByRole("alert")) fireEvent.click(within(alert).getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByTestId("offers-carousel")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Ankara duyurusu" })).toBeInTheDocument();
+  });
+
+  it("show the cached copies, however old", async () => {
+    const first = await openHome();
+    await screen.findByRole("button", { name: "Ankara duyurusu" });
+    await waitFor(() => expect(platform.prefData.has("cached_offers")).toBe(true));
+    first.unmount();
+    await platform.prefs.setString(PrefKeys.offersCacheTime, "2020-01-01T00:00:00.000");
+    await platform.prefs.setString(PrefKeys.announcementsCacheTime, "2020-01-01T00:00:00.000");
+    backendDown();
+    await openHome();
+    expect(await screen.findByTestId("offers-carousel")).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Ankara duyurusu" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

@@ -12,9 +12,12 @@ import { nextTask } from "#/utils/next_task";
 import { Palette } from "#/utils/palette";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { homeQueries } from "#/api/queries/home";
+import { RetryNotice } from "#/views/retry_notice";
 import { shimmerLoadingWidget } from "./placeholders";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
+
+export const offersNotLoadedText = "Kampanyalar şu an yüklenemedi.";
 
 function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
   const isTop = useIsTopPage();
@@ -91,8 +94,10 @@ function NoOffers() {
 export function OffersSection({ user }: { user: Student }) {
   const query = useQuery(homeQueries.offers(user));
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
-  const { isError, error, data } = useDeferredValue(query);
+  const { isError, error, data, isFetching, refetch } = useDeferredValue(query);
   if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(error)}`}</Typography>;
+  // Neither fetched nor cached: say so rather than shimmer for ever.
+  if (data === null && !isFetching) return <RetryNotice text={offersNotLoadedText} onRetry={() => void refetch()} />;
   if (!data) return shimmerLoadingWidget(170);
   if (data.length === 0) return <NoOffers />;
   return <OffersCarousel offers={data} />;

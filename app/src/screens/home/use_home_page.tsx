@@ -7,7 +7,7 @@ import { homeKeys, homeQueries } from "#/api/queries/home";
 import { publisherKeys } from "#/api/queries/publishers";
 import { studentQueries } from "#/api/queries/student";
 import type { Publisher } from "#/model/publisher";
-import { useNavigator } from "#/navigation/navigator";
+import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { preferences } from "#/platform/preferences";
 import { checkConnectivityApp, useConnectivityCheck } from "#/views/connectivity_check";
@@ -16,6 +16,7 @@ const none: ReadonlySet<number> = new Set();
 
 export function useHomePage() {
   const nav = useNavigator();
+  const page = usePageHandle();
   const queryClient = useQueryClient();
 
   // The student is looked up once the connectivity check has let it; offline the screen stays in its loading state.
@@ -93,7 +94,7 @@ export function useHomePage() {
       if (index < 0) return;
       const { PublisherStoryView } = await import("#/views/publisher_story_view/publisher_story_view");
       if (!shown.current) return;
-      void nav.push(
+      void page.push(
         <PublisherStoryView
           publishers={list}
           startIndex={index}
@@ -104,7 +105,7 @@ export function useHomePage() {
         />,
       );
     },
-    [nav, saveViewedPublisher],
+    [nav, page, saveViewedPublisher],
   );
 
   /** The load ended without a student (offline, or none could be fetched): the page offers to ask again. */

@@ -8,6 +8,7 @@ import { Publisher } from "#/model/publisher";
 import { PrefKeys } from "#/platform/preferences";
 import { PublisherDetailScreen } from "./publisher_detail_screen";
 import { publisherLogoPlaceholder } from "./publisher_sections";
+import { settle } from "../../../test/timing";
 
 const publisherOf = (change: Record<string, unknown> = {}) =>
   Publisher.fromJson({
@@ -81,7 +82,7 @@ describe("PublisherDetailScreen", () => {
     answer({});
     renderPage(<PublisherDetailScreen publisher={publisherOf({ website })} />);
     fireEvent.click(screen.getByRole("button", { name: "Website" }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await settle();
     expect(platform.urls.opened).toEqual(opened);
   });
 

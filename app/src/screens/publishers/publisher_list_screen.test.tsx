@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderPage } from "../../../test/render_page";
 import { api, json, networkError, recordRequests, server, type Recorded } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
 import { PrefKeys } from "#/platform/preferences";
 import { publisherRowPlaceholder } from "#/views/publisher_list_view_item";
 import { PublisherListScreen } from "./publisher_list_screen";
+import { studentKeys } from "#/api/queries/student";
+import { waitUntil } from "../../../test/timing";
 
 const studentJson = { id: 7, name: "Ayşe", surname: "Yılmaz", phone: "905551112233", classYear: "10.Sınıf", totalMoney: 0, referralCode: "AYSYI123" };
 const publisherJson = (id: number, change: Record<string, unknown> = {}) => ({
@@ -69,8 +71,9 @@ describe("PublisherListScreen", () => {
 
   it("keeps the placeholder without a stored phone number, asking nothing", async () => {
     await platform.prefs.remove(PrefKeys.phoneNumber);
-    renderPage(<PublisherListScreen />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { queryClient } = renderPage(<PublisherListScreen />);
+    // Once the look-up has found no number, nothing more is asked.
+    await waitUntil(() => queryClient.getQueryState(studentKeys.lookup("publisherList"))?.status === "success");
     expect(screen.getByTestId("publisher-shimmer")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(requests).toEqual([]);

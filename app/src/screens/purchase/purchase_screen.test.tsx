@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { customAlphabet } from "nanoid";
 import { PurchaseScreen, printDuration, splitCode } from "./purchase_screen";
 import { UiHosts } from "#/navigation/hosts";
-import { RecordingKeepAwake, setKeepAwake } from "#/platform/keep_awake";
+import { setKeepAwake } from "#/platform/keep_awake";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
 import { api, networkError, server, text } from "../../../test/msw/server";
+import { RecordingKeepAwake } from "../../../test/platform_doubles";
 
 const codes = vi.hoisted(() => ({ queue: [] as string[] }));
 
@@ -129,16 +130,45 @@ describe("PurchaseScreen", () => {
     expect(keep.held).toBe(true);
   });
 
-  it.each<[string, { status: number } | Error, boolean]>([
-    ["a refused save shows the snack bar", { status: 500 }, true],
-    ["a network error shows the snack bar too", new TypeError("Failed to fetch"), true],
-  ])("%s and keeps the code, with no event", async (_label, reply, snack) => {
+  it.each<[string, { status: number } | Error]>([
+    ["refused", { status: 500 }],
+    ["lost to a network error", new TypeError("Failed to fetch")],
+  ])("a code whose save was %s is struck through, without QR or countdown, and Tekrar dene makes a new one at once", async (_label, reply) => {
     codeReply = reply;
-    codes.queue = ["123456"];
+    codes.queue = ["123456", "654321"];
     await open();
-    expect(codeText()).toBe("123 456");
-    expect(screen.queryByText("Kod üretilirken bir hata oluştu.") !== null).toBe(snack);
+    expect(screen.getByLabelText("Kaydedilemeyen kod 123456")).toHaveStyle({ textDecoration: "line-through" });
+    expect(screen.queryByTestId("qr")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Kod üretilirken bir hata oluştu. Bu kod kasada geçmez.");
+    expect(screen.queryByRole("timer")).toBeNull();
+    expect(refreshButton()).toBeNull();
     expect(platform.analytics.events).toEqual([]);
+    expect(keep.held).toBe(false);
+
+    codeReply = { status: 200 };
+    fireEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(codeText()).toBe("654 321");
+    expect(screen.getByTestId("qr").dataset.value).toBe("654321");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
+    expect(codePosts()).toHaveLength(2);
+  });
+
+  it("a look-up that got no answer says so and asks again on Tekrar dene, instead of an empty card counting down", async () => {
+    server.use(api.get("/student/phoneNumber", () => networkError()));
+    codes.queue = ["135790"];
+    await open();
+    expect(screen.getByRole("alert")).toHaveTextContent("Bilgilerin şu an yüklenemedi");
+    expect(screen.queryByRole("timer")).toBeNull();
+    server.resetHandlers(
+      api.get("/student/phoneNumber", () => text(studentBody)),
+      api.post("/code", () => text("{}")),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(codeText()).toBe("135 790");
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 02:00");
   });
 

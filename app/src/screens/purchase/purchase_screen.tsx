@@ -7,7 +7,6 @@ import { QRCodeSVG } from "qrcode.react";
 import { ApiService } from "#/api/api_service";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import type { Student } from "#/model/student";
-import { showSnackBar } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { keepAwake } from "#/platform/keep_awake";
 import { preferences, PrefKeys } from "#/platform/preferences";
@@ -15,6 +14,7 @@ import { accentColor, TextStyles } from "#/utils/app_style";
 import { minutesSeconds, useCountdown } from "#/utils/countdown";
 import { log } from "#/utils/log";
 import { CustomActionButton } from "#/views/custom_action_button";
+import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { Palette } from "#/utils/palette";
 
 /** How long a code is offered before "Kodu yenile" appears. */
@@ -28,6 +28,9 @@ export function printDuration(seconds: number): string {
   return `Kalan Süre: ${minutesSeconds(seconds)}`;
 }
 
+/** Said under a code whose save failed: the till would refuse it. */
+export const codeNotSavedText = "Kod üretilirken bir hata oluştu. Bu kod kasada geçmez.";
+
 /** The code split for reading: three digits, a space, three digits. */
 export function splitCode(code: string): string {
   return code === "" ? "" : `${code.slice(0, 3)} ${code.slice(3)}`;
@@ -36,6 +39,10 @@ export function splitCode(code: string): string {
 export function PurchaseScreen() {
   const [code, setCode] = useState("");
   const [refreshOffered, setRefreshOffered] = useState(false);
+  // Whether the code on show is stored: only a stored code is offered to the till.
+  const [saved, setSaved] = useState<"saving" | "saved" | "failed">("saving");
+  const [lookupFailed, setLookupFailed] = useState(false);
+  const savingCode = useRef("");
   const user = useRef<Student | null>(null);
   const alive = useRef(true);
   const lookingUp = useRef(false);
@@ -45,24 +52,32 @@ export function PurchaseScreen() {
     const student = user.current;
     if (!student) return;
     const map = { studentId: student.id, codeText: text.trim(), created_at: Date.now() };
+    savingCode.current = text;
+    // Only the answer for the code on show decides how it looks.
+    const settle = (outcome: "saved" | "failed") => {
+      if (alive.current && savingCode.current === text) setSaved(outcome);
+    };
     try {
       const response = await ApiService.createPurchaseCode(map);
       if (response.status === 200) {
         log("purchase code stored");
         // The code is stored whether or not the tab is still open, so the event is recorded either way.
         analytics().recordEvent(AnalyticsEvents.purchaseCodeCreated, { studentId: student.id, codeText: map.codeText });
-      } else if (alive.current) {
-        showSnackBar("Kod üretilirken bir hata oluştu.");
+        settle("saved");
+      } else {
+        log("purchase code refused:", response.status);
+        settle("failed");
       }
     } catch (error) {
-      // Not stored: the till would refuse this code, so the student is told as for a refused save.
+      // Not stored either way: the till would refuse this code.
       log("purchase code could not be stored:", error);
-      if (alive.current) showSnackBar("Kod üretilirken bir hata oluştu.");
+      settle("failed");
     }
   }, []);
 
   const getRandomCode = useCallback((): string => {
     const next = drawPurchaseCode();
+    setSaved("saving");
     void saveCode(next);
     restart();
     return next;
@@ -78,7 +93,15 @@ export function PurchaseScreen() {
       }
       lookingUp.current = true;
       try {
-        const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
+        let student: Student | null;
+        try {
+          student = await UserAuthApi.lookUpStudent(phone, { signal });
+        } catch (error) {
+          // No answer is not "no student": the tab offers to ask again at once.
+          log("student look-up failed:", error);
+          if (alive.current && !signal?.aborted) setLookupFailed(true);
+          return;
+        }
         if (!student || !alive.current) return;
         user.current = student;
         setCode(getRandomCode());
@@ -100,13 +123,21 @@ export function PurchaseScreen() {
     };
   }, [getUser]);
 
+  // A code is offered only until its save has failed; then it is shown struck through, without its QR.
+  const unsaved = code !== "" && saved === "failed";
+  const showing = code !== "" && !unsaved;
   // A till must be able to scan the code: keep the screen on while one is shown.
-  const showing = code !== "";
   useEffect(() => {
     if (!showing) return;
     void keepAwake().acquire();
     return () => void keepAwake().release();
   }, [showing]);
+
+  const onRetry = () => {
+    if (!lookupFailed) return onRefresh();
+    setLookupFailed(false);
+    void getUser();
+  };
 
   const onRefresh = () => {
     if (!user.current) {
@@ -146,7 +177,8 @@ export function PurchaseScreen() {
           <Box
             role={showing ? "img" : undefined}
             aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
-            sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+            // Nothing to scan: the card keeps no empty square for it.
+            sx={{ width: 170, height: unsaved || lookupFailed ? 0 : 170, display: "flex", alignItems: "center", justifyContent: "center" }}
           >
             {showing && (
               <QRCodeSVG
@@ -163,23 +195,25 @@ export function PurchaseScreen() {
           </Box>
           <Typography
             data-testid="purchase-code"
-            aria-label={showing ? `Zarnel kodu ${code}` : undefined}
+            aria-label={showing ? `Zarnel kodu ${code}` : unsaved ? `Kaydedilemeyen kod ${code}` : undefined}
             sx={{
-              mt: 2.5,
-              minHeight: 48,
+              mt: unsaved || lookupFailed ? 0 : 2.5,
+              minHeight: lookupFailed ? 0 : 48,
               fontSize: 40,
               lineHeight: "48px",
               fontWeight: 500,
               letterSpacing: 4,
-              color: Palette.inkDark,
+              color: unsaved ? Palette.textSecondary : Palette.inkDark,
+              textDecoration: unsaved ? "line-through" : "none",
               fontVariantNumeric: "tabular-nums",
             }}
           >
             {splitCode(code)}
           </Typography>
+          {(unsaved || lookupFailed) && <RetryNotice text={unsaved ? codeNotSavedText : studentNotLoadedText} onRetry={onRetry} />}
         </Box>
 
-        {refreshOffered && (
+        {refreshOffered && !unsaved && !lookupFailed && (
           <Box sx={{ mt: 3 }}>
             <CustomActionButton label="Kodu yenile" onPressed={onRefresh} />
           </Box>
@@ -194,9 +228,12 @@ export function PurchaseScreen() {
         </Typography>
 
         <Box sx={{ height: 70, flexShrink: 0 }} />
-        <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
-          {printDuration(remaining)}
-        </Typography>
+        {/* A code that cannot be used has no time left to count. */}
+        {!unsaved && !lookupFailed && (
+          <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
+            {printDuration(remaining)}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

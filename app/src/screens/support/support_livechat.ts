@@ -60,9 +60,9 @@ export const SupportLiveChat = {
     await chat().setUser({ firstName, lastName: "", email, phoneCountryCode: "+90", phone });
   },
 
-  /** Opens the conversations, then records the visit. */
-  showConversations(): void {
-    void chat()
+  /** Opens the conversations, then records the visit; settles once they are open (or failed to). */
+  showConversations(): Promise<void> {
+    return chat()
       .showConversations()
       .then(() => chat().trackEvent("Chat Page Visited"))
       .catch((error: unknown) => log("chat could not open:", error));

@@ -119,6 +119,16 @@ describe("ClassYearButton and the campaign summary overlay", () => {
     expect(screen.queryAllByTestId("weekly-entry")).toEqual([]);
   });
 
+  it("the back key closes it and leaves the screen below, as for every other sheet", async () => {
+    await openOverlay();
+    const { navigator } = await import("#/navigation/navigator");
+    expect(screen.getByRole("dialog", { name: "Kampanya Özet Bilgilerin" })).toBeInTheDocument();
+    act(() => void expect(navigator().back()).toBe(true));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "Kurs Kazançlarını İncele" })).toBeInTheDocument();
+    expect(navigator().back()).toBe(false);
+  });
+
   it("stays until its close button is pressed, also when the screen below changes", async () => {
     await openOverlay();
     const { navigator } = await import("#/navigation/navigator");

@@ -125,11 +125,14 @@ function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: strin
 }
 
 export const OverlayUtils = {
-  /** Shows the summary above the current screen until its close button is pressed. */
+  /** Shows the summary above the current screen until its close button or the back key closes it. */
   showOverlay(phone: string, campaignName: string): OverlayHandle {
-    const handle: OverlayHandle = addOverlay(() => (
-      <CampaignSummaryOverlay phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />
-    ));
+    const handle: OverlayHandle = addOverlay(
+      () => <CampaignSummaryOverlay phone={phone} campaignName={campaignName} onClose={() => handle.remove()} />,
+      {
+        onBack: () => handle.remove(),
+      },
+    );
     return handle;
   },
 };

@@ -1,6 +1,5 @@
 // The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
-import { openDestination } from "#/navigation/destinations";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
@@ -8,7 +7,8 @@ import { backendOrigin } from "#/config";
 import { walletQueries } from "#/api/queries/wallet";
 import { WalletApiService } from "#/api/wallet_service";
 import type { Purchase } from "#/model/purchase";
-import { useIsTopPage, useNavigator } from "#/navigation/navigator";
+import { buildDestination } from "#/navigation/destinations";
+import { usePageHandle } from "#/navigation/navigator";
 import { log } from "#/utils/log";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "./format";
 import { buildInfoRow } from "./info_row";
@@ -95,42 +95,28 @@ const labelStyle: CSSProperties = { fontSize: 14, color: Palette.textSecondary }
 const noImages: ReadonlyMap<string, string> = new Map();
 
 export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
-  const nav = useNavigator();
-  const isTop = useIsTopPage();
+  const page = usePageHandle();
   const items = purchase.urunListesi.map(parseItemLine);
-  const shown = useRef(true);
-  const topRef = useRef(isTop);
-  useEffect(() => {
-    topRef.current = isTop;
-  }, [isTop]);
 
   const barcodes = items.map((item) => item.barcode);
   const images = useQuery(walletQueries.itemImages(barcodes)).data ?? noImages;
-  // A book found after the detail was left (or covered) opens nothing.
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const _fetchAndNavigateToBookDetails = async (barcode: string) => {
-    try {
-      const book = await WalletApiService.fetchBookDetailsByBarcode(barcode);
-      if (book && shown.current && topRef.current) {
-        void openDestination("bookDetails", { book });
-      } else {
-        log("no book to show for", barcode);
+  // A book found after the detail was left (or covered) opens nothing; taps meanwhile are ignored.
+  const _fetchAndNavigateToBookDetails = (barcode: string) =>
+    page.press(async () => {
+      try {
+        const book = await WalletApiService.fetchBookDetailsByBarcode(barcode);
+        if (book) void page.push(await buildDestination("bookDetails", { book }));
+        else log("no book to show for", barcode);
+      } catch (error) {
+        log("book look-up failed:", error);
       }
-    } catch (error) {
-      log("book look-up failed:", error);
-    }
-  };
+    });
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", height: 56, px: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ position: "absolute", left: 4 }}>
+        <IconButton aria-label="Geri" onClick={() => page.pop()} sx={{ position: "absolute", left: 4 }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}>

@@ -140,7 +140,7 @@ describe("WalletScreen refreshes", () => {
     expect(screen.queryByRole("progressbar", { name: "Yenileniyor" })).toBeNull();
   });
 
-  it("a forced refresh still running when the tab is left writes the cache again, so the wallet shows on return", async () => {
+  it("a forced refresh keeps the cache while it runs and replaces it when answered, also after the tab was left", async () => {
     await seedCache(studentJson(), [purchaseJson], 10);
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
@@ -152,7 +152,7 @@ describe("WalletScreen refreshes", () => {
     );
     const view = await open();
     expect(lookups()).toBe(1);
-    expect(platform.prefData.has(PrefKeys.cachedStudent)).toBe(false);
+    expect(JSON.parse(platform.prefData.get(PrefKeys.cachedStudent)!)).toMatchObject({ totalMoney: 12.5 });
     view.unmount();
     release();
     await advance(0);
@@ -237,12 +237,25 @@ describe("WalletScreen content", () => {
     expect(recorded).toEqual([]);
   });
 
-  it("a refresh that brings no student says so and how to ask again", async () => {
+  it("a refresh that brings no student keeps the cached balance and transactions on screen and in the cache", async () => {
     await seedCache(studentJson(), [purchaseJson], 10);
     server.use(api.get("/student/phoneNumber", () => text("", 500)));
     await open();
+    expect(lookups()).toBe(1);
+    expect(balance()).toBe("₺ 12.50");
+    expect(screen.getByText("Kadıköy Şube")).toBeInTheDocument();
+    expect(platform.prefData.has(PrefKeys.cachedPurchases)).toBe(true);
+  });
+
+  it("with nothing cached and no answer says so, and Tekrar dene asks again", async () => {
+    server.use(api.get("/student/phoneNumber", () => text("", 500)));
+    await open();
     expect(balance()).toBeNull();
-    expect(screen.getByText("Cüzdan bilgilerin şu an yüklenemedi. Yenilemek için ekranı aşağı çekebilirsin.")).toBeInTheDocument();
+    expect(screen.getByText("Cüzdan bilgilerin şu an yüklenemedi.")).toBeInTheDocument();
+    server.use(...walletBackend());
+    fireEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    await advance(0);
+    expect(balance()).toBe("₺ 20.00");
   });
 
   it("an error that escapes the load is shown", async () => {

@@ -1,6 +1,7 @@
 // The "Cüzdanım" tab: the paracık balance, the earnings button of school and course accounts, and the transactions.
 import { useRef } from "react";
 import { Box, CircularProgress, LinearProgress, Typography } from "@mui/material";
+import { RetryNotice } from "#/views/retry_notice";
 import { Palette } from "#/utils/palette";
 import { useWalletController } from "./student_layer";
 import { HeaderSection } from "./header_view";
@@ -59,13 +60,13 @@ export function WalletScreen() {
       </Box>
     );
   } else {
-    // No student came back (a failed refresh, or none for the number): say so, and how to ask again.
+    // No student came back and none is cached (no answer, or none for the number): say so, and ask again on a tap.
     content = (
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <RefreshLine active={refreshing} />
-        <Typography sx={{ p: 4, textAlign: "center", fontSize: 14, color: Palette.textSecondary }}>
-          Cüzdan bilgilerin şu an yüklenemedi. Yenilemek için ekranı aşağı çekebilirsin.
-        </Typography>
+        <Box sx={{ px: 4, pt: 6 }}>
+          <RetryNotice text="Cüzdan bilgilerin şu an yüklenemedi." onRetry={onRefresh} />
+        </Box>
       </Box>
     );
   }

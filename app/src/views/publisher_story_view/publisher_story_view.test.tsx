@@ -5,12 +5,13 @@ import { publisherFixture, storyJson } from "../../../test/fixtures/stories";
 import { gate } from "../../../test/timing";
 import { api, json, server } from "../../../test/msw/server";
 import { Story, type StoryJson } from "#/model/story";
-import { FakeVideoPlayer, htmlVideoPlayer, setVideoPlayer } from "#/platform/video_player";
+import { htmlVideoPlayer, setVideoPlayer } from "#/platform/video_player";
 import { destinationTable } from "#/destination_table";
 import { PublisherStoryView } from "./publisher_story_view";
-import { IMAGE_STORY_MS, NO_STORY_TEXT, STORY_ERROR_TEXT, TEXT_STORY_MS, buildStoryItems } from "./story_items";
+import { NO_STORY_TEXT, STORY_ERROR_TEXT, buildStoryItems } from "./story_items";
 import { VIDEO_LOAD_LIMIT_MS } from "./video_length";
 import { viewerTransform } from "./viewer_animation";
+import { FakeVideoPlayer } from "../../../test/platform_doubles";
 
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 const later = NOW + 86_400_000;
@@ -97,8 +98,8 @@ describe("buildStoryItems", () => {
     ].map((j) => Story.fromJson(j));
     const items = await buildStoryItems(list, 1, NOW, measure);
     expect(items.map((i) => [i.kind, i.durationMs])).toEqual([
-      ["text", TEXT_STORY_MS],
-      ["image", IMAGE_STORY_MS],
+      ["text", 3000],
+      ["image", 12_000],
       ["video", 5000],
     ]);
     expect(video.opened).toEqual([VIDEO]);
@@ -123,15 +124,15 @@ describe("PublisherStoryView", () => {
     expect(screen.getByText("Yeni deneme seti çıktı")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Kavis Yayınları" })).toBeInTheDocument();
     expect(screen.queryByText("Süresi dolmuş")).toBeNull();
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1]);
     expect(screen.getByRole("button", { name: "Doruk Yayınları" })).toBeInTheDocument();
     expect(screen.getByText("Yaz kampı")).toBeInTheDocument();
-    await tick(IMAGE_STORY_MS - 500);
+    await tick(11_500);
     expect(viewed).toEqual([1]);
     await tick(600);
     expect(viewed).toEqual([1, 2]);
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1, 2, 3]);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(loads).toEqual([1, 2, 3]);
@@ -139,7 +140,7 @@ describe("PublisherStoryView", () => {
 
   it("starting at the last publisher finishes at once after its stories", async () => {
     const { viewed, finished } = await open(2);
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([3]);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(loads).toEqual([3]);
@@ -172,11 +173,11 @@ describe("PublisherStoryView", () => {
     const { viewed } = await open(0);
     const player = screen.getByTestId("story-player");
     fireEvent.pointerDown(player, { clientX: 200, clientY: 300 });
-    await tick(TEXT_STORY_MS * 3);
+    await tick(9000);
     expect(viewed).toEqual([]);
     expect(player).toHaveAttribute("data-paused", "true");
     fireEvent.pointerUp(player, { clientX: 200, clientY: 300 });
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1]);
   });
 
@@ -204,7 +205,7 @@ describe("PublisherStoryView", () => {
     await tick(200);
     expect(released).toEqual([null]);
     expect(screen.getByText(STORY_ERROR_TEXT)).toBeInTheDocument();
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1]);
     expect(screen.getByText("Doruk")).toBeInTheDocument();
   });
@@ -238,7 +239,7 @@ describe("PublisherStoryView", () => {
     stories = [story(4, 1, { type: "text", title: "Süresi dolmuş", end_date: NOW - 1 }), story(2, 2, { type: "text", title: "Doruk" })];
     const { viewed } = await open(0);
     expect(screen.getByText(NO_STORY_TEXT)).toBeInTheDocument();
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1]);
     expect(screen.getByText("Doruk")).toBeInTheDocument();
   });
@@ -263,10 +264,10 @@ describe("PublisherStoryView", () => {
     act(() => screen.getByRole("button", { name: "Kavis Yayınları" }).click());
     await tick(0);
     await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Kavis Yayınları" })).toBeInTheDocument(), { timeout: 4000 });
-    await tick(TEXT_STORY_MS * 2);
+    await tick(3000 * 2);
     expect(viewed).toEqual([]);
     act(() => app.navigator.pop());
-    await tick(TEXT_STORY_MS + 100);
+    await tick(3100);
     expect(viewed).toEqual([1]);
   });
 });

@@ -1,9 +1,9 @@
 // Full-screen story viewer: plays the current stories of one publisher after another.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import type { Publisher } from "#/model/publisher";
-import { useIsTopPage, useNavigator } from "#/navigation/navigator";
+import { useIsTopPage, usePageHandle } from "#/navigation/navigator";
 import { AppLayout } from "#/utils/app_layout";
 import { Palette } from "#/utils/palette";
 import { PublisherHeader } from "./publisher_header";
@@ -27,29 +27,24 @@ export type PublisherStoryViewProps = {
 const page = { position: "absolute", inset: 0, bgcolor: Palette.black } as const;
 
 export function PublisherStoryView({ publishers, startIndex, loadStories, storyItemsKey, onViewed, onFinished }: PublisherStoryViewProps) {
-  const nav = useNavigator();
+  const ownPage = usePageHandle();
   const isTop = useIsTopPage();
   const { height } = AppLayout.useSize();
   const [currentPublisherIndex, setCurrentPublisherIndex] = useState(startIndex);
   const [closing, setClosing] = useState(false);
   const { value, forward, reverse } = useAnimationController(ANIMATION_MS);
-  const alive = useRef(true);
   const publisher = publishers[currentPublisherIndex];
   const items = usePublisherStories(publisher, loadStories, storyItemsKey);
 
   useEffect(() => {
-    alive.current = true;
     // The entry animation plays once, when the viewer is created.
     void forward();
-    return () => {
-      alive.current = false;
-    };
   }, [forward]);
 
   const handleStoryCompletion = () => {
     if (publisher) onViewed(publisher.id);
     if (currentPublisherIndex < publishers.length - 1) setCurrentPublisherIndex((i) => i + 1);
-    else onFinished();
+    else if (ownPage.isTop()) onFinished();
   };
 
   const handleStoryCompletionWithAnimation = async () => {
@@ -57,7 +52,8 @@ export function PublisherStoryView({ publishers, startIndex, loadStories, storyI
     setClosing(true);
     if (publisher) onViewed(publisher.id);
     await reverse();
-    if (alive.current && nav.canPop()) nav.pop();
+    // Closes this viewer only: a page pushed over it meanwhile stays.
+    ownPage.pop();
   };
 
   if (!publisher) return <Box sx={page} />;

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import { useNavigator } from "#/navigation/navigator";
+import { usePageHandle } from "#/navigation/navigator";
 import { showDialog, showSnackBar } from "#/navigation/ui_host";
 import { log } from "#/utils/log";
 import { CodeVerificationScreenNewUser } from "#/screens/auth/code_verification_newuser";
@@ -35,7 +35,7 @@ function payloadText(body: string): string | null {
 
 /** `loading` is true while an attempt is under way; `register` ignores taps meanwhile. */
 export function useSignUpSubmit(state: SignUpState): { loading: boolean; register: () => Promise<void> } {
-  const nav = useNavigator();
+  const page = usePageHandle();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -81,7 +81,7 @@ export function useSignUpSubmit(state: SignUpState): { loading: boolean; registe
       return;
     }
     if (!shown.current) return endLoading();
-    if (response.status === 200) void nav.push(<CodeVerificationScreenNewUser registration={registrationOf(state, verificationPhone)} />);
+    if (response.status === 200) void page.push(<CodeVerificationScreenNewUser registration={registrationOf(state, verificationPhone)} />);
     else if (response.status === 400) showSnackBar(payloadText(response.body) ?? "Bilinmeyen bir hata oluştu");
     else showSnackBar("Bilinmeyen bir hata oluştu");
     endLoading();
