@@ -106,7 +106,14 @@ async function startStandIn(appDir, dir, name) {
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
     cwd: join(root, "backend"),
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", ZARNEL_DB: join(dir, `${name}.db`), ZARNEL_APP_DIR: appDir, ZARNEL_DEV_OTP: DEV_OTP },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ZARNEL_DB: join(dir, `${name}.db`),
+      ZARNEL_APP_DIR: appDir,
+      ZARNEL_DEV_OTP: DEV_OTP,
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   await waitForHealth(base, server);
@@ -252,7 +259,15 @@ async function main() {
       say(
         table(
           ["network", "page", "content", "requests before", "blocking before", "greeting", "offers"],
-          rows.map((r) => [r.case, r.page, seconds(r.content), r.requests === null ? "—" : String(r.requests), ms(r.blocking), seconds(r.greeting), seconds(r.offers)]),
+          rows.map((r) => [
+            r.case,
+            r.page,
+            seconds(r.content),
+            r.requests === null ? "—" : String(r.requests),
+            ms(r.blocking),
+            seconds(r.greeting),
+            seconds(r.offers),
+          ]),
         ),
       );
     }
@@ -263,7 +278,15 @@ async function main() {
       say(`\nThe first tap: "Devam Et" tapped the moment the HTML draws it on "/" (load ${load()})\n`);
       say(
         table(
-          ["network", "drawn → app live", "button stands before a tap counts", "second page followed", "tap → second page", "tap answered", "counted twice"],
+          [
+            "network",
+            "drawn → app live",
+            "button stands before a tap counts",
+            "second page followed",
+            "tap → second page",
+            "tap answered",
+            "counted twice",
+          ],
           rows.map((r) => [r.case, ms(r.live), ms(r.wait), `${r.followed}/${r.runs}`, ms(r.pageAfter), ms(r.answer), `${r.twice}/${r.runs}`]),
         ),
       );
@@ -285,7 +308,12 @@ async function main() {
       const rows = await measureRest(browser, base, signedIn, runs, log);
       figures.rest = rows;
       say(`\nAt rest: the main thread's busy share over 5 s, 8 s after the tab is drawn (load ${load()})\n`);
-      say(table(["tab", "busy"], rows.map((r) => [r.tab, r.busy === null ? "—" : `${(r.busy * 100).toFixed(1)} %`])));
+      say(
+        table(
+          ["tab", "busy"],
+          rows.map((r) => [r.tab, r.busy === null ? "—" : `${(r.busy * 100).toFixed(1)} %`]),
+        ),
+      );
     }
     if (parts.has("lighthouse")) {
       log(`\nLighthouse (load ${load()}) `);

@@ -162,7 +162,15 @@ export async function measureStarts(browser, base, signedIn, runs, log) {
     for (const page of START_PAGES) {
       const list = results.get(page.name);
       const m = (key) => median(list.map((r) => r[key]));
-      rows.push({ case: label, page: page.name, content: m("content"), greeting: m("greeting"), offers: m("offers"), requests: m("requests"), blocking: m("blocking") });
+      rows.push({
+        case: label,
+        page: page.name,
+        content: m("content"),
+        greeting: m("greeting"),
+        offers: m("offers"),
+        requests: m("requests"),
+        blocking: m("blocking"),
+      });
     }
   }
   return rows;
@@ -319,7 +327,16 @@ export async function measureTaps(browser, base, signedIn, runs, log, only) {
   return taps.map((tap) => {
     const list = results.get(tap.name);
     const m = (key) => median(list.map((r) => r[key]));
-    return { tap: tap.name, runs: list.length, inp: m("inp"), blocking: m("blocking"), longest: m("longest"), content: m("content"), pictures: m("pictures"), cls: m("cls") };
+    return {
+      tap: tap.name,
+      runs: list.length,
+      inp: m("inp"),
+      blocking: m("blocking"),
+      longest: m("longest"),
+      content: m("content"),
+      pictures: m("pictures"),
+      cls: m("cls"),
+    };
   });
 }
 
@@ -422,7 +439,9 @@ async function busyShare(cdp, ms) {
   await done;
   cdp.off("Tracing.dataCollected", onData);
   const mains = events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  const busy = mains.map((m) => events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X" && e.name === "RunTask").reduce((s, e) => s + (e.dur ?? 0), 0));
+  const busy = mains.map((m) =>
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X" && e.name === "RunTask").reduce((s, e) => s + (e.dur ?? 0), 0),
+  );
   return Math.max(0, ...busy) / 1000 / ms;
 }
 

@@ -4,6 +4,7 @@ import { RouteTable } from "#/navigation/route_match";
 import { FIRST_SCREEN_ATTR, FONT_WAIT_MS, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
 import { setSplashScreen } from "#/platform/splash_screen";
+import { takeFirstPresses } from "./first_presses";
 
 const nav = () => {
   const n = new Navigator(
@@ -76,6 +77,31 @@ it("draws the app, then takes the page's and the native splash away", async () =
   expect(root.textContent).toBe("login");
   expect(document.getElementById(SPLASH_ID)).toBeNull();
   expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false);
+});
+
+it.each([
+  ["taking the drawn page over", "/", false],
+  ["drawing afresh", "/login", true],
+])("takes the start script's count of early taps just before React attaches its handlers, %s", async (_case, location, underSplash) => {
+  if (underSplash) document.documentElement.setAttribute(SHELL_ATTR, "splash");
+  const root = document.createElement("div");
+  root.setAttribute(FIRST_SCREEN_ATTR, "");
+  root.innerHTML = '<div aria-hidden="false"><p>giriş</p></div>';
+  document.body.append(root);
+  const n = nav();
+  n.go(location);
+  const reactAttached: boolean[] = [];
+  window.zarnelFirstPresses = vi.fn(() => {
+    reactAttached.push(Object.keys(root).some((key) => key.startsWith("__reactContainer")));
+    return 2;
+  });
+
+  act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+  await vi.waitFor(() => expect(root.hasAttribute(FIRST_SCREEN_ATTR)).toBe(false));
+  expect(reactAttached).toEqual([false]);
+  expect(takeFirstPresses()).toBe(2);
+  expect(takeFirstPresses()).toBe(0);
+  delete window.zarnelFirstPresses;
 });
 
 /** index.html's font sheets: the app's, switched off, and the first page's own cut-down faces. */

@@ -7,6 +7,7 @@ import { splashScreen } from "#/platform/splash_screen";
 import { log } from "#/utils/log";
 import { whenIdle } from "#/utils/when_idle";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
+import { collectFirstPresses } from "./first_presses";
 
 /** Marks a root that holds the first onboarding page as drawn at build time. */
 export const FIRST_SCREEN_ATTR = "data-first-screen";
@@ -147,12 +148,14 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
       loadFullFonts();
     };
     const live = createElement(TakenOver, { onTakenOver }, app);
+    collectFirstPresses();
     hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
     liftSplashOnceDrawn();
   } else {
     // Drawn with the fonts in, so that its text does not change fonts (and move) once it is on screen.
     drawWithFonts(() => {
       root.removeAttribute(FIRST_SCREEN_ATTR);
+      collectFirstPresses();
       root.replaceChildren();
       const reactRoot = createRoot(root);
       // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.

@@ -7,6 +7,7 @@ import { log } from "#/utils/log";
 import { LottieView } from "#/views/lottie_view";
 import { PageView } from "#/views/page_view";
 import { Palette } from "#/utils/palette";
+import { FIRST_PRESS_ATTR, takeFirstPresses } from "#/first_presses";
 // The first page's picture is part of the page itself (a few kilobytes of outlines), so it is drawn with the page.
 import firstPicture from "#/assets/onboarding_image_0.svg?inline";
 
@@ -175,6 +176,13 @@ export function OnboardingScreen() {
     };
   }, [nav]);
 
+  // Taps on "Devam Et" that landed before the app ran move on as many pages, once the app has the page.
+  useEffect(() => {
+    if (!takenOver) return;
+    const presses = takeFirstPresses();
+    if (presses > 0) setCurrent((i) => Math.min(i + presses, onboardingPages.length - 1));
+  }, [takenOver]);
+
   const isLast = current === onboardingPages.length - 1;
 
   const onLastPageButtonPressed = () => {
@@ -226,6 +234,7 @@ export function OnboardingScreen() {
         <Button
           variant="contained"
           disableElevation
+          {...{ [FIRST_PRESS_ATTR]: "" }}
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
           sx={{
             bgcolor: deepOrange,
