@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BottomBar } from "./bottom_bar";
 
 const life = vi.hoisted(() => {
@@ -36,16 +36,49 @@ describe("BottomBar", () => {
     expect(screen.getAllByRole("button").filter((b) => b.getAttribute("aria-current") === "page")).toHaveLength(1);
   });
 
-  it("keeps only the selected tab alive and builds a tab again from its start when it is selected again", () => {
+  it("keeps only the selected tab alive and builds a tab again from its start when it is selected again", async () => {
     life.log.length = 0;
     render(<BottomBar />);
-    fireEvent.click(tab("Cüzdanım"));
-    fireEvent.click(tab("Hesabım"));
-    fireEvent.click(tab("Cüzdanım"));
+    // A tab's module loads when it is first shown.
+    const select = (name: string) => act(async () => void fireEvent.click(tab(name)));
+    await select("Cüzdanım");
+    await select("Hesabım");
+    await select("Cüzdanım");
     expect(life.log).toEqual(["mount home", "unmount home", "mount wallet", "unmount wallet", "mount profile", "unmount profile", "mount wallet"]);
     expect(screen.queryByText("profile screen")).toBeNull();
     expect(screen.getByText("wallet screen")).toBeInTheDocument();
     expect(tab("Cüzdanım")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("loads the other tabs in idle moments, so that a tab tapped later draws at once", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    // A fresh module, whose tabs no other test has loaded yet.
+    vi.resetModules();
+    const { BottomBar: FreshBar, bottomBarTabs } = await import("./bottom_bar");
+    const { unmount } = render(<FreshBar />);
+    try {
+      // A first idle moment, then one per tab module, each asked for once the one before is in.
+      for (let i = 0; i < 5; i++) {
+        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+        await act(async () => idle.shift()!());
+      }
+      // The last one asked for (the same download, not a new one) has arrived.
+      await act(() => bottomBarTabs[4].preload!());
+      for (const [name, text] of [
+        ["Kategoriler", "categories screen"],
+        ["Satın Al", "purchase screen"],
+        ["Cüzdanım", "wallet screen"],
+        ["Hesabım", "profile screen"],
+      ]) {
+        fireEvent.click(tab(name));
+        expect(screen.getByText(text)).toBeInTheDocument();
+      }
+    } finally {
+      unmount();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("tapping the selected tab keeps its screen", () => {

@@ -1,24 +1,92 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
-import { useReducer, useState, type ReactNode } from "react";
+import { Suspense, use, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
+import { whenIdle } from "#/utils/when_idle";
 import { HomePage } from "./home_screen";
-import { CategoriesScreen } from "#/screens/catalogue/categories_screen";
-import { PurchaseScreen } from "#/screens/purchase/purchase_screen";
-import { WalletScreen } from "#/screens/wallet/wallet_screen";
-import { ProfileScreen } from "#/screens/account/profile_screen";
 import { Palette } from "#/utils/palette";
 
-type Tab = { label: string; screen: () => ReactNode; icon: string; selectedIcon: string; fullColour?: boolean };
+/**
+ * A tab's screen whose module loads when the tab is first shown, or before, when `preload` is called in an idle
+ * moment: the start then evaluates only the home tab. Once loaded it draws at once, without suspending.
+ */
+function lazyTab(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => Promise<unknown> } {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed download is tried again the next time the tab is shown.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function Screen() {
+    const Loaded = loaded ?? use(preload());
+    return <Loaded />;
+  }
+  return { Screen, preload };
+}
+
+const categories = lazyTab(() => import("#/screens/catalogue/categories_screen").then((m) => m.CategoriesScreen));
+const purchase = lazyTab(() => import("#/screens/purchase/purchase_screen").then((m) => m.PurchaseScreen));
+const wallet = lazyTab(() => import("#/screens/wallet/wallet_screen").then((m) => m.WalletScreen));
+const profile = lazyTab(() => import("#/screens/account/profile_screen").then((m) => m.ProfileScreen));
+
+type Tab = { label: string; screen: () => ReactNode; preload?: () => Promise<unknown>; icon: string; selectedIcon: string; fullColour?: boolean };
 
 const image = (name: string) => `/assets/images/${name}.png`;
 
 export const bottomBarTabs: readonly Tab[] = [
   { label: "Anasayfa", screen: () => <HomePage />, icon: image("home_unselected"), selectedIcon: image("home_selected") },
-  { label: "Kategoriler", screen: () => <CategoriesScreen />, icon: image("categories_unselected"), selectedIcon: image("categories_selected") },
-  { label: "Satın Al", screen: () => <PurchaseScreen />, icon: image("purchase"), selectedIcon: image("purchase"), fullColour: true },
-  { label: "Cüzdanım", screen: () => <WalletScreen />, icon: image("wallet_unselected"), selectedIcon: image("wallet_selected") },
-  { label: "Hesabım", screen: () => <ProfileScreen />, icon: image("user_unselected"), selectedIcon: image("user_selected") },
+  {
+    label: "Kategoriler",
+    screen: () => <categories.Screen />,
+    preload: categories.preload,
+    icon: image("categories_unselected"),
+    selectedIcon: image("categories_selected"),
+  },
+  {
+    label: "Satın Al",
+    screen: () => <purchase.Screen />,
+    preload: purchase.preload,
+    icon: image("purchase"),
+    selectedIcon: image("purchase"),
+    fullColour: true,
+  },
+  {
+    label: "Cüzdanım",
+    screen: () => <wallet.Screen />,
+    preload: wallet.preload,
+    icon: image("wallet_unselected"),
+    selectedIcon: image("wallet_selected"),
+  },
+  {
+    label: "Hesabım",
+    screen: () => <profile.Screen />,
+    preload: profile.preload,
+    icon: image("user_unselected"),
+    selectedIcon: image("user_selected"),
+  },
 ];
+
+/** Loads the other tabs' modules one by one, each in an idle moment of its own; gives a function that stops. */
+function preloadTabsWhenIdle(): () => void {
+  const queue = bottomBarTabs.flatMap((tab) => (tab.preload ? [tab.preload] : []));
+  let cancel = () => {};
+  let stopped = false;
+  const next = () => {
+    const preload = queue.shift();
+    if (!preload || stopped) return;
+    cancel = whenIdle(() => void preload().then(next, next), { timeout: 10_000 });
+  };
+  // A first idle moment comes once the home tab's own first work is done.
+  cancel = whenIdle(next, { timeout: 10_000 });
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 /** A single-colour picture drawn in the item's current colour. */
 function TintedIcon({ src }: { src: string }) {
@@ -35,10 +103,11 @@ export function BottomBar() {
   // Tapping the selected tab rebuilds the shell without changing the tab.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const _onItemTapped = (index: number) => {
+  const onItemTapped = (index: number) => {
     setSelectedIndex(index);
     rebuild();
   };
+  useEffect(preloadTabsWhenIdle, []);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
@@ -56,7 +125,8 @@ export function BottomBar() {
           "& > *": { flex: 1, minWidth: 0 },
         }}
       >
-        {bottomBarTabs[selectedIndex].screen()}
+        {/* A tab whose module is still loading leaves its area empty; the bar answers the tap at once. */}
+        <Suspense fallback={null}>{bottomBarTabs[selectedIndex].screen()}</Suspense>
       </Box>
       <Paper
         component="nav"
@@ -74,7 +144,7 @@ export function BottomBar() {
                 label={tab.label}
                 value={index}
                 aria-current={selected ? "page" : undefined}
-                onClick={() => _onItemTapped(index)}
+                onClick={() => onItemTapped(index)}
                 icon={tab.fullColour ? <PurchaseIcon src={src} /> : <TintedIcon src={src} />}
                 sx={{
                   flex: 1,
