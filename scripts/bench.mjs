@@ -307,7 +307,7 @@ async function main() {
       log(`\nat rest (load ${load()}) `);
       const rows = await measureRest(browser, base, signedIn, runs, log);
       figures.rest = rows;
-      say(`\nAt rest: the main thread's busy share over 5 s, 8 s after the tab is drawn (load ${load()})\n`);
+      say(`\nAt rest: the main thread's busy share over 5 s, 12 s after the tab is drawn (load ${load()})\n`);
       say(
         table(
           ["tab", "busy"],

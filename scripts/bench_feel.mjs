@@ -460,8 +460,8 @@ export async function measureRest(browser, base, signedIn, runs, log) {
           await waitFor(tab, ready);
         }
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-        // Past the start's idle work and a few plays of any animation.
-        await settle(8000);
+        // Past the start's idle work and the few plays of its animations.
+        await settle(12_000);
         results.get(rest.name).push(await busyShare(cdp, 5000));
       } finally {
         await tab.close();

@@ -147,24 +147,30 @@ it("drops the first page's fonts at once when the start shows another screen", (
   app.remove();
 });
 
-describe("a start drawn afresh waits for the app's fonts", () => {
-  /** Stands in for document.fonts: two Lexend faces and another family, each loading as told. */
-  function stubFonts(lexend: "loads" | "hangs") {
+describe("a start drawn afresh under the splash waits for its fonts", () => {
+  /** Stands in for document.fonts: `ready` settles as told, two Lexend faces and another family record loads. */
+  function stubFonts(ready: "settles" | "hangs") {
     let finish = () => {};
-    const arrived = new Promise<void>((resolve) => (finish = resolve));
-    const face = (family: string) => ({ family, weight: "500", load: vi.fn(() => (lexend === "loads" ? arrived : new Promise(() => {}))) });
+    const settled = new Promise<void>((resolve) => (finish = resolve));
+    const face = (family: string) => ({ family, weight: "500", load: vi.fn(() => Promise.resolve()) });
     const faces = [face('"Lexend"'), face("Lexend"), face("Other")];
-    Object.defineProperty(document, "fonts", { configurable: true, value: { forEach: (f: (x: unknown) => void) => faces.forEach(f) } });
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { ready: ready === "settles" ? settled : new Promise(() => {}), forEach: (f: (x: unknown) => void) => faces.forEach(f) },
+    });
     return { faces, finish };
   }
 
   afterEach(() => {
     delete (document as { fonts?: unknown }).fonts;
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  it("keeps the splash over the HTML's page until every Lexend face is in, asking for no other family", async () => {
-    const { faces, finish } = stubFonts("loads");
+  it("draws at once, keeps the splash until the fonts the page uses are in, then asks for every Lexend face when idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const { faces, finish } = stubFonts("settles");
     document.documentElement.setAttribute(SHELL_ATTR, "splash");
     const root = document.createElement("div");
     root.setAttribute(FIRST_SCREEN_ATTR, "");
@@ -174,19 +180,22 @@ describe("a start drawn afresh waits for the app's fonts", () => {
     n.go("/login");
 
     act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
+    await vi.waitFor(() => expect(root.textContent).toBe("login"));
     await act(() => Promise.resolve());
-    expect(root.textContent).toBe("built");
     expect(document.documentElement.getAttribute(SHELL_ATTR)).toBe("splash");
-    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([0, 0, 0]);
 
     await act(async () => finish());
-    await vi.waitFor(() => expect(root.textContent).toBe("login"));
     await vi.waitFor(() => expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false));
+    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([0, 0, 0]);
+    idle.forEach((run) => run());
+    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([1, 1, 0]);
   });
 
-  it("draws anyway when a face is still out after the wait", async () => {
+  it("shows the page anyway when its fonts are still out after the wait", async () => {
     vi.useFakeTimers();
     stubFonts("hangs");
+    document.documentElement.setAttribute(SHELL_ATTR, "splash");
     const root = document.createElement("div");
     root.setAttribute(FIRST_SCREEN_ATTR, "");
     document.body.append(root);
@@ -194,9 +203,11 @@ describe("a start drawn afresh waits for the app's fonts", () => {
     n.go("/login");
 
     act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
-    await act(() => vi.advanceTimersByTimeAsync(FONT_WAIT_MS - 1));
-    expect(root.textContent).toBe("");
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(root.textContent).toBe("login");
+    await act(() => vi.advanceTimersByTimeAsync(FONT_WAIT_MS - 20));
+    expect(document.documentElement.getAttribute(SHELL_ATTR)).toBe("splash");
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(document.documentElement.hasAttribute(SHELL_ATTR)).toBe(false);
   });
 });
