@@ -1,6 +1,7 @@
 // What a student feels, measured in Chromium at 4× CPU on a phone-sized page (390×844, touch): how long after
 // navigation a screen's own content shows (never the splash), how a tap on each main screen is answered, and how
 // long the first onboarding page's button stands drawn before a tap on it counts. Used by scripts/bench.mjs.
+/* global window, document -- the callbacks handed to puppeteer run in the page */
 
 /** Applied Slow 4G, as the browser build meets it: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };

@@ -22,7 +22,12 @@ export function collectFirstPresses(): void {
   if (typeof take === "function") pending += take();
 }
 
-/** The early taps not yet acted on; each is given out once. */
+/** The early taps not yet used up. */
+export function pendingFirstPresses(): number {
+  return pending;
+}
+
+/** Uses the early taps up; each is given out once. */
 export function takeFirstPresses(): number {
   const presses = pending;
   pending = 0;

@@ -1,5 +1,5 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
-import { Suspense, use, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, createElement, use, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
 import { whenIdle } from "#/utils/when_idle";
 import { HomePage } from "./home_screen";
@@ -21,10 +21,8 @@ function lazyTab(load: () => Promise<ComponentType>): { Screen: ComponentType; p
         throw error;
       },
     ));
-  function Screen() {
-    const Loaded = loaded ?? use(preload());
-    return <Loaded />;
-  }
+  // The loaded component is the module's own, the same on every draw.
+  const Screen = () => createElement(loaded ?? use(preload()));
   return { Screen, preload };
 }
 
