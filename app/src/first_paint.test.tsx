@@ -96,8 +96,12 @@ it.each([
     return 2;
   });
 
+  const hides: number[] = [];
+  setSplashScreen({ hide: () => void hides.push(1) });
+
   act(() => mountApp(root, <div aria-hidden="false">{n.getPages()[0].element}</div>, n));
-  await vi.waitFor(() => expect(root.hasAttribute(FIRST_SCREEN_ATTR)).toBe(false));
+  // Done once the splash is lifted, so that nothing of this start is left running into the next test.
+  await vi.waitFor(() => expect(hides).toHaveLength(1));
   expect(reactAttached).toEqual([false]);
   expect(takeFirstPresses()).toBe(2);
   expect(takeFirstPresses()).toBe(0);
