@@ -1,4 +1,5 @@
 import { act } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Navigator } from "#/navigation/navigator";
 import { RouteTable } from "#/navigation/route_match";
 import { FIRST_SCREEN_ATTR, FONT_WAIT_MS, SHELL_ATTR, SPLASH_ID, mountApp, whenFirstScreenDrawn } from "./first_paint";
@@ -28,7 +29,16 @@ function rootWithTopPage(): { root: HTMLElement; page: HTMLElement } {
   return { root, page };
 }
 
+// Work a start leaves for an idle moment runs only when a test runs it, never inside a later test.
+const idle: (() => void)[] = [];
+beforeEach(() => {
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+  vi.stubGlobal("cancelIdleCallback", () => {});
+});
+
 afterEach(() => {
+  idle.length = 0;
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
   document.documentElement.removeAttribute(SHELL_ATTR);
 });
@@ -167,13 +177,10 @@ describe("a start drawn afresh under the splash waits for its fonts", () => {
 
   afterEach(() => {
     delete (document as { fonts?: unknown }).fonts;
-    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
   it("draws at once, keeps the splash until the fonts the page uses are in, then asks for every Lexend face when idle", async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
     const { faces, finish } = stubFonts("settles");
     document.documentElement.setAttribute(SHELL_ATTR, "splash");
     const root = document.createElement("div");
