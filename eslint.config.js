@@ -76,6 +76,20 @@ export default tseslint.config(
     rules: { "import-x/no-restricted-paths": ["error", { zones: [...layers, productionOnly] }] },
   },
   {
+    // Query keys are built only by the factories of api/queries/, so that a key names one query everywhere.
+    files: ["app/src/screens/**/*.{ts,tsx}", "app/src/views/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Property[key.name='queryKey'] > :matches(ArrayExpression, Literal, TemplateLiteral)",
+          message: "Take the query key from a key factory of api/queries/ (or its queryOptions), not a literal.",
+        },
+      ],
+    },
+  },
+  {
     files: ["backend/**/*.ts", "e2e/**/*.ts", "scripts/**/*.{js,mjs}", "app/scripts/**/*.{js,mjs,ts}", "*.js"],
     languageOptions: { globals: globals.node },
   },

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { connectivity } from "#/platform/connectivity";
@@ -49,4 +49,27 @@ export async function checkConnectivityApp(): Promise<boolean> {
     { barrierDismissible: false },
   );
   return answer ?? false;
+}
+
+/**
+ * Runs the connectivity check once when the screen is created (its dialog shows while offline). `online` is null
+ * until the check has answered; `recheck` runs it again and takes its answer.
+ */
+export function useConnectivityCheck(): { online: boolean | null; recheck: () => Promise<boolean> } {
+  const [online, setOnline] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void checkConnectivityApp().then((answer) => {
+      if (live) setOnline(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const recheck = useCallback(async () => {
+    const answer = await checkConnectivityApp();
+    setOnline(answer);
+    return answer;
+  }, []);
+  return { online, recheck };
 }

@@ -45,6 +45,14 @@ function nameIdMap(json: unknown, readId: (element: Record<string, unknown>) => 
   return out;
 }
 
+/** The student look-up got no usable answer (no network, a time-out, a refusal, a broken body). */
+export class StudentLookupFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super("Failed to load student");
+    this.name = "StudentLookupFailed";
+  }
+}
+
 /**
  * Stateless: screens may create one (`new UserAuthApi()`) or call the same operations on the class itself.
  */
@@ -55,6 +63,7 @@ export class UserAuthApi {
   static loginOTPUser: UserAuthApi["loginOTPUser"] = (...a) => UserAuthApi.shared.loginOTPUser(...a);
   static signUpOTPUser: UserAuthApi["signUpOTPUser"] = (...a) => UserAuthApi.shared.signUpOTPUser(...a);
   static getUserByPhoneNumber: UserAuthApi["getUserByPhoneNumber"] = (...a) => UserAuthApi.shared.getUserByPhoneNumber(...a);
+  static lookUpStudent: UserAuthApi["lookUpStudent"] = (...a) => UserAuthApi.shared.lookUpStudent(...a);
   static updateStudent: UserAuthApi["updateStudent"] = (...a) => UserAuthApi.shared.updateStudent(...a);
   static getClassYearsList: UserAuthApi["getClassYearsList"] = () => UserAuthApi.shared.getClassYearsList();
   static getSchoolListWithName: UserAuthApi["getSchoolListWithName"] = (...a) => UserAuthApi.shared.getSchoolListWithName(...a);
@@ -115,18 +124,38 @@ export class UserAuthApi {
 
   /** The student with this number, or null (unknown number, any failure). "+90" is sent as "90". */
   async getUserByPhoneNumber(phone: string, init: RequestInit = {}): Promise<Student | null> {
-    const number = phone.replaceAll("+90", "90");
     try {
-      const response = await send(
-        { method: "GET", group: ApiGroup.main, path: "/student/phoneNumber", query: [["phoneNumber", number, "raw"]], headers: "tokenJson" },
-        init,
-      );
-      if (response.status === 200 && response.body !== "null") return Student.fromJson(JSON.parse(response.body));
-      log("no student found for", number, "status", response.status);
-      return null;
+      return await this.lookUpStudent(phone, init);
     } catch (error) {
       log("student look-up failed:", error);
       return null;
+    }
+  }
+
+  /**
+   * The student with this number; null only when the backend answers that there is none (200 with "null"). Any
+   * other answer, a broken body or no answer at all throws `StudentLookupFailed`: the student may well exist.
+   */
+  async lookUpStudent(phone: string, init: RequestInit = {}): Promise<Student | null> {
+    const number = phone.replaceAll("+90", "90");
+    let response: RawResponse;
+    try {
+      response = await send(
+        { method: "GET", group: ApiGroup.main, path: "/student/phoneNumber", query: [["phoneNumber", number, "raw"]], headers: "tokenJson" },
+        init,
+      );
+    } catch (error) {
+      throw new StudentLookupFailed(error);
+    }
+    if (response.status === 200 && response.body === "null") {
+      log("no student found for", number);
+      return null;
+    }
+    if (response.status !== 200) throw new StudentLookupFailed(`status ${response.status}`);
+    try {
+      return Student.fromJson(JSON.parse(response.body));
+    } catch (error) {
+      throw new StudentLookupFailed(error);
     }
   }
 

@@ -2,15 +2,18 @@
 import { useEffect, useMemo, useState } from "react";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, MenuItem, Select, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { lookUpQueries } from "#/api/queries/look_ups";
+import { studentMutations, studentQueries } from "#/api/queries/student";
+import type { ClassYear } from "#/model/class_year";
 import type { Student } from "#/model/student";
 import { useNavigator } from "#/navigation/navigator";
 import { showDialog, showSnackBar } from "#/navigation/ui_host";
-import { preferences, PrefKeys } from "#/platform/preferences";
+import { preferences } from "#/platform/preferences";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
+import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { SuggestionInput } from "#/views/suggestion_input";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
@@ -35,9 +38,9 @@ function useDebounced(value: string, ms: number): string {
   return settled;
 }
 
-const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": { border: "none" } } as const;
+const classYearNames = (years: readonly ClassYear[]) => years.map((c) => c.name);
 
-type Lookup = { kind: "noPhone" } | { kind: "missing" } | { kind: "found"; id: string; plakaKodu: number | null };
+const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": { border: "none" } } as const;
 
 export function ProfileEditScreen({ student }: { student?: Student }) {
   const nav = useNavigator();
@@ -53,19 +56,14 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
   const [schoolText, setSchoolText] = useState("");
   const [schoolName, setSchoolName] = useState("");
   const [schoolId, setSchoolId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const queryClient = useQueryClient();
+  const save = useMutation(studentMutations.update(queryClient));
+  const saving = save.isPending;
 
-  const lookup = useQuery({
-    queryKey: ["profileEdit", "student"],
-    queryFn: async ({ signal }): Promise<Lookup> => {
-      const phone = await preferences().getString(PrefKeys.phoneNumber);
-      if (phone === null) return { kind: "noPhone" };
-      const found = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-      return found ? { kind: "found", id: found.id, plakaKodu: found.plakaKodu } : { kind: "missing" };
-    },
-  });
-  const me = lookup.data?.kind === "found" ? lookup.data : null;
+  const lookup = useQuery(studentQueries.lookup("profileEdit"));
+  const me = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
 
+  // Only a backend that says the student does not exist ends the session; a failed look-up offers to ask again.
   useEffect(() => {
     if (lookup.data?.kind !== "missing") return;
     void preferences()
@@ -73,32 +71,17 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
       .then(() => nav.go("/login"));
   }, [lookup.data, nav]);
 
-  const classNames = useQuery({
-    queryKey: ["profileEdit", "classYears"],
-    queryFn: async () => (await UserAuthApi.getClassYearsList()).map((c) => c.name),
-  });
+  const classNames = useQuery({ ...lookUpQueries.classYears(), select: classYearNames });
 
+  // A failed course or school look-up offers nothing (the query logs it).
   const plate = me?.plakaKodu ?? null;
-  const courses = useQuery({
-    queryKey: ["profileEdit", "courses", plate],
-    enabled: me !== null,
-    queryFn: ({ signal }) =>
-      UserAuthApi.getCourseList(plate === null ? "" : String(plate), { signal }).catch((error: unknown) => {
-        log("course list failed:", error);
-        return new Map<string, string>();
-      }),
-  });
+  const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled: me !== null });
 
   const schoolQuery = useDebounced(schoolText, SCHOOL_SEARCH_DEBOUNCE_MS);
   const schools = useQuery({
-    queryKey: ["profileEdit", "schools", plate, schoolQuery],
+    ...lookUpQueries.schools(schoolPlateCode(plate), schoolQuery),
     enabled: schoolQuery !== "",
     placeholderData: keepPreviousData,
-    queryFn: ({ signal }) =>
-      UserAuthApi.getSchoolListWithName(schoolPlateCode(plate), schoolQuery, { signal }).catch((error: unknown) => {
-        log("school list failed:", error);
-        return new Map<string, string>();
-      }),
   });
 
   const courseMap = useMemo(() => courses.data ?? new Map<string, string>(), [courses.data]);
@@ -109,13 +92,18 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
 
   const updateStudent = async () => {
     if (!me || saving) return;
-    setSaving(true);
     try {
-      await UserAuthApi.updateStudent(me.id, classYear ?? "", schoolName, schoolId ?? "", courseName, courseId ?? "");
+      await save.mutateAsync({
+        studentId: me.id,
+        classYear: classYear ?? "",
+        schoolName,
+        schoolId: schoolId ?? "",
+        courseName,
+        courseId: courseId ?? "",
+      });
     } catch (error) {
       log("profile update failed:", error);
       showSnackBar("Boş alanları doldurmayı unutma!");
-      setSaving(false);
       return;
     }
     showSnackBar("Bilgilerin başarıyla güncellendi!");
@@ -151,6 +139,7 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
           Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
           güncelleyebilirsin 📚
         </Typography>
+        {lookup.isError && <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />}
         {classNames.data && (
           <Select
             displayEmpty

@@ -1,11 +1,10 @@
 // The "Hesabım" tab: the student's data, the e-mail verification, every account screen, live chat and logout.
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogContentText, DialogTitle, Fab, Tooltip, Typography } from "@mui/material";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import ChatIcon from "@mui/icons-material/Chat";
 import { useQuery } from "@tanstack/react-query";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import { Student } from "#/model/student";
+import { studentQueries } from "#/api/queries/student";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -14,7 +13,7 @@ import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
-import { checkConnectivityApp } from "#/views/connectivity_check";
+import { useConnectivityCheck } from "#/views/connectivity_check";
 import { CustomActionLogoutButton } from "#/views/custom_action_button";
 import { _showVerificationPopup } from "./mail_verification";
 import { SupportLiveChat } from "#/screens/support/support_livechat";
@@ -26,27 +25,6 @@ import { ProfileEditScreen } from "./profile_edit";
 import { ReferralScreen } from "./referral_screen";
 
 export const profileNotLoadedText = "Hesap bilgilerin yüklenemedi. Bağlantını kontrol edip tekrar dene.";
-
-/** The student from "cachedUser", or from the backend when there is no cached copy or a refresh is asked for. */
-export async function getUser({ forceRefresh = false, signal }: { forceRefresh?: boolean; signal?: AbortSignal } = {}): Promise<Student | null> {
-  await checkConnectivityApp();
-  const store = preferences();
-  const cached = await store.getString(PrefKeys.cachedUser);
-  const phone = await store.getString(PrefKeys.phoneNumber);
-  if (forceRefresh || cached === null) {
-    if (phone === null) return null;
-    const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-    if (!student) return null;
-    await store.setString(PrefKeys.cachedUser, JSON.stringify(Student.toJson(student)));
-    return student;
-  }
-  try {
-    return Student.fromJson(JSON.parse(cached));
-  } catch (error) {
-    log("cached student unreadable:", error);
-    return null;
-  }
-}
 
 /** Removes the session and every other key, then opens login as the whole stack (closing the dialog too). */
 export async function logoutUser(nav: Navigator): Promise<void> {
@@ -175,12 +153,9 @@ function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 export function ProfileScreen() {
   const nav = useNavigator();
-  // Each saved edit starts a new load from the backend.
-  const [refreshes, setRefreshes] = useState(0);
-  const query = useQuery({
-    queryKey: ["profile", "student", refreshes],
-    queryFn: ({ signal }) => getUser({ forceRefresh: refreshes > 0, signal }),
-  });
+  // Loaded once the connectivity check has answered; a saved edit drops the cached copy and loads it again.
+  const connection = useConnectivityCheck();
+  const query = useQuery({ ...studentQueries.profile(), enabled: connection.online !== null });
   const student = query.data ?? null;
 
   const openChat = async () => {
@@ -192,10 +167,7 @@ export function ProfileScreen() {
     SupportLiveChat.showConversations();
   };
 
-  const edit = async () => {
-    const saved = await nav.push<boolean>(<ProfileEditScreen student={student ?? undefined} />);
-    if (saved === true) setRefreshes((n) => n + 1);
-  };
+  const edit = () => void nav.push<boolean>(<ProfileEditScreen student={student ?? undefined} />);
 
   let body: ReactNode;
   if (query.isPending) {
@@ -246,7 +218,7 @@ export function ProfileScreen() {
 
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Heading>Kişisel Bilgiler</Heading>
-          <Button variant="text" onClick={() => void edit()} sx={{ mt: "12px", color: Palette.textPrimary, fontSize: 14 }}>
+          <Button variant="text" onClick={edit} sx={{ mt: "12px", color: Palette.textPrimary, fontSize: 14 }}>
             Düzenle ✍️{" "}
           </Button>
         </Box>

@@ -5,19 +5,18 @@ import ShareIcon from "@mui/icons-material/Share";
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { config } from "#/config";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { studentQueries, type SignedIn } from "#/api/queries/student";
 import { useNavigator } from "#/navigation/navigator";
 import { showSnackBar } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { clipboard } from "#/platform/clipboard";
-import { preferences, PrefKeys } from "#/platform/preferences";
 import { share } from "#/platform/share";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
-import { checkConnectivityApp } from "#/views/connectivity_check";
+import { useConnectivityCheck } from "#/views/connectivity_check";
 import { HomeRouteHeader } from "#/views/home_route_header";
 
 export const shareFallbackText = "Paylaşım açılamadı; davet metnin panoya kopyalandı.";
@@ -31,18 +30,17 @@ export function invitationText(code: string, link: string): string {
 
 type Loaded = { kind: "noPhone" } | { kind: "code"; code: string } | { kind: "none" };
 
-async function checkUserLoggedIn(signal: AbortSignal): Promise<Loaded> {
-  await checkConnectivityApp();
-  const phone = await preferences().getString(PrefKeys.phoneNumber);
-  if (phone === null) return { kind: "noPhone" };
-  const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-  return student?.referralCode ? { kind: "code", code: student.referralCode } : { kind: "none" };
+function referralOf(lookup: SignedIn): Loaded {
+  if (lookup.kind === "noPhone") return lookup;
+  return lookup.kind === "found" && lookup.student.referralCode ? { kind: "code", code: lookup.student.referralCode } : { kind: "none" };
 }
 
 export function ReferralScreen() {
   const nav = useNavigator();
   const size = AppLayout.useSize();
-  const query = useQuery({ queryKey: ["referral", "student"], queryFn: ({ signal }) => checkUserLoggedIn(signal) });
+  // Looked up once the connectivity check has answered.
+  const connection = useConnectivityCheck();
+  const query = useQuery({ ...studentQueries.lookup("referral"), select: referralOf, enabled: connection.online !== null });
 
   useEffect(() => {
     if (query.data?.kind === "noPhone") nav.go("/login");

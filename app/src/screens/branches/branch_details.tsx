@@ -7,11 +7,8 @@ import CreditCardIcon from "@mui/icons-material/CreditCard";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PhoneIcon from "@mui/icons-material/Phone";
 import { useQuery } from "@tanstack/react-query";
-import { ApiGroup } from "#/api/api_constants";
-import { parseJson, send } from "#/api/http";
+import { offerQueries } from "#/api/queries/offers";
 import type { Branch } from "#/model/branch";
-import { asArray } from "#/model/json";
-import { Offer } from "#/model/offer";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { urlLauncher } from "#/platform/url_launcher";
@@ -40,16 +37,6 @@ export function instagramAddress(link: string | null): string | null {
   }
 }
 
-/** The branch's offers as raw maps. */
-export async function fetchOffersByBranchId(branchId: number, signal?: AbortSignal): Promise<unknown> {
-  const response = await send(
-    { method: "GET", group: ApiGroup.main, path: "/offersByBranchId", query: [["branch_id", String(branchId), "enc"]], headers: "tokenJson" },
-    { signal },
-  );
-  if (response.status !== 200) throw new Error(`Failed to load offers with status code: ${response.status}`);
-  return parseJson(response);
-}
-
 async function open(url: string, failure: string): Promise<void> {
   try {
     if (await urlLauncher().canLaunch(url)) {
@@ -66,13 +53,7 @@ export function BranchDetailsScreen({ branch }: { branch: Branch }) {
     analytics().recordEvent(AnalyticsEvents.branchViewed, { branchName: branch.branchName });
   }, [branch.branchName]);
 
-  const offers = useQuery({
-    queryKey: ["branchDetails", "offers", branch.id],
-    queryFn: async ({ signal }) =>
-      asArray(await fetchOffersByBranchId(branch.id, signal))
-        .map((e) => Offer.fromJson(e))
-        .filter((o) => o.status),
-  });
+  const offers = useQuery(offerQueries.byBranch(branch.id));
   const instagram = instagramAddress(branch.instagram);
 
   return (

@@ -2,11 +2,10 @@
 import { Box, IconButton, Skeleton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { ApiService } from "#/api/api_service";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { branchQueries } from "#/api/queries/branches";
+import { studentQueries, type SignedIn } from "#/api/queries/student";
 import type { Branch } from "#/model/branch";
 import { useNavigator } from "#/navigation/navigator";
-import { preferences, PrefKeys } from "#/platform/preferences";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { BranchListViewItem } from "#/views/branch_list_view_item";
@@ -25,14 +24,10 @@ export function branchesForCity(branches: readonly Branch[], city: string): Bran
   return [...branches];
 }
 
-async function cityOfStudent(signal: AbortSignal): Promise<string> {
-  const phone = await preferences().getString(PrefKeys.phoneNumber);
-  if (phone === null) {
-    log("no phone number stored");
-    return "";
-  }
-  const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-  return student ? toUpperCaseTurkish(student.city) : "";
+/** The city of the looked-up student, in Turkish capitals; "" without one. */
+function cityOf(lookup: SignedIn): string {
+  if (lookup.kind === "noPhone") log("no phone number stored");
+  return lookup.kind === "found" ? toUpperCaseTurkish(lookup.student.city) : "";
 }
 
 function PlaceholderRow() {
@@ -50,14 +45,10 @@ function PlaceholderRow() {
 
 export function BranchListScreen() {
   const nav = useNavigator();
-  const city = useQuery({ queryKey: ["branchList", "city"], queryFn: ({ signal }) => cityOfStudent(signal) });
+  const city = useQuery({ ...studentQueries.lookup("branchList"), select: cityOf });
   const userCity = city.data ?? "";
   // Asked when the screen opens and again once the city is known.
-  const branches = useQuery({
-    queryKey: ["branchList", "branches", userCity],
-    placeholderData: keepPreviousData,
-    queryFn: ({ signal }) => ApiService.getBranches({ signal }),
-  });
+  const branches = useQuery({ ...branchQueries.list(userCity), placeholderData: keepPreviousData });
 
   let body;
   if (branches.isPending) body = Array.from({ length: 7 }, (_, i) => <PlaceholderRow key={i} />);

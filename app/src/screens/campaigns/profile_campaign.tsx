@@ -1,5 +1,5 @@
 // Campaign codes: join a campaign with a code and see the joined campaigns by status.
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
   Box,
   Button,
@@ -17,40 +17,26 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
 import WarningIcon from "@mui/icons-material/Warning";
-import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { ApiGroup } from "#/api/api_constants";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { createTeacherDiscountCashbackCampaign } from "#/api/api_service";
-import { parseJson, send } from "#/api/http";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import { Campaign } from "#/model/campaign";
-import { listOf } from "#/model/json";
+import { campaignKeys, campaignQueries } from "#/api/queries/campaigns";
+import { studentKeys, studentQueries } from "#/api/queries/student";
+import type { Campaign } from "#/model/campaign";
 import type { Student } from "#/model/student";
 import { useNavigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { connectivity } from "#/platform/connectivity";
-import { preferences, PrefKeys } from "#/platform/preferences";
+import { preferences } from "#/platform/preferences";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
-import { checkConnectivityApp } from "#/views/connectivity_check";
+import { isOnline, useConnectivityCheck } from "#/views/connectivity_check";
 import { NetworkImage } from "#/views/offers/network_image";
 import { CampaignDetailPage } from "./campaign_detail";
 import { HomeRouteHeader } from "#/views/home_route_header";
-
-/** The campaigns that give paracık credit or a discount. */
-export async function fetchCampaigns(signal?: AbortSignal): Promise<Campaign[]> {
-  try {
-    const response = await send({ method: "GET", group: ApiGroup.main, path: "/campaignparacikanddiscont", headers: "tokenJson" }, { signal });
-    if (response.status !== 200) throw new Error(`Can't get campaigns. Status Code: ${response.status}`);
-    return listOf(parseJson(response), (e) => Campaign.fromJson(e), "campaigns");
-  } catch (error) {
-    log("campaigns failed:", error);
-    throw error;
-  }
-}
+import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 
 export type StatusTab = { label: string; colour: string; keep: (c: Campaign, now: number) => boolean };
 
@@ -121,37 +107,43 @@ function retryDialog(): Promise<boolean | undefined> {
   ));
 }
 
-type Loaded = { student: Student | null; campaigns: Campaign[]; now: number };
-
-/** The signed-in student; a missing student while online ends the session. */
-async function getUser(signal: AbortSignal, goLogin: () => void): Promise<Student | null> {
-  await checkConnectivityApp();
-  const phone = await preferences().getString(PrefKeys.phoneNumber);
-  const student = phone === null ? null : await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-  const offline = (await connectivity().current()) === "none";
-  if (student || offline || signal.aborted) return student;
-  await preferences().clear();
-  goLogin();
-  return null;
-}
-
 export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
   const nav = useNavigator();
   const size = AppLayout.useSize();
   const [code, setCode] = useState(campaignCode ?? "");
   const [tab, setTab] = useState(0);
   const sending = useRef(false);
+  const queryClient = useQueryClient();
+
+  // Both are asked once the connectivity check has answered, and again on each tab change; what is listed stays
+  // while they are.
+  const connection = useConnectivityCheck();
+  const lookup = useQuery({ ...studentQueries.lookup("campaign"), enabled: connection.online !== null });
+  const campaigns = useQuery({ ...campaignQueries.list(), enabled: connection.online !== null });
+  const student: Student | null = lookup.data?.kind === "found" ? lookup.data.student : null;
 
   // Every build of the list (each tab change too) asks for the student and the campaigns again.
-  const query = useQuery({
-    queryKey: ["profileCampaign", tab],
-    placeholderData: keepPreviousData,
-    queryFn: async ({ signal }): Promise<Loaded> => {
-      const [student, campaigns] = await Promise.all([getUser(signal, () => nav.go("/login")), fetchCampaigns(signal)]);
-      return { student, campaigns, now: Date.now() };
-    },
-  });
-  const student = query.data?.student ?? null;
+  const selectTab = (next: number) => {
+    setTab(next);
+    void queryClient.invalidateQueries({ queryKey: studentKeys.lookup("campaign") });
+    void queryClient.invalidateQueries({ queryKey: campaignKeys.lists() });
+  };
+
+  // A backend that says the student does not exist, or no stored number, ends the session while online; a look-up
+  // that got no answer keeps it.
+  useEffect(() => {
+    const kind = lookup.data?.kind;
+    if (kind !== "missing" && kind !== "noPhone") return;
+    let live = true;
+    void (async () => {
+      if (!(await isOnline()) || !live) return;
+      await preferences().clear();
+      nav.go("/login");
+    })();
+    return () => {
+      live = false;
+    };
+  }, [lookup.data, nav]);
 
   const sendCode = async () => {
     if (sending.current) return;
@@ -183,7 +175,10 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
           log("campaign code answer without a meaning:", status);
         }
         if (!(await retryDialog())) return;
-        if (!current) current = (await query.refetch()).data?.student ?? null;
+        if (!current) {
+          const again = (await lookup.refetch()).data;
+          current = again?.kind === "found" ? again.student : null;
+        }
       }
     } finally {
       sending.current = false;
@@ -191,14 +186,15 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
   };
 
   let area: ReactNode;
-  if (query.isPending) area = <Box sx={{ pt: 4 }}>{showLoading()}</Box>;
-  else if (query.isError) area = <Typography sx={{ p: 2, ...TextStyles.DescriptionNormalBig }}>{`Error: ${query.error.message}`}</Typography>;
+  if (campaigns.isError) area = <Typography sx={{ p: 2, ...TextStyles.DescriptionNormalBig }}>{`Error: ${campaigns.error.message}`}</Typography>;
+  else if (lookup.isError) area = <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />;
+  else if (lookup.isPending || campaigns.isPending) area = <Box sx={{ pt: 4 }}>{showLoading()}</Box>;
   else {
-    const joined = student ? joinedCampaigns(query.data.campaigns, student.id) : [];
+    const joined = student ? joinedCampaigns(campaigns.data, student.id) : [];
     if (joined.length === 0)
       area = <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Uygun bir kampanya yok.</Typography>;
     else {
-      const shown = joined.filter((c) => statusTabs[tab].keep(c, query.data.now));
+      const shown = joined.filter((c) => statusTabs[tab].keep(c, campaigns.dataUpdatedAt));
       area =
         shown.length === 0 ? (
           <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Henüz uygun bir teklif yok.</Typography>
@@ -264,7 +260,7 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
         </Typography>
         <Tabs
           value={tab}
-          onChange={(_e, v: number) => setTab(v)}
+          onChange={(_e, v: number) => selectTab(v)}
           variant="fullWidth"
           aria-label="Kampanya durumu"
           slotProps={{ indicator: { sx: { display: "none" } } }}
@@ -296,7 +292,8 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
             const end = e.changedTouches[0]?.clientX;
             swipeStart.current = null;
             if (start === null || end === undefined || Math.abs(end - start) < 60) return;
-            setTab((t) => Math.max(0, Math.min(statusTabs.length - 1, t + (end < start ? 1 : -1))));
+            const next = Math.max(0, Math.min(statusTabs.length - 1, tab + (end < start ? 1 : -1)));
+            if (next !== tab) selectTab(next);
           }}
         >
           {area}

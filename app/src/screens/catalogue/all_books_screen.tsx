@@ -5,13 +5,13 @@ import { Box, Button, IconButton, InputBase, Typography } from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import { keepPreviousData, useInfiniteQuery, useQuery, type UseQueryResult } from "@tanstack/react-query";
-import { BookService, filterQuery, searchBooks, sortByOrder } from "#/api/book_service";
+import { catalogueQueries } from "#/api/queries/catalogue";
+import { filterQuery, searchBooks } from "#/api/book_service";
 import type { Book } from "#/model/book";
 import { useNavigator } from "#/navigation/navigator";
 import { showModalBottomSheet } from "#/navigation/ui_host";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
-import { log } from "#/utils/log";
 import { ShimmerBlock } from "#/views/shimmer";
 import { GRID_PADDING } from "#/views/virtual_grid";
 import { defaultFilter, groupBooksByCategory, shouldSearch } from "./catalogue_logic";
@@ -53,8 +53,6 @@ function ShimmerGrid({ width }: { width: number }) {
     </Box>
   );
 }
-
-const recommendedKey = ["catalogue", "recommended"] as const;
 
 /** Scrolls an element to `to` over `ms` with an ease-out curve. */
 function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
@@ -138,40 +136,17 @@ export function AllBooksPage() {
     };
   }, []);
 
-  const titlesQuery = useQuery({
-    queryKey: ["catalogue", "titles"],
-    queryFn: async ({ signal }) => {
-      try {
-        return sortByOrder(await BookService.fetchCategoryTitles({ signal }));
-      } catch (error) {
-        log("Error fetching titles: ", error);
-        throw error;
-      }
-    },
-  });
+  const titlesQuery = useQuery(catalogueQueries.titles());
   const titles = useMemo(() => titlesQuery.data ?? [], [titlesQuery.data]);
 
-  const booksQuery = useInfiniteQuery({
-    queryKey: ["catalogue", "books"],
-    queryFn: async ({ pageParam, signal }) => {
-      try {
-        return (await BookService.fetchBooks(pageParam, { signal })).books;
-      } catch (error) {
-        log("Error fetching more books: ", error);
-        throw error;
-      }
-    },
-    initialPageParam: 1,
-    // An empty page ends paging for the life of the page; a failed one is asked for again next time.
-    getNextPageParam: (last, _all, lastParam) => (last.length === 0 ? undefined : lastParam + 1),
-  });
+  const booksQuery = useInfiniteQuery(catalogueQueries.books());
   const pages = booksQuery.data?.pages;
   const catalogue = useMemo(() => pages?.flat() ?? [], [pages]);
   const pageCount = pages?.length ?? 0;
   const hasMore = booksQuery.data ? booksQuery.hasNextPage : true;
   const loading = booksQuery.isFetching;
 
-  const recommended = useQuery({ queryKey: recommendedKey, queryFn: ({ signal }) => BookService.fetchRecommendedBooks({ signal }) });
+  const recommended = useQuery(catalogueQueries.recommended());
   const { refetch: refetchRecommended } = recommended;
   const groups = useMemo(() => groupBooksByCategory(recommended.data ?? [], titles), [recommended.data, titles]);
 
@@ -218,8 +193,7 @@ export function AllBooksPage() {
   }, [pageCount, pages]);
 
   const live = useQuery({
-    queryKey: ["catalogue", "textsearch", liveText],
-    queryFn: ({ signal }) => searchBooks(liveText ?? "", { signal }),
+    ...catalogueQueries.search(liveText ?? ""),
     enabled: liveText !== null,
     placeholderData: keepPreviousData,
   });

@@ -16,7 +16,7 @@ import {
 import CloseIcon from "@mui/icons-material/Close";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { useQuery } from "@tanstack/react-query";
-import { fetchVideoSolutions } from "#/api/book_service";
+import { catalogueQueries } from "#/api/queries/catalogue";
 import type { AnyBook } from "#/model/book";
 import type { Question, Test } from "#/model/video_solution";
 import { openDestination } from "#/navigation/destinations";
@@ -31,8 +31,6 @@ import { mediaUrl } from "#/views/offers/network_image";
 import { difficultyLabels, parseDifficulty, youtubeVideoId } from "./catalogue_logic";
 import { CatalogueAppBar, visuallyHidden } from "./catalogue_parts";
 import { VideoDialog } from "./video_dialog";
-
-export { fetchVideoSolutions };
 
 export const priceNote =
   "* Belirtilen fiyatlar kitapların liste fiyatlarıdır, kitapları en uygun fiyata almak için size en yakın Orvak Kitabevleri şubesini ziyaret edebilirsiniz!";
@@ -238,10 +236,7 @@ const buttonSx = {
 
 export function BookDetailsPage({ book }: { book: AnyBook }) {
   const nav = useNavigator();
-  const solutions = useQuery({
-    queryKey: ["catalogue", "videoSolutions", book.barcodeText],
-    queryFn: ({ signal }) => fetchVideoSolutions(book.barcodeText, { signal }),
-  });
+  const solutions = useQuery(catalogueQueries.videoSolutions(book.barcodeText));
 
   useEffect(() => {
     analytics().recordEvent(AnalyticsEvents.bookViewed, {

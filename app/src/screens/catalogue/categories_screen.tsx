@@ -1,10 +1,9 @@
 // The second tab: five picture tiles leading to all books, branches, publishers, the digital library and the scanner.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { studentQueries, type SignedIn } from "#/api/queries/student";
 import { openDestination } from "#/navigation/destinations";
 import { useNavigator } from "#/navigation/navigator";
-import { preferences, PrefKeys } from "#/platform/preferences";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 
@@ -22,20 +21,13 @@ function Tile({ src, label, ratio, onTap }: { src: string; label: string; ratio:
 
 /** The signed-in student's id, once; absent without a stored phone number or when the look-up fails. */
 function useStudentId(): string | null {
-  const query = useQuery({
-    queryKey: ["categories", "student"],
-    queryFn: async ({ signal }) => {
-      const phone = await preferences().getString(PrefKeys.phoneNumber);
-      if (!phone) {
-        log("no student is signed in");
-        return null;
-      }
-      const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-      return student?.id ?? null;
-    },
-    staleTime: Infinity,
-  });
+  const query = useQuery({ ...studentQueries.lookup("categories"), select: idOf, staleTime: Infinity });
   return query.data ?? null;
+}
+
+function idOf(lookup: SignedIn): string | null {
+  if (lookup.kind === "noPhone") log("no student is signed in");
+  return lookup.kind === "found" ? lookup.student.id : null;
 }
 
 export function CategoriesScreen() {

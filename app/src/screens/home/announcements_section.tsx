@@ -4,12 +4,12 @@ import { Box } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import type { Student } from "#/model/student";
 import { VerticalAnnouncementView } from "#/views/vertical_announcement_view";
-import { isValidAnnouncement } from "./home_data";
-import { homeKeys, loadAnnouncements } from "./home_queries";
+import { isValidAnnouncement } from "#/api/home_data";
+import { homeQueries } from "#/api/queries/home";
 import { shimmerLoadingWidget } from "./placeholders";
 
 export function AnnouncementsSection({ user }: { user: Student }) {
-  const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
+  const query = useQuery(homeQueries.announcements());
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const data = useDeferredValue(query.data);
   if (!data) return shimmerLoadingWidget(120);
@@ -28,7 +28,7 @@ export function AnnouncementsSection({ user }: { user: Student }) {
  * moves nothing already on screen. The same query as the section's, so no second request.
  */
 export function BelowAnnouncements({ children }: { children: ReactNode }) {
-  const query = useQuery({ queryKey: homeKeys.announcements, queryFn: ({ signal }) => loadAnnouncements(signal) });
+  const query = useQuery(homeQueries.announcements());
   // Deferred like the section's answer, so both are drawn in the same pass.
   const pending = useDeferredValue(query.isPending);
   return pending ? null : children;

@@ -8,7 +8,7 @@ import { LottieView } from "#/views/lottie_view";
 import { InboxScreen } from "#/screens/support/app_inbox";
 import { AnnouncementsSection, BelowAnnouncements } from "./announcements_section";
 import { FeedbackTile, InvitationTile, SocialMediaTile, StoreReviewTile } from "./discovery_tiles";
-import { firstName } from "./home_data";
+import { firstName } from "#/api/home_data";
 import { OffersSection } from "./offers_section";
 import { PublisherStrip } from "./publisher_strip";
 import { useHomePage } from "./use_home_page";

@@ -11,7 +11,7 @@ import { TextStyles } from "#/utils/app_style";
 import { nextTask } from "#/utils/next_task";
 import { Palette } from "#/utils/palette";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
-import { homeKeys, loadStudentOffers } from "./home_queries";
+import { homeQueries } from "#/api/queries/home";
 import { shimmerLoadingWidget } from "./placeholders";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
@@ -89,7 +89,7 @@ function NoOffers() {
 }
 
 export function OffersSection({ user }: { user: Student }) {
-  const query = useQuery({ queryKey: homeKeys.offers(user.id), queryFn: ({ signal }) => loadStudentOffers(user, signal) });
+  const query = useQuery(homeQueries.offers(user));
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const { isError, error, data } = useDeferredValue(query);
   if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(error)}`}</Typography>;

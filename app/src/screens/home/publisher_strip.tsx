@@ -5,8 +5,8 @@ import { useQuery } from "@tanstack/react-query";
 import type { Publisher } from "#/model/publisher";
 import { Palette } from "#/utils/palette";
 import { NetworkImage } from "#/views/offers/network_image";
-import { publishersForStrip } from "./home_data";
-import { homeKeys, loadPublishers } from "./home_queries";
+import { publishersForStrip } from "#/api/home_data";
+import { homeQueries } from "#/api/queries/home";
 import { shimmerLoadingCircle } from "./placeholders";
 
 function publisherCircle(publisher: Publisher, viewed: boolean, onTap: (p: Publisher) => void) {
@@ -37,7 +37,7 @@ function publisherCircle(publisher: Publisher, viewed: boolean, onTap: (p: Publi
 type StripProps = { storyIds: ReadonlySet<number>; viewed: ReadonlySet<number>; onTap: (p: Publisher) => void };
 
 export function PublisherStrip({ storyIds, viewed, onTap }: StripProps) {
-  const query = useQuery({ queryKey: homeKeys.publishers, queryFn: ({ signal }) => loadPublishers(signal) });
+  const query = useQuery(homeQueries.publishers());
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const { isPending, data } = useDeferredValue(query);
   if (isPending) {

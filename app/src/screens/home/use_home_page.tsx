@@ -2,12 +2,15 @@
 import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { ApiService } from "#/api/api_service";
+import { publishersForStrip, storeViewedPublishers, studentProfileMap } from "#/api/home_data";
+import { homeKeys, homeQueries } from "#/api/queries/home";
+import { publisherKeys } from "#/api/queries/publishers";
+import { studentQueries } from "#/api/queries/student";
 import type { Publisher } from "#/model/publisher";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { checkConnectivityApp } from "#/views/connectivity_check";
-import { publishersForStrip, storeViewedPublishers } from "./home_data";
-import { homeKeys, loadHomeStudent, loadStoryPublisherIds, loadViewedPublishers } from "./home_queries";
+import { preferences } from "#/platform/preferences";
+import { checkConnectivityApp, useConnectivityCheck } from "#/views/connectivity_check";
 
 const none: ReadonlySet<number> = new Set();
 
@@ -15,15 +18,30 @@ export function useHomePage() {
   const nav = useNavigator();
   const queryClient = useQueryClient();
 
-  const student = useQuery({ queryKey: homeKeys.student, queryFn: ({ signal }) => loadHomeStudent(nav, signal) });
-  const stories = useQuery({
-    queryKey: homeKeys.stories,
-    queryFn: () => loadStoryPublisherIds((ids) => queryClient.setQueryData(homeKeys.stories, ids)),
-  });
-  const viewedQuery = useQuery({ queryKey: homeKeys.viewed, queryFn: loadViewedPublishers });
+  // The student is looked up once the connectivity check has let it; offline the screen stays in its loading state.
+  const connection = useConnectivityCheck();
+  const student = useQuery({ ...studentQueries.lookup("home"), enabled: connection.online === true });
+  const stories = useQuery(homeQueries.stories(queryClient));
+  const viewedQuery = useQuery(homeQueries.viewed());
+  const found = student.data?.kind === "found" ? student.data.student : null;
+
+  // Without a stored number there is no session: the store is emptied and login opens. A student the backend does
+  // not know, or a look-up that got no answer, keeps the session: the page offers to ask again.
+  useEffect(() => {
+    if (student.data?.kind !== "noPhone") return;
+    void preferences()
+      .clear()
+      .then(() => nav.go("/login"));
+  }, [student.data, nav]);
+
+  // Each student that arrives goes to the analytics profile.
+  const { dataUpdatedAt } = student;
+  useEffect(() => {
+    if (found) analytics().profileSet(studentProfileMap(found));
+  }, [found, dataUpdatedAt]);
 
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
-  const user = useDeferredValue(student.data ?? null);
+  const user = useDeferredValue(found);
   const storyIds = stories.data ?? none;
   const viewed = viewedQuery.data ?? none;
 
@@ -37,7 +55,7 @@ export function useHomePage() {
   const shownBefore = useRef(false);
   useEffect(() => {
     if (!user) return;
-    if (shownBefore.current) void queryClient.invalidateQueries({ queryKey: homeKeys.sections });
+    if (shownBefore.current) void queryClient.invalidateQueries({ queryKey: homeKeys.sections() });
     shownBefore.current = true;
   }, [user, storyIds, viewed, queryClient]);
 
@@ -60,7 +78,7 @@ export function useHomePage() {
     (publisherId: number) => {
       const next = new Set(latest.current.viewed).add(publisherId);
       latest.current = { ...latest.current, viewed: next };
-      queryClient.setQueryData(homeKeys.viewed, next);
+      queryClient.setQueryData(homeKeys.viewed(), next);
       void storeViewedPublishers(next);
     },
     [queryClient],
@@ -80,6 +98,7 @@ export function useHomePage() {
           publishers={list}
           startIndex={index}
           loadStories={(_publisher, signal) => ApiService.fetchStories({ signal })}
+          storyItemsKey={publisherKeys.storyItems}
           onViewed={saveViewedPublisher}
           onFinished={() => nav.pop()}
         />,
@@ -89,8 +108,9 @@ export function useHomePage() {
   );
 
   /** The load ended without a student (offline, or none could be fetched): the page offers to ask again. */
-  const notLoaded = student.isFetched && !student.isFetching && user === null;
-  const retry = useCallback(() => void student.refetch(), [student]);
+  const notLoaded = connection.online === false || (student.isFetched && !student.isFetching && user === null);
+  const { online, recheck } = connection;
+  const retry = useCallback(() => void (online === true ? student.refetch() : recheck()), [online, recheck, student]);
 
   return { user, storyIds, viewed, showPublisherStoryView, notLoaded, retry };
 }

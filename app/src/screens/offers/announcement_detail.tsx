@@ -2,7 +2,6 @@
 import { useEffect, type ReactNode } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { ApiService } from "#/api/api_service";
 import { useNavigator } from "#/navigation/navigator";
 import type { Announcement } from "#/model/announcement";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -10,6 +9,7 @@ import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { useQuery } from "@tanstack/react-query";
+import { announcementQueries } from "#/api/queries/announcements";
 import { stateOf } from "#/utils/screen_state";
 import { NetworkImage } from "#/views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
@@ -87,11 +87,7 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: { ann
   const openedById = !announcement;
   useLoginCheck();
   // Given the record, it is shown as it is; given only the id, it is fetched once.
-  const query = useQuery({
-    queryKey: ["announcement", announcementId],
-    queryFn: ({ signal }) => ApiService.getAnnouncementById(announcementId as string, { signal }),
-    enabled: !announcement,
-  });
+  const query = useQuery({ ...announcementQueries.detail(announcementId ?? ""), enabled: !announcement });
   const future = announcement ? ({ state: "done", data: announcement } as const) : stateOf(query);
 
   return (

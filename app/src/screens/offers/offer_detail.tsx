@@ -2,7 +2,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { ApiService } from "#/api/api_service";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
 import { epochMsOfFields, parseIsoFields, type Offer } from "#/model/offer";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -13,6 +12,7 @@ import { AppLayout } from "#/utils/app_layout";
 import { showLoading } from "#/utils/helper_methods";
 import { TextStyles, accentColor } from "#/utils/app_style";
 import { useQuery } from "@tanstack/react-query";
+import { offerQueries } from "#/api/queries/offers";
 import { stateOf } from "#/utils/screen_state";
 import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
@@ -179,11 +179,7 @@ export function OfferDetailScreen({ offer, offerId }: { offer?: Offer; offerId?:
   const openedById = !offer;
   useLoginCheck();
   // Given the record, it is shown as it is; given only the id, it is fetched once.
-  const query = useQuery({
-    queryKey: ["offer", offerId],
-    queryFn: ({ signal }) => ApiService.getOfferById(offerId as string, { signal }),
-    enabled: !offer,
-  });
+  const query = useQuery({ ...offerQueries.detail(offerId ?? ""), enabled: !offer });
   const future = offer ? ({ state: "done", data: offer } as const) : stateOf(query);
 
   return (

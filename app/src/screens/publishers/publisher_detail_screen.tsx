@@ -2,7 +2,8 @@
 import { startTransition, useEffect, useRef, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import { ApiService } from "#/api/api_service";
+import { offerQueries } from "#/api/queries/offers";
+import { publisherQueries } from "#/api/queries/publishers";
 import type { Publisher } from "#/model/publisher";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -13,11 +14,6 @@ import { CatalogueAppBar } from "#/screens/catalogue/catalogue_parts";
 import { BooksSection, SubjectChips } from "./publisher_books";
 import { IntroductionVideos, OffersSection, PublisherHeaderRow } from "./publisher_sections";
 import { ALL_SUBJECTS } from "./publisher_logic";
-
-export const publisherDetailKeys = {
-  offers: (publisherId: number) => ["publisherDetail", "offers", publisherId] as const,
-  books: (publisherName: string) => ["publisherDetail", "books", publisherName] as const,
-};
 
 const PAGE_PADDING = 12;
 
@@ -31,14 +27,8 @@ export function PublisherDetailScreen({ publisher }: { publisher: Publisher }) {
   // Each build asks both sections again and counts as a view; a chip tap rebuilds.
   const [build, setBuild] = useState(0);
 
-  const offers = useQuery({
-    queryKey: publisherDetailKeys.offers(publisher.id),
-    queryFn: ({ signal }) => ApiService.fetchOffers(publisher.id, { signal }),
-  });
-  const books = useQuery({
-    queryKey: publisherDetailKeys.books(publisher.name),
-    queryFn: ({ signal }) => ApiService.fetchBooksByPublisher(publisher.name, { signal }),
-  });
+  const offers = useQuery(offerQueries.byPublisher(publisher.id));
+  const books = useQuery(publisherQueries.books(publisher.name));
 
   // The page opens with its header at once; the carousels, then the books, follow in passes of their own that
   // React splits into short pieces, so the tap that opened it is answered without a long pause.

@@ -2,11 +2,9 @@
 import { useEffect } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
-import { ApiService } from "#/api/api_service";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import type { Publisher } from "#/model/publisher";
+import { publisherQueries } from "#/api/queries/publishers";
+import { studentQueries, type SignedIn } from "#/api/queries/student";
 import { useNavigator } from "#/navigation/navigator";
-import { preferences, PrefKeys } from "#/platform/preferences";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
@@ -14,34 +12,18 @@ import { PublisherListViewItem } from "#/views/publisher_list_view_item";
 import { ShimmerBlock } from "#/views/shimmer";
 import { CatalogueAppBar } from "#/screens/catalogue/catalogue_parts";
 
-export const publisherListKeys = {
-  classYear: ["publisherList", "classYear"] as const,
-  publishers: (classYear: string) => ["publisherList", "publishers", classYear] as const,
-};
-
-/** Signals that no phone number is stored: the placeholder stays, with nothing to retry. */
-class NotSignedIn extends Error {}
-
-/** The student's class year; fails when no student comes back. */
-async function getUserClassYear(signal: AbortSignal): Promise<string> {
-  const phone = await preferences().getString(PrefKeys.phoneNumber);
-  if (!phone) {
+/**
+ * The student's class year. Without a stored number the placeholder stays, with nothing to retry; a student the
+ * backend does not know is a failure the student may retry.
+ */
+function classYearOf(lookup: SignedIn): { year: string } | "noPhone" | "missing" {
+  if (lookup.kind === "noPhone") {
     log("publisher list: the user is not logged in");
-    throw new NotSignedIn();
+    return "noPhone";
   }
-  const student = await UserAuthApi.getUserByPhoneNumber(phone, { signal });
-  if (!student) throw new Error("no student for the stored phone number");
-  log("publisher list: class year", student.classYear);
-  return student.classYear;
-}
-
-async function getPublishersByClassYear(classYear: string, signal: AbortSignal): Promise<Publisher[]> {
-  try {
-    return await ApiService.getPublishersByClassYear(classYear, { signal });
-  } catch (error) {
-    log("Failed to fetch publishers: ", error);
-    throw error;
-  }
+  if (lookup.kind === "missing") return "missing";
+  log("publisher list: class year", lookup.student.classYear);
+  return { year: lookup.student.classYear };
 }
 
 const SHIMMER_ROWS = 7;
@@ -88,20 +70,13 @@ export function PublisherListScreen() {
   useEffect(() => {
     void import("./publisher_detail_screen");
   }, []);
-  const classYear = useQuery({
-    queryKey: publisherListKeys.classYear,
-    queryFn: ({ signal }) => getUserClassYear(signal),
-  });
-  const year = classYear.data;
-  const publishers = useQuery({
-    queryKey: publisherListKeys.publishers(year ?? ""),
-    queryFn: ({ signal }) => getPublishersByClassYear(year!, signal),
-    enabled: year !== undefined,
-  });
+  const classYear = useQuery({ ...studentQueries.lookup("publisherList"), select: classYearOf });
+  const year = typeof classYear.data === "object" ? classYear.data.year : undefined;
+  const publishers = useQuery({ ...publisherQueries.list(year ?? ""), enabled: year !== undefined });
 
-  const failed = classYear.error ?? publishers.error;
-  const canRetry = failed !== null && !(failed instanceof NotSignedIn);
-  const retry = () => void (classYear.isError ? classYear.refetch() : publishers.refetch());
+  const lookupFailed = classYear.isError || classYear.data === "missing";
+  const canRetry = lookupFailed || publishers.isError;
+  const retry = () => void (lookupFailed ? classYear.refetch() : publishers.refetch());
 
   let body;
   if (publishers.data) {

@@ -1,5 +1,6 @@
 // The app inbox: messages sent to the student through the analytics SDK, opened in a dialog.
 import { useQuery } from "@tanstack/react-query";
+import { inboxQueries } from "#/api/queries/inbox";
 import { Box, ButtonBase, DialogContent, GlobalStyles, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { format } from "date-fns";
@@ -7,10 +8,7 @@ import { tr } from "date-fns/locale";
 import { useNavigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { isObject, textForm } from "#/model/json";
-import { analytics } from "#/platform/analytics";
-import { preferences, PrefKeys } from "#/platform/preferences";
 import { showLoading } from "#/utils/helper_methods";
-import { log } from "#/utils/log";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
 
@@ -110,21 +108,9 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
   );
 }
 
-/** The student's messages; null keeps the list in its loading state (nothing could be read). */
-async function fetchInboxData(): Promise<unknown[] | null> {
-  try {
-    const phone = await preferences().getString(PrefKeys.phoneNumber);
-    const answer: unknown = await analytics().getInboxMessages(phone);
-    return Array.isArray(answer) ? answer : null;
-  } catch (error) {
-    log("inbox not loaded:", error);
-    return null;
-  }
-}
-
 export function InboxScreen() {
   const nav = useNavigator();
-  const messages = useQuery({ queryKey: ["inbox"], queryFn: fetchInboxData }).data ?? null;
+  const messages = useQuery(inboxQueries.messages()).data ?? null;
   const entries = messages?.map(decodeInboxMessage) ?? null;
 
   return (

@@ -3,28 +3,15 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typogra
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { useQuery } from "@tanstack/react-query";
-import { ApiGroup } from "#/api/api_constants";
-import { requestOrThrow } from "#/api/http";
-import { FAQItem } from "#/model/faq";
-import { listOf } from "#/model/json";
+import { contentQueries } from "#/api/queries/content";
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { Palette } from "#/utils/palette";
 
-/** The questions, without any session: the list is public. */
-export function fetchFAQItems(signal?: AbortSignal): Promise<FAQItem[]> {
-  return requestOrThrow(
-    { method: "GET", group: ApiGroup.main, path: "/faq", headers: "none" },
-    (json) => listOf(json, (e) => FAQItem.fromJson(e), "faq"),
-    "Failed to load FAQ items",
-    { signal },
-  );
-}
-
 export function FrequencyQuestionsScreen() {
   const nav = useNavigator();
-  const query = useQuery({ queryKey: ["faq"], queryFn: ({ signal }) => fetchFAQItems(signal) });
+  const query = useQuery(contentQueries.faq());
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>

@@ -4,14 +4,12 @@ import { Box, IconButton, InputBase, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SendIcon from "@mui/icons-material/Send";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { chatKeys, chatQueries } from "#/api/queries/chat";
 import { useNavigator } from "#/navigation/navigator";
 import { chatConversation } from "#/platform/chat";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { showLoading } from "#/utils/helper_methods";
-
-/** While the conversation is open it is read again this often, in case a push message is missed. */
-const REFRESH_MS = 4000;
 
 export function SupportChatScreen() {
   const nav = useNavigator();
@@ -19,11 +17,10 @@ export function SupportChatScreen() {
   const [text, setText] = useState("");
   const [sendFailed, setSendFailed] = useState(false);
   const end = useRef<HTMLDivElement | null>(null);
-  const key = ["supportChat", "messages"];
-  const messages = useQuery({ queryKey: key, queryFn: ({ signal }) => chatConversation().messages(signal), refetchInterval: REFRESH_MS });
+  const messages = useQuery(chatQueries.messages());
 
   // A push message of the chat reads the conversation again.
-  useEffect(() => chatConversation().onPush(() => void queryClient.invalidateQueries({ queryKey: ["supportChat"] })), [queryClient]);
+  useEffect(() => chatConversation().onPush(() => void queryClient.invalidateQueries({ queryKey: chatKeys.all })), [queryClient]);
 
   const count = messages.data?.length ?? 0;
   useEffect(() => {
@@ -46,7 +43,7 @@ export function SupportChatScreen() {
       setText(message);
       setSendFailed(true);
     }
-    await queryClient.invalidateQueries({ queryKey: ["supportChat"] });
+    await queryClient.invalidateQueries({ queryKey: chatKeys.all });
   };
 
   return (

@@ -2,7 +2,7 @@
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import StarRoundedIcon from "@mui/icons-material/StarRounded";
-import { SchoolEarningsService } from "#/api/wallet_service";
+import { walletQueries } from "#/api/queries/wallet";
 import type { SchoolEarningSummary, SchoolEarningWeeklySummary } from "#/model/school_earning";
 import { showOverlay as addOverlay, type OverlayHandle } from "#/navigation/ui_host";
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
@@ -79,14 +79,8 @@ function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySumm
 }
 
 function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: string; campaignName: string; onClose: () => void }) {
-  const total = useQuery({
-    queryKey: ["wallet", "summary", "total", phone],
-    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsSummary(phone, { signal }),
-  });
-  const weekly = useQuery({
-    queryKey: ["wallet", "summary", "weekly", phone],
-    queryFn: ({ signal }) => SchoolEarningsService.fetchSchoolEarningsWeeklySummary(phone, { signal }),
-  });
+  const total = useQuery(walletQueries.summaryTotal(phone));
+  const weekly = useQuery(walletQueries.summaryWeekly(phone));
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: "transparent" }}>
       <Box

@@ -1,8 +1,8 @@
 // The wallet screen's state holder: the load from the cache first, then forced refreshes from the backend at start
 // (when the last one is old enough), every 10 s, once 30 s after the first load, and on a pull; all stop with the screen.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { WalletApiService } from "#/api/wallet_service";
+import { ForcedLoad, nowSeconds, walletKeys, walletQueries } from "#/api/queries/wallet";
 import type { Purchase } from "#/model/purchase";
 import type { Student } from "#/model/student";
 import { preferences, PrefKeys } from "#/platform/preferences";
@@ -14,52 +14,9 @@ export const INITIAL_REFRESH_DELAY_MS = 30_000;
 /** A refresh at start is due once the last successful load is this many seconds old. */
 export const REFRESH_DUE_SECONDS = 10;
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
-
 /** Whether opening the wallet should refresh from the backend at once. */
 export function isRefreshDue(lastRefreshTime: number | null, now: number): boolean {
   return lastRefreshTime === null || now - lastRefreshTime >= REFRESH_DUE_SECONDS;
-}
-
-export type WalletCallbacks = { onLoading: (loading: boolean) => void; onPurchases: (purchases: Purchase[]) => void };
-
-/**
- * One load of the student and purchases; a forced one drops the cache first. It is not cut short when the screen
- * goes away: a forced load that has removed the cache always writes it again.
- */
-export async function fetchUserData(forceRefresh: boolean, callbacks: WalletCallbacks): Promise<Student | null> {
-  const prefs = preferences();
-  if (forceRefresh) {
-    await prefs.remove(PrefKeys.cachedPurchases);
-    await prefs.remove(PrefKeys.cachedStudent);
-  }
-  const student = await WalletApiService.getUser(callbacks.onLoading, callbacks.onPurchases, { forceRefresh });
-  if (student) {
-    await prefs.setInt(PrefKeys.lastRefreshTime, nowSeconds());
-    await prefs.setString(PrefKeys.cachedClassYear, student.classYear);
-    await prefs.setString(PrefKeys.cachedPhone, student.phone);
-  } else {
-    log("no student data received");
-  }
-  log(
-    "wallet preferences:",
-    await prefs.getInt(PrefKeys.lastRefreshTime),
-    await prefs.getString(PrefKeys.cachedClassYear),
-    (await prefs.getString(PrefKeys.cachedPhone)) === null ? "no phone" : "phone cached",
-  );
-  return student;
-}
-
-export const walletKeys = {
-  student: ["wallet", "student"] as const,
-  cachedClassYear: ["wallet", "cachedClassYear"] as const,
-};
-
-async function readCachedClassYear(): Promise<string | null> {
-  const classYear = await preferences().getString(PrefKeys.cachedClassYear);
-  const phone = await preferences().getString(PrefKeys.cachedPhone);
-  log("cached phone", phone === null ? "absent" : "present");
-  return classYear;
 }
 
 export type WalletState = {
@@ -86,17 +43,10 @@ export function useWalletController(): WalletState {
   const [purchases, setPurchases] = useState<Purchase[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const forceNext = useRef(false);
+  const [nextLoad] = useState(() => new ForcedLoad());
 
-  const cachedClassYear = useQuery({ queryKey: walletKeys.cachedClassYear, queryFn: readCachedClassYear });
-  const query = useQuery({
-    queryKey: walletKeys.student,
-    queryFn: () => {
-      const force = forceNext.current;
-      forceNext.current = false;
-      return fetchUserData(force, { onLoading: setLoading, onPurchases: setPurchases }).finally(() => setFirstLoadDone(true));
-    },
-  });
+  const cachedClassYear = useQuery(walletQueries.cachedClassYear());
+  const query = useQuery(walletQueries.student(nextLoad, { onLoading: setLoading, onPurchases: setPurchases }, () => setFirstLoadDone(true)));
   const { refetch } = query;
 
   /**
@@ -104,9 +54,9 @@ export function useWalletController(): WalletState {
    * finishes its cache writes and callbacks.
    */
   const forced = useCallback(() => {
-    forceNext.current = true;
-    void queryClient.cancelQueries({ queryKey: walletKeys.student }).then(() => refetch());
-  }, [queryClient, refetch]);
+    nextLoad.ask();
+    void queryClient.cancelQueries({ queryKey: walletKeys.student() }).then(() => refetch());
+  }, [nextLoad, queryClient, refetch]);
 
   useEffect(() => {
     void checkConnectivityApp();

@@ -5,6 +5,7 @@ import { useQuery } from "@tanstack/react-query";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { backendOrigin } from "#/config";
+import { walletQueries } from "#/api/queries/wallet";
 import { WalletApiService } from "#/api/wallet_service";
 import type { Purchase } from "#/model/purchase";
 import { useIsTopPage, useNavigator } from "#/navigation/navigator";
@@ -104,11 +105,7 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
   }, [isTop]);
 
   const barcodes = items.map((item) => item.barcode);
-  const images =
-    useQuery({
-      queryKey: ["wallet", "itemImages", barcodes],
-      queryFn: ({ signal }) => WalletApiService.fetchItemImages(barcodes, { signal }),
-    }).data ?? noImages;
+  const images = useQuery(walletQueries.itemImages(barcodes)).data ?? noImages;
   // A book found after the detail was left (or covered) opens nothing.
   useEffect(() => {
     shown.current = true;

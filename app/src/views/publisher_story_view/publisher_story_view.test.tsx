@@ -64,6 +64,7 @@ async function open(startIndex = 0, load = loadStories) {
           publishers={publishers}
           startIndex={startIndex}
           loadStories={load}
+          storyItemsKey={(id) => ["storyItems", id]}
           onViewed={(id) => viewed.push(id)}
           onFinished={finished}
         />,

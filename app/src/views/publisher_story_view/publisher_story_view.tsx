@@ -8,7 +8,7 @@ import { AppLayout } from "#/utils/app_layout";
 import { Palette } from "#/utils/palette";
 import { PublisherHeader } from "./publisher_header";
 import { StoryPlayer } from "./story_player";
-import { usePublisherStories, type LoadStories } from "./use_publisher_stories";
+import { usePublisherStories, type LoadStories, type StoryItemsKey } from "./use_publisher_stories";
 import { ANIMATION_MS, useAnimationController, viewerTransform } from "./viewer_animation";
 
 export type PublisherStoryViewProps = {
@@ -16,6 +16,8 @@ export type PublisherStoryViewProps = {
   startIndex: number;
   /** Fetches the stories when a publisher comes on show. */
   loadStories: LoadStories;
+  /** The query key of one publisher's prepared items (views hold no keys of their own). */
+  storyItemsKey: StoryItemsKey;
   /** Told each time a publisher's stories are finished or left with the close button or a swipe. */
   onViewed: (publisherId: number) => void;
   /** Told after the last publisher's stories are finished. */
@@ -24,7 +26,7 @@ export type PublisherStoryViewProps = {
 
 const page = { position: "absolute", inset: 0, bgcolor: Palette.black } as const;
 
-export function PublisherStoryView({ publishers, startIndex, loadStories, onViewed, onFinished }: PublisherStoryViewProps) {
+export function PublisherStoryView({ publishers, startIndex, loadStories, storyItemsKey, onViewed, onFinished }: PublisherStoryViewProps) {
   const nav = useNavigator();
   const isTop = useIsTopPage();
   const { height } = AppLayout.useSize();
@@ -33,7 +35,7 @@ export function PublisherStoryView({ publishers, startIndex, loadStories, onView
   const { value, forward, reverse } = useAnimationController(ANIMATION_MS);
   const alive = useRef(true);
   const publisher = publishers[currentPublisherIndex];
-  const items = usePublisherStories(publisher, loadStories);
+  const items = usePublisherStories(publisher, loadStories, storyItemsKey);
 
   useEffect(() => {
     alive.current = true;

@@ -1,5 +1,5 @@
 // One publisher's items, fetched when the publisher comes on show; a late answer is dropped with its query.
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, type QueryKey } from "@tanstack/react-query";
 import type { Publisher } from "#/model/publisher";
 import type { Story } from "#/model/story";
 import { log } from "#/utils/log";
@@ -9,10 +9,13 @@ import { measureVideoLength } from "./video_length";
 /** Gives the stories to pick the publisher's current ones from (all stories may be given). */
 export type LoadStories = (publisher: Publisher, signal: AbortSignal) => Promise<readonly Story[]>;
 
+/** The key the prepared items of one publisher are kept under. */
+export type StoryItemsKey = (publisherId: number) => QueryKey;
+
 /** The items to play, or null while they are fetched and prepared. */
-export function usePublisherStories(publisher: Publisher | undefined, loadStories: LoadStories): StoryItem[] | null {
+export function usePublisherStories(publisher: Publisher | undefined, loadStories: LoadStories, storyItemsKey: StoryItemsKey): StoryItem[] | null {
   const { data } = useQuery({
-    queryKey: ["publisherStoryItems", publisher?.id],
+    queryKey: storyItemsKey(publisher?.id ?? -1),
     enabled: publisher !== undefined,
     queryFn: async ({ signal }): Promise<StoryItem[]> => {
       if (!publisher) return [];

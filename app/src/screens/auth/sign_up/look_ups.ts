@@ -1,8 +1,7 @@
 // The school and course suggestions: each look-up is a query keyed on what it was asked with, so only the latest
 // one can decide what is offered and which id a chosen name carries.
 import { useQuery } from "@tanstack/react-query";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
-import { log } from "#/utils/log";
+import { lookUpQueries } from "#/api/queries/look_ups";
 import type { CourseState, SchoolState } from "./sign_up_state";
 import { useDebounced } from "./use_debounced";
 
@@ -22,16 +21,6 @@ export type Suggestions = {
   ids: ReadonlyMap<string, string>;
 };
 
-/** Logs a failed look-up (a cancelled one is not a failure) and fails the query with it. */
-async function logged<T>(what: string, signal: AbortSignal, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!signal.aborted) log(`${what} failed:`, error);
-    throw error;
-  }
-}
-
 /**
  * Schools of the province containing the typed text, once typing has paused for 250 ms. Choosing a school, emptying
  * the field or choosing another province drops what was pending or offered.
@@ -40,13 +29,8 @@ export function useSchoolSuggestions(plateCode: string | null, school: SchoolSta
   const current = school.typed && school.text !== "" && school.plate === plateCode;
   const settled = useDebounced(current ? school.revision : null, SCHOOL_DEBOUNCE_MS);
   const { data } = useQuery({
-    queryKey: ["signUp", "schools", settled, school.plate, school.text],
-    enabled: settled !== null,
-    queryFn: ({ signal }) =>
-      logged("school look-up", signal, async () => {
-        if (school.plate === null) throw new Error("no province chosen");
-        return UserAuthApi.getSchoolListWithName(school.plate, school.text, { signal });
-      }),
+    ...lookUpQueries.schools(school.plate ?? "", school.text, settled ?? undefined),
+    enabled: settled !== null && school.plate !== null,
   });
   if (settled === null || !data) return { names: [], ids: none };
   return { names: matching(data.keys(), school.text), ids: data };
@@ -62,15 +46,8 @@ export const coursePlateCode = (plateCode: string) => (plateCode.startsWith("0")
 export function useCourseSuggestions(plateCode: string | null, course: CourseState): Suggestions {
   const current = course.text !== "" && course.plate === plateCode;
   const { data, isError } = useQuery({
-    queryKey: ["signUp", "courses", course.plate, course.text],
-    enabled: current,
-    queryFn: ({ signal }) =>
-      logged("course look-up", signal, async () => {
-        if (course.plate === null) throw new Error("no province chosen");
-        const courses = await UserAuthApi.getCourseList(coursePlateCode(course.plate), { signal });
-        if (courses.size === 0) log("no courses for plate code", course.plate);
-        return courses;
-      }),
+    ...lookUpQueries.courses(coursePlateCode(course.plate ?? ""), course.text),
+    enabled: current && course.plate !== null,
   });
   if (!current) return { names: [], ids: course.lastCourses };
   // A failed look-up offers nothing, but the last list stays for the next change.

@@ -1,27 +1,14 @@
 // The province list of the app's asset, in the form's order.
 import { useQuery } from "@tanstack/react-query";
-import { Il } from "#/model/city";
-import { log } from "#/utils/log";
+import { lookUpQueries } from "#/api/queries/look_ups";
+import type { Il } from "#/model/city";
 import { sortProvinces } from "./sign_up_rules";
 
-export const PROVINCE_ASSET = "/assets/json/il-ilce.json";
-
-/** Loads and orders the province list; null when the asset cannot be read. */
-export async function loadProvinces(signal?: AbortSignal): Promise<Il[] | null> {
-  try {
-    const response = await fetch(new URL(PROVINCE_ASSET, window.location.origin), { signal });
-    const json: unknown = await response.json();
-    if (json === null || json === undefined) return null;
-    if (!Array.isArray(json)) throw new Error("province list is not a JSON array");
-    return sortProvinces(json.map((element) => Il.fromJson(element)));
-  } catch (error) {
-    if (!signal?.aborted) log("province list unreadable:", error);
-    return null;
-  }
-}
+// One function for the life of the module, so the ordered list is worked out once per answer.
+const ordered = (list: Il[] | null) => (list ? sortProvinces(list) : null);
 
 /** The ordered provinces, or null while loading or when the asset is unreadable. */
 export function useProvinces(): Il[] | null {
-  const { data } = useQuery({ queryKey: ["signUp", "provinces"], queryFn: ({ signal }) => loadProvinces(signal) });
+  const { data } = useQuery({ ...lookUpQueries.provinces(), select: ordered });
   return data ?? null;
 }

@@ -3,7 +3,7 @@ import { useReducer } from "react";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useQuery } from "@tanstack/react-query";
-import { UserAuthApi } from "#/api/user_authentication/user_auth";
+import { lookUpQueries } from "#/api/queries/look_ups";
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles, accentColor } from "#/utils/app_style";
 import { CustomActionButton } from "#/views/custom_action_button";
@@ -22,7 +22,7 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
   const nav = useNavigator();
   const [state, dispatch] = useReducer(signUpReducer, phoneNumber, initialSignUpState);
   const provinces = useProvinces();
-  const { data: classYears } = useQuery({ queryKey: ["signUp", "classYears"], queryFn: () => UserAuthApi.getClassYearsList() });
+  const { data: classYears } = useQuery(lookUpQueries.classYears());
   const plateCode = state.province?.plakaKodu ?? null;
   const schools = useSchoolSuggestions(plateCode, state.school);
   const courses = useCourseSuggestions(plateCode, state.course);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { api, Group, json, server, text } from "../../../test/msw/server";
-import { platform } from "../../../test/platform";
+import { api, Group, json, server, text } from "../../test/msw/server";
+import { platform } from "../../test/platform";
 import { Announcement } from "#/model/announcement";
 import { Offer, isoLocalNow } from "#/model/offer";
 import type { Publisher } from "#/model/publisher";
