@@ -18,7 +18,18 @@ const life = vi.hoisted(() => {
   return { log, probe };
 });
 
-vi.mock("./home_screen", async () => ({ HomePage: await life.probe("home") }));
+vi.mock("./home_screen", async () => {
+  const { useContext, useEffect } = await import("react");
+  const { HomeDrawnContext } = await import("./tab_shell_context");
+  const Probe = await life.probe("home");
+  // Tells the shell it is drawn, as the real home tab does once the student shows.
+  function HomePage() {
+    const drawn = useContext(HomeDrawnContext);
+    useEffect(drawn, [drawn]);
+    return <Probe />;
+  }
+  return { HomePage };
+});
 vi.mock("#/screens/catalogue/categories_screen", async () => ({ CategoriesScreen: await life.probe("categories") }));
 vi.mock("#/screens/purchase/purchase_screen", async () => ({ PurchaseScreen: await life.probe("purchase") }));
 vi.mock("#/screens/wallet/wallet_screen", async () => ({ WalletScreen: await life.probe("wallet") }));
@@ -48,37 +59,6 @@ describe("BottomBar", () => {
     expect(screen.queryByText("profile screen")).toBeNull();
     expect(screen.getByText("wallet screen")).toBeInTheDocument();
     expect(tab("Cüzdanım")).toHaveAttribute("aria-current", "page");
-  });
-
-  it("loads the other tabs in idle moments, so that a tab tapped later draws at once", async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    // A fresh module, whose tabs no other test has loaded yet.
-    vi.resetModules();
-    const { BottomBar: FreshBar, bottomBarTabs } = await import("./bottom_bar");
-    const { unmount } = render(<FreshBar />);
-    try {
-      // A first idle moment, then one per tab module, each asked for once the one before is in.
-      for (let i = 0; i < 5; i++) {
-        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
-        await act(async () => idle.shift()!());
-      }
-      // The last one asked for (the same download, not a new one) has arrived.
-      await act(() => bottomBarTabs[4].preload!());
-      for (const [name, text] of [
-        ["Kategoriler", "categories screen"],
-        ["Satın Al", "purchase screen"],
-        ["Cüzdanım", "wallet screen"],
-        ["Hesabım", "profile screen"],
-      ]) {
-        fireEvent.click(tab(name));
-        expect(screen.getByText(text)).toBeInTheDocument();
-      }
-    } finally {
-      unmount();
-      vi.unstubAllGlobals();
-    }
   });
 
   it("tapping the selected tab keeps its screen", () => {

@@ -1,8 +1,9 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
-import { Suspense, createElement, use, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
+import { Suspense, createElement, use, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
 import { whenIdle } from "#/utils/when_idle";
 import { HomePage } from "./home_screen";
+import { HomeDrawnContext } from "./tab_shell_context";
 import { Palette } from "#/utils/palette";
 
 /**
@@ -68,6 +69,9 @@ export const bottomBarTabs: readonly Tab[] = [
   },
 ];
 
+/** How long the shell waits for the home tab's word before it loads the other tabs anyway. */
+const PRELOAD_FALLBACK_MS = 8000;
+
 /** Loads the other tabs' modules one by one, each in an idle moment of its own; gives a function that stops. */
 function preloadTabsWhenIdle(): () => void {
   const queue = bottomBarTabs.flatMap((tab) => (tab.preload ? [tab.preload] : []));
@@ -105,7 +109,15 @@ export function BottomBar() {
     setSelectedIndex(index);
     rebuild();
   };
-  useEffect(preloadTabsWhenIdle, []);
+  // The other tabs' code loads in idle moments once the home tab is drawn, or after a while without word from it
+  // (a student that cannot be loaded, another tab chosen first).
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  const onHomeDrawn = useCallback(() => setHomeDrawn(true), []);
+  useEffect(() => {
+    const timer = setTimeout(onHomeDrawn, PRELOAD_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [onHomeDrawn]);
+  useEffect(() => (homeDrawn ? preloadTabsWhenIdle() : undefined), [homeDrawn]);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
@@ -124,7 +136,9 @@ export function BottomBar() {
         }}
       >
         {/* A tab whose module is still loading leaves its area empty; the bar answers the tap at once. */}
-        <Suspense fallback={null}>{bottomBarTabs[selectedIndex].screen()}</Suspense>
+        <HomeDrawnContext value={onHomeDrawn}>
+          <Suspense fallback={null}>{bottomBarTabs[selectedIndex].screen()}</Suspense>
+        </HomeDrawnContext>
       </Box>
       <Paper
         component="nav"
