@@ -1,6 +1,6 @@
 // `AllBooksPage`: the price notice above the all-books list (grouped_books_list.tsx), a live text search
 // (search_list.tsx) and the filter sheet.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Box, Button, IconButton, InputBase, Typography } from "@mui/material";
 import SearchIcon from "@mui/icons-material/Search";
 import FilterListIcon from "@mui/icons-material/FilterList";
@@ -120,6 +120,8 @@ export function AllBooksPage() {
   const nav = useNavigator();
   const { width } = AppLayout.useSize();
   const [searchMode, setSearchMode] = useState(false);
+  // The bar changes at once; the body below follows in slices React can interrupt, so a tap is answered at once.
+  const bodyInSearchMode = useDeferredValue(searchMode);
   const [searchText, setSearchText] = useState("");
   // The last text that qualified for a live search; its query is keyed on it.
   const [liveText, setLiveText] = useState<string | null>(null);
@@ -290,7 +292,7 @@ export function AllBooksPage() {
           )
         }
       />
-      {searchMode ? searchBody : <CatalogueBody recommended={recommended} list={booksList} width={width} />}
+      {bodyInSearchMode ? searchBody : <CatalogueBody recommended={recommended} list={booksList} width={width} />}
     </Box>
   );
 }

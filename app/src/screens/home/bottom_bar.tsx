@@ -1,29 +1,53 @@
 // The five-tab shell of "/home": the selected tab's screen above a bottom navigation bar.
-import { Suspense, createElement, use, useCallback, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
+import {
+  Suspense,
+  createElement,
+  use,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Usable,
+} from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
 import { whenIdle } from "#/utils/when_idle";
 import { HomePage } from "./home_screen";
 import { HomeDrawnContext } from "./tab_shell_context";
 import { Palette } from "#/utils/palette";
 
+/** A download as `use()` reads it: marked fulfilled, with its value, once it is in. */
+type Download<T> = Promise<T> & { status?: "fulfilled"; value?: T };
+const usable = <T,>(download: Download<T>) => download as Usable<T>;
+
 /**
  * A tab's screen whose module loads when the tab is first shown, or before, when `preload` is called in an idle
- * moment: the start then evaluates only the home tab. Once loaded it draws at once, without suspending.
+ * moment: the start then evaluates only the home tab. A download that is in is marked the way `use()` reads it, so
+ * the screen then draws at once instead of suspending for a moment.
  */
 function lazyTab(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => Promise<unknown> } {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed download is tried again the next time the tab is shown.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  // The loaded component is the module's own, the same on every draw.
-  const Screen = () => createElement(loaded ?? use(preload()));
+  let loading: Download<ComponentType> | undefined;
+  const preload = (): Download<ComponentType> => {
+    if (!loading) {
+      const download: Download<ComponentType> = load().then(
+        (screen) => {
+          download.status = "fulfilled";
+          download.value = screen;
+          return screen;
+        },
+        (error: unknown) => {
+          // A failed download is tried again the next time the tab is shown.
+          loading = undefined;
+          throw error;
+        },
+      );
+      loading = download;
+    }
+    return loading;
+  };
+  const Screen = () => createElement(use(usable(preload())));
   return { Screen, preload };
 }
 
@@ -102,6 +126,9 @@ function PurchaseIcon({ src }: { src: string }) {
 
 export function BottomBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The bar marks a tapped tab at once; the tab's screen is drawn behind it, in slices React can interrupt, and the
+  // old one stays until the new one is ready, so the tap is answered in the next frame.
+  const shownIndex = useDeferredValue(selectedIndex);
   // Tapping the selected tab rebuilds the shell without changing the tab.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -121,25 +148,25 @@ export function BottomBar() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
-      {/* Only the selected tab's screen lives; the key tears the old one down on a switch. */}
-      <Box
-        key={selectedIndex}
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: "relative",
-          overflow: "hidden",
-          display: "flex",
-          justifyContent: "center",
-          "& > *": { flex: 1, minWidth: 0 },
-        }}
-      >
-        {/* A tab whose module is still loading leaves its area empty; the bar answers the tap at once. */}
-        <HomeDrawnContext value={onHomeDrawn}>
-          <Suspense fallback={null}>{bottomBarTabs[selectedIndex].screen()}</Suspense>
-        </HomeDrawnContext>
-      </Box>
+      {/* Only the shown tab's screen lives; the key tears the old one down on a switch. Around the key, the boundary
+          keeps the old tab on screen while a new tab's code loads, and is empty only on a first load. */}
+      <Suspense fallback={<Box sx={{ flex: 1 }} />}>
+        <Box
+          key={shownIndex}
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: "relative",
+            overflow: "hidden",
+            display: "flex",
+            justifyContent: "center",
+            "& > *": { flex: 1, minWidth: 0 },
+          }}
+        >
+          <HomeDrawnContext value={onHomeDrawn}>{bottomBarTabs[shownIndex].screen()}</HomeDrawnContext>
+        </Box>
+      </Suspense>
       <Paper
         component="nav"
         elevation={10}

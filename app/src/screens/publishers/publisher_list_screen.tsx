@@ -7,6 +7,7 @@ import { studentKeys, studentQueries, type SignedIn } from "#/api/queries/studen
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
+import { whenIdle } from "#/utils/when_idle";
 import { Palette } from "#/utils/palette";
 import { PublisherListViewItem } from "#/views/publisher_list_view_item";
 import { ShimmerBlock } from "#/views/shimmer";
@@ -75,10 +76,9 @@ function knownClassYear(client: QueryClient): string | undefined {
 export function PublisherListScreen() {
   const nav = useNavigator();
   const client = useQueryClient();
-  // A row is likely to be tapped: have the detail screen's code ready before it is.
-  useEffect(() => {
-    void import("./publisher_detail_screen");
-  }, []);
+  // A row is likely to be tapped: have the detail screen's code ready before it is, in an idle moment, not in the
+  // tasks that draw the list.
+  useEffect(() => whenIdle(() => void import("./publisher_detail_screen"), { timeout: 2000 }), []);
   const classYear = useQuery({ ...studentQueries.lookup("publisherList"), select: classYearOf });
   const year = typeof classYear.data === "object" ? classYear.data.year : undefined;
   // The list is asked for beside this screen's own look-up, for the class year the app already knows, instead of
