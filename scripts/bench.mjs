@@ -11,6 +11,7 @@
 //   --only LIST  only these parts: start, taps, first-tap, rest, lighthouse (comma-separated; default all)
 //   --taps LIST  only these taps (comma-separated names as printed)
 //   --json FILE  also write every figure to FILE
+//   --compare DIR  Lighthouse also runs on the build in DIR, its pages interleaved with these ("[compared]")
 import { spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -29,6 +30,7 @@ const onlyPages = option("--pages")?.split(",");
 const parts = new Set((option("--only") ?? "start,taps,first-tap,rest,lighthouse").split(","));
 const onlyTaps = option("--taps")?.split(",");
 const jsonFile = option("--json");
+const compareDir = option("--compare");
 const DEV_OTP = "135790";
 const STUDENT = "905551112233";
 
@@ -330,6 +332,31 @@ async function main() {
         { name: "/login, no splash logo", base: plain.base, path: "/login", storage: {} },
         { name: "/home, no splash logo", base: plain.base, path: "/home", storage: plainSignedIn },
       ].filter((page) => page.name === "blank" || !onlyPages || onlyPages.some((p) => page.name === p || page.name.startsWith(`${p},`)));
+      if (compareDir) {
+        // The other build's pages, interleaved with these, so that the machine's slow moments fall on both alike.
+        const otherDir = join(dir, "compare");
+        cpSync(resolve(compareDir), otherDir, { recursive: true });
+        cpSync(join(appDir, "blank.html"), join(otherDir, "blank.html"));
+        const other = await startStandIn(otherDir, dir, "compare");
+        servers.push(other.server);
+        const otherPlainDir = join(dir, "compare-no-splash-logo");
+        withoutSplashLogo(otherDir, otherPlainDir);
+        const otherPlain = await startStandIn(otherPlainDir, dir, "compare-no-splash-logo");
+        servers.push(otherPlain.server);
+        const bases = new Map([
+          [base, { base: other.base, signedIn: await signIn(other.base) }],
+          [plain.base, { base: otherPlain.base, signedIn: await signIn(otherPlain.base) }],
+        ]);
+        pages.splice(
+          0,
+          pages.length,
+          ...pages.flatMap((page) => {
+            if (page.name === "blank") return [page];
+            const twin = bases.get(page.base);
+            return [page, { ...page, name: `${page.name} [compared]`, base: twin.base, storage: page.path === "/home" ? twin.signedIn : {} }];
+          }),
+        );
+      }
       const rows = await lighthouseRuns(browser, chrome, pages);
       figures.lighthouse = rows;
       say(`\nLighthouse ${lhrVersion} mobile (simulated slow 4G, 4× CPU) (load ${load()})\n`);
