@@ -6,6 +6,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useReducer,
   useState,
   type ComponentType,
@@ -130,12 +131,15 @@ export function BottomBar() {
   // old one stays until the new one is ready, so the tap is answered in the next frame.
   const shownIndex = useDeferredValue(selectedIndex);
   // Tapping the selected tab rebuilds the shell without changing the tab.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const onItemTapped = (index: number) => {
-    setSelectedIndex(index);
-    rebuild();
+    if (index === selectedIndex) rebuild();
+    else setSelectedIndex(index);
   };
+  // The same element while neither the shown tab nor a rebuild changes it: the tap that marks a new tab in the bar
+  // then draws nothing of the old tab again. Each rebuild is a new element, which draws the tab again.
+  const tabScreen = useMemo(() => ({ build: builds, element: bottomBarTabs[shownIndex].screen() }), [shownIndex, builds]).element;
   // The other tabs' code loads in idle moments once the home tab is drawn, or after a while without word from it
   // (a student that cannot be loaded, another tab chosen first).
   const [homeDrawn, setHomeDrawn] = useState(false);
@@ -164,7 +168,7 @@ export function BottomBar() {
             "& > *": { flex: 1, minWidth: 0 },
           }}
         >
-          <HomeDrawnContext value={onHomeDrawn}>{bottomBarTabs[shownIndex].screen()}</HomeDrawnContext>
+          <HomeDrawnContext value={onHomeDrawn}>{tabScreen}</HomeDrawnContext>
         </Box>
       </Suspense>
       <Paper
