@@ -34,17 +34,21 @@ export function loadAppFonts(weights?: ReadonlySet<string>): Promise<void> | nul
 
 /**
  * Resolves once the fonts that the drawn page uses are in, or after timeoutMs; at once where they cannot be waited
- * for. Laying the page out is what asks for its fonts, so the layout comes first.
+ * for. Laying the page out is what asks for its fonts, so this waits for the frame that lays it out first (forcing
+ * that layout here would add it to the task that drew the page).
  */
-function fontsOfDrawnPage(root: HTMLElement, timeoutMs = FONT_WAIT_MS): Promise<void> {
+function fontsOfDrawnPage(timeoutMs = FONT_WAIT_MS): Promise<void> {
   if (!("fonts" in document)) return Promise.resolve();
-  root.getBoundingClientRect();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, timeoutMs);
-    void document.fonts.ready.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void document.fonts.ready.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }, 0),
+    );
   });
 }
 
@@ -138,7 +142,7 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
   // other faces follow in an idle moment, for the screens after it.
   const liftSplashOnceDrawn = () =>
     void whenFirstScreenDrawn(root, nav, underSplash)
-      .then(() => (underSplash ? fontsOfDrawnPage(root) : undefined))
+      .then(() => (underSplash ? fontsOfDrawnPage() : undefined))
       .then(() => {
         document.getElementById(SPLASH_ID)?.remove();
         html.removeAttribute(SHELL_ATTR);
