@@ -61,7 +61,7 @@ async function catalogueCase(context: BrowserContext, base: string) {
   await page.goto(`${base}/home`);
   // Taps, as on a phone: a click would leave a mouse pointer over the list, hit-tested on every scrolled frame.
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).tap();
-  const allBooks = page.getByRole("button", { name: "Tüm Kitaplar" });
+  const allBooks = page.getByRole("button", { name: "Tüm Kitaplar", exact: true });
   await allBooks.waitFor();
   const cdp = await context.newCDPSession(page);
 
