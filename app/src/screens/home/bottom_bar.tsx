@@ -126,20 +126,23 @@ function PurchaseIcon({ src }: { src: string }) {
 }
 
 export function BottomBar() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each selection of another tab is a new one (its serial), so that a tab selected again is built anew even when
+  // the tab between was never drawn.
+  const [selection, setSelection] = useState({ index: 0, serial: 0 });
+  const selectedIndex = selection.index;
   // The bar marks a tapped tab at once; the tab's screen is drawn behind it, in slices React can interrupt, and the
   // old one stays until the new one is ready, so the tap is answered in the next frame.
-  const shownIndex = useDeferredValue(selectedIndex);
+  const shown = useDeferredValue(selection);
   // Tapping the selected tab rebuilds the shell without changing the tab.
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const onItemTapped = (index: number) => {
     if (index === selectedIndex) rebuild();
-    else setSelectedIndex(index);
+    else setSelection((current) => ({ index, serial: current.serial + 1 }));
   };
   // The same element while neither the shown tab nor a rebuild changes it: the tap that marks a new tab in the bar
   // then draws nothing of the old tab again. Each rebuild is a new element, which draws the tab again.
-  const tabScreen = useMemo(() => ({ build: builds, element: bottomBarTabs[shownIndex].screen() }), [shownIndex, builds]).element;
+  const tabScreen = useMemo(() => ({ build: builds, element: bottomBarTabs[shown.index].screen() }), [shown, builds]).element;
   // The other tabs' code loads in idle moments once the home tab is drawn, or after a while without word from it
   // (a student that cannot be loaded, another tab chosen first).
   const [homeDrawn, setHomeDrawn] = useState(false);
@@ -156,7 +159,7 @@ export function BottomBar() {
           keeps the old tab on screen while a new tab's code loads, and is empty only on a first load. */}
       <Suspense fallback={<Box sx={{ flex: 1 }} />}>
         <Box
-          key={shownIndex}
+          key={shown.serial}
           component="main"
           sx={{
             flex: 1,
