@@ -23,9 +23,26 @@ import { srcAlias } from "./alias";
  * entry (data-entry; the modules it imports, data-modules, are fetched beside it) starts once the drawn page has
  * been painted, so that neither its download nor its work holds the first paint back; a hidden page, which paints
  * nothing, starts it at once, and a timer makes sure it starts in any case.
+ *
+ * Until the app takes the drawn page over, a tap on its button (data-first-press) shows the pressed look at once and
+ * is counted; the app takes the count (and ends the counting) through zarnelFirstPresses() just before React
+ * attaches its own handlers, so every tap counts once, here or there.
  */
 export const START_SCRIPT = `(function () {
-  var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false;
+  var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false, presses = 0;
+  var types = ["pointerdown", "pointerup", "pointercancel", "click"], press = function (e) {
+    var b = e.target.closest && e.target.closest("[data-first-press]");
+    if (!b) return;
+    if (e.type === "click") presses++;
+    else if (e.type === "pointerdown") b.setAttribute("data-pressed", "");
+    else setTimeout(function () { b.removeAttribute("data-pressed"); }, 150);
+  };
+  types.forEach(function (t) { d.addEventListener(t, press, true); });
+  window.zarnelFirstPresses = function () {
+    types.forEach(function (t) { d.removeEventListener(t, press, true); });
+    window.zarnelFirstPresses = null;
+    return presses;
+  };
   try {
     var s = localStorage, k = "CapacitorStorage.";
     splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
@@ -99,7 +116,9 @@ const shellCss = (logo: string) =>
   "html[data-shell=splash] #start-splash{display:block;position:fixed;inset:0;z-index:1200;" +
   `background:#fff url("${logo}") 50% 45%/33vh no-repeat}` +
   "html[data-shell=splash] #root[data-first-screen]{display:none}" +
-  "html[data-fonts=pending] #root{visibility:hidden}";
+  "html[data-fonts=pending] #root{visibility:hidden}" +
+  // The pressed look of a tap counted before the app runs.
+  "[data-first-press][data-pressed]{filter:brightness(.85)}";
 
 /** An SVG file as a data URL fit for both a CSS url("…") and an HTML attribute in double quotes. */
 const svgDataUrl = (file: string) =>

@@ -1,4 +1,7 @@
 import { nextTask } from "#/utils/next_task";
+// Imported by the entry, so that the build puts these rules into index.html (switched off until the app starts)
+// and no later chunk asks for them as a stylesheet of its own.
+import "./fonts.css";
 
 /**
  * The app's code is evaluated in stages, each in a task of its own (React, the style engine, the UI library's

@@ -7,6 +7,7 @@ import { splashScreen } from "#/platform/splash_screen";
 import { log } from "#/utils/log";
 import { whenIdle } from "#/utils/when_idle";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "./first_screen_marks";
+import { collectFirstPresses } from "./first_presses";
 
 /** Marks a root that holds the first onboarding page as drawn at build time. */
 export const FIRST_SCREEN_ATTR = "data-first-screen";
@@ -31,19 +32,24 @@ export function loadAppFonts(weights?: ReadonlySet<string>): Promise<void> | nul
   return Promise.all(loads).then(() => {});
 }
 
-/** Runs draw once the app's fonts are in, or after timeoutMs; at once where they cannot be waited for. */
-function drawWithFonts(draw: () => void, timeoutMs = FONT_WAIT_MS): void {
-  const loading = loadAppFonts();
-  if (!loading) return draw();
-  let drawn = false;
-  const once = () => {
-    if (drawn) return;
-    drawn = true;
-    clearTimeout(timer);
-    draw();
-  };
-  const timer = setTimeout(once, timeoutMs);
-  void loading.then(once);
+/**
+ * Resolves once the fonts that the drawn page uses are in, or after timeoutMs; at once where they cannot be waited
+ * for. Laying the page out is what asks for its fonts, so this waits for the frame that lays it out first (forcing
+ * that layout here would add it to the task that drew the page).
+ */
+function fontsOfDrawnPage(timeoutMs = FONT_WAIT_MS): Promise<void> {
+  if (!("fonts" in document)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void document.fonts.ready.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }, 0),
+    );
+  });
 }
 
 /**
@@ -131,14 +137,19 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
   const preDrawn = root.hasAttribute(FIRST_SCREEN_ATTR);
   const hydrating = preDrawn && !underSplash && nav.location === "/";
   const loadFullFonts = handOverFirstScreenFonts(nav, hydrating);
-  // Watched from the moment the app draws: before that, the root still holds the page the HTML drew.
+  // Watched from the moment the app draws: before that, the root still holds the page the HTML drew. Under the
+  // splash, the page shows once the fonts it draws with are in, so that its text never changes font on screen; the
+  // other faces follow in an idle moment, for the screens after it.
   const liftSplashOnceDrawn = () =>
-    void whenFirstScreenDrawn(root, nav, underSplash).then(() => {
-      document.getElementById(SPLASH_ID)?.remove();
-      html.removeAttribute(SHELL_ATTR);
-      splashScreen().hide();
-      onDrawn?.();
-    });
+    void whenFirstScreenDrawn(root, nav, underSplash)
+      .then(() => (underSplash ? fontsOfDrawnPage() : undefined))
+      .then(() => {
+        document.getElementById(SPLASH_ID)?.remove();
+        html.removeAttribute(SHELL_ATTR);
+        splashScreen().hide();
+        if (!hydrating) whenIdle(() => void loadAppFonts());
+        onDrawn?.();
+      });
   if (hydrating) {
     // In one go: the page is on screen already and should answer a tap as soon as possible. A mismatch makes
     // React draw the root afresh; the student sees the same page either way. The mark goes once React is live.
@@ -147,17 +158,18 @@ export function mountApp(root: HTMLElement, app: ReactNode, nav: Navigator, onDr
       loadFullFonts();
     };
     const live = createElement(TakenOver, { onTakenOver }, app);
+    collectFirstPresses();
     hydrateRoot(root, live, { onRecoverableError: (error) => log("first screen drawn afresh:", error) });
     liftSplashOnceDrawn();
   } else {
-    // Drawn with the fonts in, so that its text does not change fonts (and move) once it is on screen.
-    drawWithFonts(() => {
-      root.removeAttribute(FIRST_SCREEN_ATTR);
-      root.replaceChildren();
-      const reactRoot = createRoot(root);
-      // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
-      startTransition(() => reactRoot.render(app));
-      liftSplashOnceDrawn();
-    });
+    // Drawn at once, so that the screen asks for its code and data before any font; under the splash it waits
+    // for its fonts before it shows.
+    root.removeAttribute(FIRST_SCREEN_ATTR);
+    collectFirstPresses();
+    root.replaceChildren();
+    const reactRoot = createRoot(root);
+    // Under the splash nothing can be tapped yet; as a transition React draws in slices, so the page stays responsive.
+    startTransition(() => reactRoot.render(app));
+    liftSplashOnceDrawn();
   }
 }

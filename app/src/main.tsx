@@ -3,7 +3,6 @@ import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNod
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import "./fonts.css";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { config } from "./config";
 import { createQueryClient } from "#/api/query_client";

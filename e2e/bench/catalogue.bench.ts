@@ -1,5 +1,5 @@
-// Benchmark of the all-books grid: loads 2,500+ books, then, at 4× CPU throttling, scrolls from top to bottom and
-// appends one more page while a DevTools trace records the main thread. Prints the longest task and the DOM size.
+// Benchmark of the all-books grid: the tap that opens it, then, with 2,500+ books loaded, at 4× CPU throttling, a
+// scroll from top to bottom and one more page appended, each while a DevTools trace records the main thread. Prints the longest task and the DOM size.
 // Run with `npm run bench:catalogue` after `npm run build --workspace app`. A benchmark, not a test: it never fails
 // on a figure. BENCH_STEP sets the pixels per frame; BENCH_NO_IMAGES blocks the covers; BENCH_SKIP_PUBLISHER leaves
 // the publisher case out, BENCH_ONLY=publisher runs only that case; trace.ts names the switches for profiles instead of the trace (BENCH_PROFILE runs the
@@ -61,7 +61,28 @@ async function catalogueCase(context: BrowserContext, base: string) {
   await page.goto(`${base}/home`);
   // Taps, as on a phone: a click would leave a mouse pointer over the list, hit-tested on every scrolled frame.
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).tap();
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).tap();
+  const allBooks = page.getByRole("button", { name: "Tüm Kitaplar", exact: true });
+  await allBooks.waitFor();
+  const cdp = await context.newCDPSession(page);
+
+  // The tap that opens the list, at 4× CPU: its tasks, and how long until the first card is on screen.
+  console.log("tracing the tap on Tüm Kitaplar");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+  const opened = await traced(cdp, async () => {
+    const started = Date.now();
+    await allBooks.tap();
+    await page.getByTestId("book-card").first().waitFor({ timeout: 30_000 });
+    const firstCard = Date.now() - started;
+    await page.waitForTimeout(1500);
+    return {
+      firstCard,
+      cards: await page.getByTestId("book-card").count(),
+      pictures: await page.locator('[data-testid="booksList"] img').count(),
+      nodes: await domNodes(page),
+    };
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const list = page.getByTestId("booksList");
   await list.waitFor();
 
@@ -81,7 +102,6 @@ async function catalogueCase(context: BrowserContext, base: string) {
   const loadSeconds = (Date.now() - started) / 1000;
 
   console.log("tracing the scroll");
-  const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
   console.log(`JavaScript heap after a full collection: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB`);
@@ -115,7 +135,14 @@ async function catalogueCase(context: BrowserContext, base: string) {
   console.log(
     `\nCatalogue grid, ${loaded} books in ${pages} pages (loaded in ${loadSeconds.toFixed(1)} s), list ${scroll.result.height} px high, scrolled ${STEP} px a frame in ${scroll.result.frames} frames (${scroll.result.ms} ms), CPU throttled 4×\n`,
   );
-  console.table([row("scroll top → bottom", scroll.tasks, nodesWhileScrolled), row("append a page", append.tasks, nodesAtEnd)]);
+  console.log(
+    `The tap on Tüm Kitaplar: first card on screen after ${opened.result.firstCard} ms (as the runner sees it); ${opened.result.cards} cards and ${opened.result.pictures} pictures drawn 1.5 s later`,
+  );
+  console.table([
+    row("tap Tüm Kitaplar", opened.tasks, opened.result.nodes),
+    row("scroll top → bottom", scroll.tasks, nodesWhileScrolled),
+    row("append a page", append.tasks, nodesAtEnd),
+  ]);
   await page.close();
 }
 

@@ -27,7 +27,7 @@ export async function publisherCase(context: BrowserContext, base: string): Prom
   const page: Page = await context.newPage();
   await page.goto(`${base}/home`);
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).tap();
-  await page.getByRole("button", { name: "Yayınevleri" }).tap();
+  await page.getByRole("button", { name: "Yayınevleri", exact: true }).tap();
   const row = page.getByTestId("publisher-row").filter({ hasText: PUBLISHER });
   await row.waitFor();
   const books = await page.evaluate(

@@ -40,7 +40,7 @@ export async function openCategories(page: Page) {
   const student = page.waitForResponse((r) => r.url().includes("/student/phoneNumber"));
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
   await student;
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
 }
 
 export const scanResults = (events: Recorded[]) => events.filter((e) => e.name === "Barcode Scan Completed");

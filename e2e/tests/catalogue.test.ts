@@ -25,8 +25,8 @@ async function scrollListToEnd(page: Page) {
 async function openAllBooks(page: Page) {
   await page.goto("/home");
   await tab(page, "Kategoriler").click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Tüm Kitaplar" })).toBeVisible();
 }
 
@@ -40,7 +40,7 @@ test("categories lead to all books; the list pages on, searches live from three 
   await tab(page, "Kategoriler").click();
   await expect(page.getByRole("button", { name: "Barkod Tara" })).toBeVisible();
   await snap(page, "catalogue-categories");
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
   await expect(page.getByText(/^\*\* Belirtilen fiyatlar/)).toBeVisible();
   await expect(page.getByTestId("category-row").first()).toBeVisible();
   await expect(page.getByTestId("book-card").first()).toBeVisible();
@@ -50,6 +50,8 @@ test("categories lead to all books; the list pages on, searches live from three 
   await expect.poll(() => pages.length).toBeGreaterThanOrEqual(1);
   for (let i = 0; i < 3; i++) {
     const before = pages.length;
+    // A scroll to the end while a page is still on its way asks for nothing; the next one follows its answer.
+    await pages[before - 1].response();
     await scrollListToEnd(page);
     await expect.poll(() => pages.length).toBeGreaterThan(before);
   }

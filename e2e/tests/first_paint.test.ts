@@ -86,3 +86,26 @@ test("a returning student sees the splash, not the onboarding pages, until login
   expect(fonts.length).toBeGreaterThan(0);
   for (const font of fonts) expect(font).toMatchObject({ familyName: expect.stringMatching(/^Lexend/), isCustomFont: true });
 });
+
+test("a tap on the drawn page before the app runs counts once: the second page follows", async ({ page }) => {
+  // A slow phone on a slow network, and the app's code held back, so the tap surely lands before the app starts.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 96_000 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const release = await holdEntryScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  const button = page.getByRole("button", { name: "Devam Et" });
+  await expect(button).toBeVisible();
+  await button.tap();
+
+  release();
+  const second = page.getByRole("tab", { name: "Sayfa 2" });
+  await expect(second).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("Harcadıkça Kazan!")).toBeInViewport();
+  // Once the app has settled, the tap has still moved one page only.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await expect(second).toHaveAttribute("aria-selected", "true");
+  await snap(page, "first-paint-early-tap");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+});

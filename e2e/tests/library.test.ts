@@ -11,13 +11,13 @@ const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINL
 async function openCategories(page: Page) {
   await page.goto("/home");
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
 }
 
 /** Finds the showcase book through the search and opens its demo PDF. */
 async function openShowcasePdf(page: Page) {
   await openCategories(page);
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
   await page.getByRole("button", { name: "Ara", exact: true }).click();
   await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
   await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
@@ -70,14 +70,14 @@ test("the digital library follows links and steps back in its own history; every
   await frame.getByRole("link", { name: "LGS Demo Kitapları" }).click();
   await expect(heading).toHaveText("LGS Demo Kitapları");
   await page.getByRole("button", { name: "Geri", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
 
   // The pages followed inside leave the browser's history alone: the system back leaves the screen in one step.
   await page.getByRole("button", { name: "Dijital Kütüphane" }).click();
   await frame.getByRole("link", { name: "AYT Demo Kitapları" }).click();
   await expect(heading).toHaveText("AYT Demo Kitapları");
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
   await expect(page.locator('iframe[title="Dijital Kütüphane"]')).toHaveCount(0);
 });
 

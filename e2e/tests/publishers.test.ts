@@ -11,7 +11,7 @@ const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole
 async function openPublisherList(page: Page) {
   await page.goto("/home");
   await tab(page, "Kategoriler").click();
-  await page.getByRole("button", { name: "Yayınevleri" }).click();
+  await page.getByRole("button", { name: "Yayınevleri", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Yayınevleri" })).toBeVisible();
 }
 

@@ -23,7 +23,7 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
 
   await scanner.getByRole("button", { name: "Kapat" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
   await expect(scanner).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await page.waitForTimeout(300);

@@ -26,7 +26,7 @@ test("the scan opens the book's details, and back returns to the categories tab"
 
   // The system back (the browser's history mirrors the page stack) closes the details onto the categories tab.
   await page.goBack();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toHaveCount(0);
   await expect(page.getByTestId("scan-screen")).toHaveCount(0);
   // The camera was released when the scanner closed.

@@ -32,6 +32,6 @@ test("the not-found dialog stays on an outside tap, and Tamam returns to the cat
   await expect.poll(() => scanResults(events)).toEqual([{ name: "Barcode Scan Completed", properties: { status: false } }]);
 
   await dialog.getByRole("button", { name: "Tamam" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
   await expect(page.getByTestId("scan-screen")).toHaveCount(0);
 });

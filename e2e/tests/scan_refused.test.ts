@@ -16,5 +16,5 @@ test("a dialog says the camera was refused, and Tamam closes the scan screen", a
   await expect(dialog).toContainText("Bir hata oluştu: Kamera izni verilmedi.");
   await snap(page, "scan-camera-refused");
   await dialog.getByRole("button", { name: "Tamam" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
 });

@@ -259,13 +259,15 @@ describe("CodeVerificationScreenNewUser", () => {
       api.post("/student/auth/signup", () => tokenAnswer("t")),
       api.get("/student/phoneNumber", () => networkError()),
       api.post("/iysApprove", () => networkError(), Group.consent),
+      // The home tab may start before the test ends; its own requests and events are not this screen's.
+      api.get("/publisher/stories", () => json([])),
     );
     const { navigator } = await open();
     await typeCode("246810");
     expect(navigator.location).toBe("/home");
     expect(screen.getByText("Giriş yapıldı, ancak hesap bilgilerin şu an alınamadı. Bağlantını kontrol et.")).toBeInTheDocument();
     expect(platform.analytics.profiles).toEqual([]);
-    expect(platform.analytics.events.map((e) => e.name).slice(0, 2)).toEqual(["Sign-up Completed", "Log-in"]);
+    expect(platform.analytics.events.map((e) => e.name).filter((name) => name !== "Home Page Opened")).toEqual(["Sign-up Completed", "Log-in"]);
     expect(platform.analytics.events[0].properties).toMatchObject({ city: "Ankara", courseName: "" });
   });
 

@@ -149,6 +149,8 @@ describe("CodeVerificationScreen", () => {
     server.use(
       api.post("/student/auth/login", () => tokenAnswer("tok-9")),
       api.get("/student/phoneNumber", () => text("null")),
+      // The home tab may start before the test ends; its stories are not this screen's.
+      api.get("/publisher/stories", () => json([])),
     );
     const { navigator } = await open();
     await typeCode("246810");

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
 import { gate, settle, waitUntil } from "../../../test/timing";
@@ -147,6 +147,27 @@ describe("the recommended rows", () => {
     await waitFor(() => expect(calls).toBeGreaterThan(before));
     expect(screen.queryByTestId("shimmer-grid")).toBeNull();
     expect(screen.getByText("Önerilen")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an idle moment", () => {}],
+    ["a scroll of the row", () => fireEvent.scroll(screen.getByTestId("category-row"))],
+  ])("draw the cards in view first and the rest after %s", async (_case, scrollRow) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const books = Array.from({ length: 12 }, (_, i) => recommendedJson(1, i, { name: i === 0 ? "Önerilen" : `Önerilen ${i}` }));
+      backend({ recommended: () => json(books) });
+      await open();
+      expect(screen.getByTestId("category-row").children.length).toBeLessThan(12);
+      scrollRow();
+      await act(async () => idle.splice(0).forEach((run) => run()));
+      await waitFor(() => expect(screen.getByTestId("category-row").children).toHaveLength(12));
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("show the shimmer grid of twelve cards only before anything has loaded", async () => {

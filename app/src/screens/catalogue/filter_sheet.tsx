@@ -13,8 +13,8 @@ export type FilterSheetProps = {
   initial: BookFilter;
   initialSort: number;
   sliderMax: number;
-  /** Every change, so that the owner keeps the values between openings. */
-  onChange: (filter: BookFilter, sortIndex: number) => void;
+  /** Every change, for an owner that keeps the values between openings. */
+  onChange?: (filter: BookFilter, sortIndex: number) => void;
   onApply: (filter: BookFilter) => Promise<void>;
 };
 
@@ -68,7 +68,7 @@ export function FilterSheet({ initial, initialSort, sliderMax, onChange, onApply
     const next = { ...filter, ...change };
     setFilter(next);
     setSortIndex(nextSort);
-    onChange(next, nextSort);
+    onChange?.(next, nextSort);
   };
   const whole = (v: number) => `${Math.round(v)} ₺`;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BottomBar } from "./bottom_bar";
 
 const life = vi.hoisted(() => {
@@ -18,7 +18,18 @@ const life = vi.hoisted(() => {
   return { log, probe };
 });
 
-vi.mock("./home_screen", async () => ({ HomePage: await life.probe("home") }));
+vi.mock("./home_screen", async () => {
+  const { useContext, useEffect } = await import("react");
+  const { HomeDrawnContext } = await import("./tab_shell_context");
+  const Probe = await life.probe("home");
+  // Tells the shell it is drawn, as the real home tab does once the student shows.
+  function HomePage() {
+    const drawn = useContext(HomeDrawnContext);
+    useEffect(drawn, [drawn]);
+    return <Probe />;
+  }
+  return { HomePage };
+});
 vi.mock("#/screens/catalogue/categories_screen", async () => ({ CategoriesScreen: await life.probe("categories") }));
 vi.mock("#/screens/purchase/purchase_screen", async () => ({ PurchaseScreen: await life.probe("purchase") }));
 vi.mock("#/screens/wallet/wallet_screen", async () => ({ WalletScreen: await life.probe("wallet") }));
@@ -36,12 +47,14 @@ describe("BottomBar", () => {
     expect(screen.getAllByRole("button").filter((b) => b.getAttribute("aria-current") === "page")).toHaveLength(1);
   });
 
-  it("keeps only the selected tab alive and builds a tab again from its start when it is selected again", () => {
+  it("keeps only the selected tab alive and builds a tab again from its start when it is selected again", async () => {
     life.log.length = 0;
     render(<BottomBar />);
-    fireEvent.click(tab("Cüzdanım"));
-    fireEvent.click(tab("Hesabım"));
-    fireEvent.click(tab("Cüzdanım"));
+    // A tab's module loads when it is first shown.
+    const select = (name: string) => act(async () => void fireEvent.click(tab(name)));
+    await select("Cüzdanım");
+    await select("Hesabım");
+    await select("Cüzdanım");
     expect(life.log).toEqual(["mount home", "unmount home", "mount wallet", "unmount wallet", "mount profile", "unmount profile", "mount wallet"]);
     expect(screen.queryByText("profile screen")).toBeNull();
     expect(screen.getByText("wallet screen")).toBeInTheDocument();

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
+import { renderPage } from "../../../test/render_page";
+import { HomePage } from "./home_screen";
+import { HomeDrawnContext } from "./tab_shell_context";
 import { installFakeScanner } from "../../../test/barcode_scanner";
 import { platform } from "../../../test/platform";
 import { api, Group, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
@@ -89,6 +92,23 @@ async function openHome() {
 }
 
 describe("HomePage", () => {
+  it("tells the tab shell once the student's page is drawn, not while it waits for the student", async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(api.get("/student/phoneNumber", async () => (await held, text(studentBody))));
+    const drawn = vi.fn();
+    renderPage(
+      <HomeDrawnContext value={drawn}>
+        <HomePage />
+      </HomeDrawnContext>,
+    );
+    await waitFor(() => expect(paths()).toContain("/api:bepSW2ls/student/phoneNumber"));
+    expect(drawn).not.toHaveBeenCalled();
+    await act(async () => answer());
+    await screen.findByText("Ayşe 🙌🏻", {}, { timeout: 8000 });
+    await waitFor(() => expect(drawn).toHaveBeenCalled());
+  });
+
   it("greets the student by first name, records the opening and sends the profile", async () => {
     await openHome();
     expect(screen.getByText(/Merhaba/)).toBeInTheDocument();

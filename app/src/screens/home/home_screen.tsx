@@ -1,4 +1,5 @@
 // The home tab: greeting, publisher stories, the student's offers and announcements, and four tiles.
+import { useContext, useEffect } from "react";
 import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
 import { openDestination } from "#/navigation/destinations";
 import { useNavigator } from "#/navigation/navigator";
@@ -12,6 +13,7 @@ import { firstName } from "#/api/home_data";
 import { OffersSection } from "./offers_section";
 import { PublisherStrip } from "./publisher_strip";
 import { useHomePage } from "./use_home_page";
+import { HomeDrawnContext } from "./tab_shell_context";
 
 export { shimmerLoadingCircle, shimmerLoadingWidget } from "./placeholders";
 
@@ -29,6 +31,10 @@ function AnimatedIcon({ src, label, onTap }: { src: string; label: string; onTap
 export function HomePage() {
   const nav = useNavigator();
   const { user, storyIds, viewed, showPublisherStoryView, notLoaded, retry } = useHomePage();
+  const homeDrawn = useContext(HomeDrawnContext);
+  useEffect(() => {
+    if (user) homeDrawn();
+  }, [user, homeDrawn]);
 
   if (!user) {
     return (

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
 import { PrefKeys } from "#/platform/preferences";
+import { collectFirstPresses } from "#/first_presses";
 
 describe("OnboardingScreen", () => {
   it.each([
@@ -27,6 +28,23 @@ describe("OnboardingScreen", () => {
     await act(async () => {});
     expect(navigator.location).toBe("/login");
     expect(platform.prefData.get(PrefKeys.isAlreadySeenOnboarding)).toBe("true");
+  });
+
+  it.each([
+    [1, 2],
+    [2, 3],
+    [9, 5],
+  ])("%i tap(s) counted before the app ran move on as many pages, once, and never past the last", async (presses, shownPage) => {
+    window.zarnelFirstPresses = () => presses;
+    collectFirstPresses();
+    renderApp("/");
+    await act(async () => {});
+    expect(screen.getByRole("tab", { name: `Sayfa ${shownPage}` })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getAllByRole("tab").filter((tab) => tab.getAttribute("aria-selected") === "true")).toHaveLength(1);
+    // Handed over once: a later onboarding screen starts at its first page.
+    renderApp("/");
+    await act(async () => {});
+    expect(screen.getAllByRole("tab", { name: "Sayfa 1" }).at(-1)).toHaveAttribute("aria-selected", "true");
   });
 
   it("a press on the last page while another screen covers it does nothing", async () => {

@@ -7,6 +7,7 @@ import { log } from "#/utils/log";
 import { LottieView } from "#/views/lottie_view";
 import { PageView } from "#/views/page_view";
 import { Palette } from "#/utils/palette";
+import { FIRST_PRESS_ATTR, pendingFirstPresses, takeFirstPresses } from "#/first_presses";
 // The first page's picture is part of the page itself (a few kilobytes of outlines), so it is drawn with the page.
 import firstPicture from "#/assets/onboarding_image_0.svg?inline";
 
@@ -175,6 +176,18 @@ export function OnboardingScreen() {
     };
   }, [nav]);
 
+  // Taps on "Devam Et" that landed before the app ran move on as many pages once the app has the page (its first
+  // draw must match the page the HTML drew); they are used up once this screen has acted on them.
+  const [earlyPressesSeen, setEarlyPressesSeen] = useState(false);
+  if (takenOver && !earlyPressesSeen) {
+    setEarlyPressesSeen(true);
+    const presses = pendingFirstPresses();
+    if (presses > 0) setCurrent(Math.min(current + presses, onboardingPages.length - 1));
+  }
+  useEffect(() => {
+    if (earlyPressesSeen) takeFirstPresses();
+  }, [earlyPressesSeen]);
+
   const isLast = current === onboardingPages.length - 1;
 
   const onLastPageButtonPressed = () => {
@@ -226,6 +239,7 @@ export function OnboardingScreen() {
         <Button
           variant="contained"
           disableElevation
+          {...{ [FIRST_PRESS_ATTR]: "" }}
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
           sx={{
             bgcolor: deepOrange,

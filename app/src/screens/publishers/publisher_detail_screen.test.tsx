@@ -86,6 +86,17 @@ describe("PublisherDetailScreen", () => {
     expect(platform.urls.opened).toEqual(opened);
   });
 
+  it("keeps the offers carousel's place while its offers load, then draws the carousel there", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer({ offers: async () => (await held, json([offerJson(1)])) });
+    renderPage(<PublisherDetailScreen publisher={publisherOf()} />);
+    expect(await screen.findByTestId("publisher-offers-placeholder")).toBeInTheDocument();
+    await act(async () => release());
+    expect(await screen.findByTestId("publisher-offers")).toBeInTheDocument();
+    expect(screen.queryByTestId("publisher-offers-placeholder")).toBeNull();
+  });
+
   it("shows the placeholder logo when the logo fails", () => {
     answer({});
     const { container } = renderPage(<PublisherDetailScreen publisher={publisherOf()} />);

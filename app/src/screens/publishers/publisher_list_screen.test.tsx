@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderPage } from "../../../test/render_page";
 import { api, json, networkError, recordRequests, server, type Recorded } from "../../../test/msw/server";
 import { platform } from "../../../test/platform";
 import { PrefKeys } from "#/platform/preferences";
 import { publisherRowPlaceholder } from "#/views/publisher_list_view_item";
 import { PublisherListScreen } from "./publisher_list_screen";
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { Student } from "#/model/student";
 import { studentKeys } from "#/api/queries/student";
 import { waitUntil } from "../../../test/timing";
 
@@ -42,6 +45,35 @@ describe("PublisherListScreen", () => {
       "/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233",
       "/api:bepSW2ls/publisher/classyear?classyear=10.S%C4%B1n%C4%B1f",
     ]);
+  });
+
+  it.each([
+    ["the class year the app knows", "10.Sınıf", 1],
+    ["another class year than the look-up's", "9.Sınıf", 2],
+  ])("with %s, asks for the list beside the look-up, and shows the look-up's class year's list", async (_case, knownYear, lists) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      api.get("/student/phoneNumber", async () => (await held, json(studentJson))),
+      api.get("/publisher/classyear", ({ request }) =>
+        json([publisherJson(new URL(request.url).searchParams.get("classyear") === "10.Sınıf" ? 10 : 9)]),
+      ),
+    );
+    // The categories tab looked the student up before.
+    function AfterCategories() {
+      const client = useQueryClient();
+      useState(() =>
+        client.setQueryData(studentKeys.lookup("categories"), { kind: "found", student: Student.fromJson({ ...studentJson, classYear: knownYear }) }),
+      );
+      return <PublisherListScreen />;
+    }
+    renderPage(<AfterCategories />);
+    const sent = (path: string) => requests.filter((r) => r.url.pathname === `/api:bepSW2ls${path}`);
+    await waitFor(() => expect(sent("/publisher/classyear")).toHaveLength(1));
+    expect(sent("/student/phoneNumber")).toHaveLength(1);
+    await act(async () => answer());
+    await waitFor(() => expect(rows().map((r) => r.getAttribute("aria-label"))).toEqual(["Yayınevi 10"]));
+    expect(sent("/publisher/classyear")).toHaveLength(lists);
   });
 
   it("shows the placeholder picture for an empty image address, and instead of a picture that fails", async () => {

@@ -1,12 +1,13 @@
 // `PublisherListScreen`: the publishers with books for the signed-in student's class year; a row opens one.
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Box, Button, Typography } from "@mui/material";
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { publisherQueries } from "#/api/queries/publishers";
-import { studentQueries, type SignedIn } from "#/api/queries/student";
+import { studentKeys, studentQueries, type SignedIn } from "#/api/queries/student";
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
+import { whenIdle } from "#/utils/when_idle";
 import { Palette } from "#/utils/palette";
 import { PublisherListViewItem } from "#/views/publisher_list_view_item";
 import { ShimmerBlock } from "#/views/shimmer";
@@ -64,25 +65,38 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The class year an earlier look-up of the student found (the categories tab's, say), if the app holds one. */
+function knownClassYear(client: QueryClient): string | undefined {
+  for (const [, lookup] of client.getQueriesData<SignedIn>({ queryKey: studentKeys.lookups() })) {
+    if (lookup?.kind === "found") return lookup.student.classYear;
+  }
+  return undefined;
+}
+
 export function PublisherListScreen() {
   const nav = useNavigator();
-  // A row is likely to be tapped: have the detail screen's code ready before it is.
-  useEffect(() => {
-    void import("./publisher_detail_screen");
-  }, []);
+  const client = useQueryClient();
+  // A row is likely to be tapped: have the detail screen's code ready before it is, in an idle moment, not in the
+  // tasks that draw the list.
+  useEffect(() => whenIdle(() => void import("./publisher_detail_screen"), { timeout: 2000 }), []);
   const classYear = useQuery({ ...studentQueries.lookup("publisherList"), select: classYearOf });
   const year = typeof classYear.data === "object" ? classYear.data.year : undefined;
-  const publishers = useQuery({ ...publisherQueries.list(year ?? ""), enabled: year !== undefined });
+  // The list is asked for beside this screen's own look-up, for the class year the app already knows, instead of
+  // after it; it shows once the look-up has answered, and another class year there asks again.
+  const [knownYear] = useState(() => knownClassYear(client));
+  const askedYear = year ?? (classYear.isPending ? knownYear : undefined);
+  const publishers = useQuery({ ...publisherQueries.list(askedYear ?? ""), enabled: askedYear !== undefined });
+  const list = year === undefined ? undefined : publishers.data;
 
   const lookupFailed = classYear.isError || classYear.data === "missing";
   const canRetry = lookupFailed || publishers.isError;
   const retry = () => void (lookupFailed ? classYear.refetch() : publishers.refetch());
 
   let body;
-  if (publishers.data) {
+  if (list) {
     body = (
       <Box component="ul" aria-label="Yayınevleri" sx={{ listStyle: "none", m: 0, px: 2, pt: 1, pb: 2 }}>
-        {publishers.data.map((p) => (
+        {list.map((p) => (
           <Box component="li" key={p.id}>
             <PublisherListViewItem publisher={p} text="" />
           </Box>
@@ -98,7 +112,7 @@ export function PublisherListScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <CatalogueAppBar title="Yayınevleri" onClose={() => nav.pop()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: publishers.data ? "auto" : "hidden" }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: list ? "auto" : "hidden" }}>{body}</Box>
     </Box>
   );
 }

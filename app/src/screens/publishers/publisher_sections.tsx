@@ -114,14 +114,30 @@ function OfferPage({ raw }: { raw: JsonObject }) {
 
 const offerPage = (raw: JsonObject) => <OfferPage raw={raw} />;
 
+/** The offers carousel's box: reserved while its offers load, so that nothing below moves when they arrive. */
+const OFFERS_ASPECT_RATIO = 2;
+
 export function OffersSection({ query }: { query: UseQueryResult<JsonObject[]> }) {
   const state = stateOf(query);
-  if (state.state === "waiting") return emptyText();
+  if (state.state === "waiting") {
+    return (
+      <Box sx={{ mx: -1.5, pb: 1 }}>
+        <Box data-testid="publisher-offers-placeholder" aria-hidden sx={{ width: "100%", aspectRatio: String(OFFERS_ASPECT_RATIO) }} />
+      </Box>
+    );
+  }
   if (state.state === "failed") return errorText(state.error);
   if (state.data.length === 0) return emptyText();
   return (
     <Box sx={{ mx: -1.5, pb: 1 }}>
-      <PublisherCarousel items={state.data} aspectRatio={2} autoplay label="Kampanyalar" testId="publisher-offers" page={offerPage} />
+      <PublisherCarousel
+        items={state.data}
+        aspectRatio={OFFERS_ASPECT_RATIO}
+        autoplay
+        label="Kampanyalar"
+        testId="publisher-offers"
+        page={offerPage}
+      />
     </Box>
   );
 }
