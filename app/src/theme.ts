@@ -17,5 +17,7 @@ export const theme = createTheme({
   components: {
     MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
     MuiAppBar: { defaultProps: { elevation: 0, color: "inherit" } },
+    // A search field is cleared by its own "Vazgeç"; the browser's blue clear cross is off the palette.
+    MuiInputBase: { styleOverrides: { input: { "&::-webkit-search-cancel-button": { WebkitAppearance: "none", appearance: "none" } } } },
   },
 });

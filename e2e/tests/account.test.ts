@@ -205,7 +205,7 @@ test("the branches of the student's city come first, and one opens with its offe
   await signInAs(context, AYSE);
   await page.goto("/home");
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  const tile = page.getByRole("button", { name: "Şubelerimiz" });
+  const tile = page.getByRole("button", { name: "Bayilerimiz" });
   // The categories tab carries the way in; without it there is nothing to open here.
   test.skip((await tile.count()) === 0, "the categories tab offers no branch tile on this branch");
   await tile.click();

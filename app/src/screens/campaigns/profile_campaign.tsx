@@ -16,6 +16,7 @@ import {
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
+import EventBusyIcon from "@mui/icons-material/EventBusy";
 import WarningIcon from "@mui/icons-material/Warning";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { createTeacherDiscountCashbackCampaign } from "#/api/api_service";
@@ -51,7 +52,7 @@ export const statusTabs: readonly StatusTab[] = [
 export const joinedCampaigns = (campaigns: readonly Campaign[], studentId: string) =>
   campaigns.filter((c) => c.studentIds.some((id) => String(id) === studentId));
 
-export type JoinOutcome = { kind: "success" | "used" | "invalid"; title: string; content: string; colour: string };
+export type JoinOutcome = { kind: "success" | "used" | "invalid" | "ended"; title: string; content: string; colour: string };
 
 /** What the answer's status tells the student; null for a status with no meaning of its own. */
 export function joinOutcome(status: number): JoinOutcome | null {
@@ -62,6 +63,9 @@ export function joinOutcome(status: number): JoinOutcome | null {
       return { kind: "used", title: "Maalesef", content: "Bu kampanya kodu kullanıldı 🙁", colour: Palette.warning };
     case 404:
       return { kind: "invalid", title: "Kod Geçersiz", content: "Lütfen geçerli bir kampanya kodu gir 🙁 ", colour: Palette.danger };
+    // The campaign is closed: sending the code again can never work, so this is an answer, not a failure.
+    case 410:
+      return { kind: "ended", title: "Kampanya Sona Erdi", content: "Bu kampanya sona erdi, kodu artık kullanamazsın 🙁", colour: Palette.warning };
     default:
       return null;
   }
@@ -73,6 +77,7 @@ const outcomeIcon: Record<JoinOutcome["kind"], ReactNode> = {
   success: <CheckCircleIcon sx={{ color: Palette.success }} />,
   used: <WarningIcon sx={{ color: Palette.warning }} />,
   invalid: <ErrorIcon sx={{ color: Palette.danger }} />,
+  ended: <EventBusyIcon sx={{ color: Palette.warning }} />,
 };
 
 function outcomeDialog(outcome: JoinOutcome): Promise<unknown> {

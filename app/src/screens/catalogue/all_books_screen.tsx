@@ -25,6 +25,7 @@ import { CatalogueAppBar, emptyStateView } from "./catalogue_parts";
 import { applyFilter } from "./filter_apply";
 import { FilterSheet } from "./filter_sheet";
 import { SearchResultsPage } from "./search_results";
+import { errorText } from "#/utils/error_text";
 
 export { emptyStateView };
 
@@ -529,7 +530,7 @@ export function AllBooksPage() {
       if (recommended.isError) {
         return (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-            <Typography>{`Error: ${String(recommended.error)}`}</Typography>
+            <Typography>{errorText(recommended.error)}</Typography>
           </Box>
         );
       }

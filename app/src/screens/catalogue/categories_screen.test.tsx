@@ -5,7 +5,7 @@ import { api, json, server, text } from "../../../test/msw/server";
 import { CategoriesScreen } from "./categories_screen";
 
 it.each([
-  ["Şubelerimiz", "Çevrendeki Bayiler"],
+  ["Bayilerimiz", "Çevrendeki Bayiler"],
   ["Yayınevleri", "Yayınevleri"],
   ["Dijital Kütüphane", "Dijital Kütüphane"],
 ])("the %s tile opens %s", async (tile, screenName) => {

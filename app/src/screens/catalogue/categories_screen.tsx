@@ -60,7 +60,7 @@ export function CategoriesScreen() {
       <Box sx={{ px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Tile src={image("allbooks.png")} label="Tüm Kitaplar" ratio="3 / 1" onTap={() => void navigateToAllBooksScreen()} />
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Tile src={image("bayilerimiz2.png")} label="Şubelerimiz" ratio="1 / 1" onTap={navigateToBranchListScreen} />
+          <Tile src={image("bayilerimiz2.png")} label="Bayilerimiz" ratio="1 / 1" onTap={navigateToBranchListScreen} />
           <Tile src={image("yayınevleri2.png")} label="Yayınevleri" ratio="1 / 1" onTap={navigateToPublisherListScreen} />
         </Box>
         <Box sx={{ display: "flex", gap: 2 }}>

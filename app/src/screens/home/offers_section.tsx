@@ -13,6 +13,7 @@ import { Palette } from "#/utils/palette";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { homeQueries } from "#/api/queries/home";
 import { shimmerLoadingWidget } from "./placeholders";
+import { errorText } from "#/utils/error_text";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
 
@@ -92,7 +93,7 @@ export function OffersSection({ user }: { user: Student }) {
   const query = useQuery(homeQueries.offers(user));
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const { isError, error, data } = useDeferredValue(query);
-  if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(error)}`}</Typography>;
+  if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{errorText(error)}</Typography>;
   if (!data) return shimmerLoadingWidget(170);
   if (data.length === 0) return <NoOffers />;
   return <OffersCarousel offers={data} />;

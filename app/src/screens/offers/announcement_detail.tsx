@@ -12,6 +12,7 @@ import { announcementQueries } from "#/api/queries/announcements";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
 import { NetworkImage } from "#/views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
+import { errorText } from "#/utils/error_text";
 import { Palette } from "#/utils/palette";
 
 function BackArrow({ openedById }: { openedById: boolean }) {
@@ -93,7 +94,7 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: Annou
       {future.state === "waiting" && <Centred openedById={openedById}>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred openedById={openedById}>
-          <Typography>{`Error: ${String(future.error)}`}</Typography>
+          <Typography>{errorText(future.error)}</Typography>
         </Centred>
       )}
       {future.state === "done" && !future.data && (

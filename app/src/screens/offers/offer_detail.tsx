@@ -16,6 +16,7 @@ import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
+import { errorText } from "#/utils/error_text";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
 
 /**
@@ -186,7 +187,7 @@ export function OfferDetailScreen({ offer, offerId }: OfferDetailProps) {
       {future.state === "waiting" && <Centred>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred>
-          <Typography>{`Error: ${String(future.error)}`}</Typography>
+          <Typography>{errorText(future.error)}</Typography>
         </Centred>
       )}
       {future.state === "done" && !future.data && (

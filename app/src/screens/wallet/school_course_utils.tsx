@@ -9,10 +9,7 @@ import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { overlayIntro, summaryTiles, weeklyEntry } from "./school_layer";
 import { SummaryCard } from "./summary_cards";
 import { Palette } from "#/utils/palette";
-
-function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
-}
+import { errorText } from "#/utils/error_text";
 
 function Failure({ error }: { error: unknown }) {
   return <Typography sx={{ textAlign: "center", color: Palette.error, fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
