@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 
+import { Palette } from "./palette";
+
 const black87 = "rgba(0, 0, 0, 0.87)";
 const font = "Lexend, system-ui, sans-serif";
 
@@ -14,13 +16,10 @@ export const TextStyles = {
   DescriptionNormalBig: style(14, 400),
   profileScreenText: style(14, 400),
   DescriptionNormalSmall: style(12, 400),
-  DescriptionGrey: style(12, 400, "#9e9e9e"),
+  DescriptionGrey: style(12, 400, Palette.textHint),
 } as const;
 
 /** The accent orange of the loading indicator and the main action button. */
 export const accentColor = "#F44B06";
-
-/** Material's deep orange, used by the onboarding pages. */
-export const deepOrange = "#FF5722";
 
 export const fontFamily = font;

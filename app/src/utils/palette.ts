@@ -4,10 +4,12 @@ export const Palette = {
   black: "#000000",
   /** The brand accent: loading ring, links, highlights. */
   accent: "#F44B06",
-  accentDark: "#d94000",
+  /** The accent under a pointer: dark enough for white text. */
+  accentDark: "#C73A00",
   textPrimary: "rgba(0, 0, 0, 0.87)",
   textSecondary: "#616161",
-  textHint: "#9E9E9E",
+  /** Grey text: the lightest grey that still reads at 4.5:1 on every light surface here (grey 100 included). */
+  textHint: "#6B6B6B",
   /** Dark blue of filled action buttons. */
   navy: "#23233F",
   error: "#c62828",
@@ -32,7 +34,8 @@ export const Palette = {
   ink: "#2C2C2C",
   inkDark: "#181D20",
   slate: "#646E77",
-  paymentRed: "#E53935",
+  /** Red of amounts paid: red 700, which reads at 4.5:1 on the wallet's light grey. */
+  paymentRed: "#D32F2F",
   successGreen: "#3DAB24",
   paracikGreen: "#38D559",
   earningsBlue: "#215990",
@@ -42,13 +45,13 @@ export const Palette = {
   grey600: "#757575",
   lineGrey: "#F1F1F1",
   fieldError: "#f44336",
-  accentPressed: "#e64a19",
+  accentPressed: "#B33000",
   storyBackdrop: "#111111",
 
   // Account tab: profile, campaign codes, branches.
   /** Tint of the profile's icon circles: the accent at alpha 20. */
   accentTint: "rgba(244, 75, 6, 0.08)",
-  verifyGradientFrom: "#FF5722",
+  verifyGradientFrom: "#C9400F",
   verifyGradientTo: "#C471ED",
   /** Back arrow and texts of the edit and campaign detail pages. */
   darkNavy: "#0D0140",
@@ -65,7 +68,8 @@ export const Palette = {
   branchRed: "#E53935",
 
   // Catalogue: book cards, filter sheet, book details and its video solutions.
-  deepOrange: "#FF5722",
+  /** A deep orange dark enough for white text on it and for text in it on white or grey 100 (4.5:1). */
+  deepOrange: "#C9400F",
   orangeAccent: "#FFAB40",
   chipGrey: "#E0E0E0",
   difficultyOff: "#E0E0E0",

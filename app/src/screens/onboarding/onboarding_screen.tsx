@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useIsTopPage, useNavigator } from "#/navigation/navigator";
 import { preferences, PrefKeys } from "#/platform/preferences";
-import { deepOrange } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { LottieView } from "#/views/lottie_view";
 import { PageView } from "#/views/page_view";
@@ -61,7 +60,7 @@ export function OnboardingContent({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
       <Box sx={{ flex: 3 }} />
-      <Typography component="h2" sx={{ fontSize: 28, lineHeight: 1.3, fontWeight: 700, color: deepOrange, px: 2, minHeight: "1.3em" }}>
+      <Typography component="h2" sx={{ fontSize: 28, lineHeight: 1.3, fontWeight: 700, color: Palette.deepOrange, px: 2, minHeight: "1.3em" }}>
         {page.title}
       </Typography>
       <Box sx={{ flex: 1 }} />
@@ -215,7 +214,7 @@ export function OnboardingScreen() {
               height: 10,
               mx: "5px",
               borderRadius: "50%",
-              bgcolor: i === current ? deepOrange : "grey.500",
+              bgcolor: i === current ? Palette.deepOrange : "grey.500",
               transition: "background-color 200ms",
             }}
           />
@@ -228,7 +227,7 @@ export function OnboardingScreen() {
           disableElevation
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
           sx={{
-            bgcolor: deepOrange,
+            bgcolor: Palette.deepOrange,
             color: Palette.white,
             borderRadius: "30px",
             px: "30px",

@@ -101,7 +101,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
           {entry.body}
         </Typography>
         {entry.seconds !== null && (
-          <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{formatInboxDate(entry.seconds)}</Typography>
+          <Typography sx={{ fontSize: 11, color: Palette.textHint, textAlign: "right", mt: 0.75 }}>{formatInboxDate(entry.seconds)}</Typography>
         )}
       </Box>
     </ButtonBase>
