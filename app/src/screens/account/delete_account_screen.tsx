@@ -1,15 +1,13 @@
 // The account-deletion request form of an online form service, shown in the web view; the student sends it there.
 import { useState } from "react";
-import { Box, IconButton, LinearProgress, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, LinearProgress } from "@mui/material";
 import { config } from "#/config";
-import { useNavigator } from "#/navigation/navigator";
 import { webView } from "#/platform/web_view";
-import { accentColor } from "#/utils/app_style";
 import { Palette } from "#/utils/palette";
+import { accentColor } from "#/utils/app_style";
+import { PageHeader } from "#/views/page_header";
 
 export function DeleteAccountScreen() {
-  const nav = useNavigator();
   const [progress, setProgress] = useState(0);
   const [{ View: WebView }] = useState(() => webView());
   const [url] = useState(() => config.deleteAccountForm);
@@ -17,14 +15,7 @@ export function DeleteAccountScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mx: "16px", flexShrink: 0 }}>
-        <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-          Hesap silme formu
-        </Typography>
-      </Box>
+      <PageHeader title="Hesap silme formu" sx={{ mx: "16px" }} arrowSx={{ ml: "-12px" }} titleSx={{ fontSize: 18, fontWeight: 500 }} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView

@@ -1,7 +1,6 @@
 // Editing the three values campaigns are targeted by: class year, school and course.
 import { useEffect, useMemo, useState } from "react";
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, MenuItem, Select, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, MenuItem, Select, Typography } from "@mui/material";
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { lookUpQueries } from "#/api/queries/look_ups";
 import { studentMutations, studentQueries } from "#/api/queries/student";
@@ -15,6 +14,7 @@ import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { SuggestionInput } from "#/views/suggestion_input";
+import { PageHeader } from "#/views/page_header";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
 
@@ -127,14 +127,11 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
       <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
         <Box sx={{ height: 24 }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
-            <ArrowBackIcon sx={{ color: Palette.darkNavy }} />
-          </IconButton>
-          <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}>
-            Bilgilerini Düzenle
-          </Typography>
-        </Box>
+        <PageHeader
+          title="Bilgilerini Düzenle"
+          arrowSx={{ ml: "-12px", color: Palette.darkNavy }}
+          titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}
+        />
         <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
           Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
           güncelleyebilirsin 📚

@@ -1,9 +1,9 @@
 // The one layout of the digital library and the PDF viewer: space under the status bar, a header row, the content,
 // and a thin progress bar under it while the page is loading.
 import type { ReactNode } from "react";
-import { Box, IconButton, LinearProgress } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, LinearProgress } from "@mui/material";
 import { accentColor } from "#/utils/app_style";
+import { PageHeader } from "#/views/page_header";
 
 export function WebContentLayout({
   onBack,
@@ -22,15 +22,13 @@ export function WebContentLayout({
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Box component="header" sx={{ display: "flex", alignItems: "center", width: "100%", px: 1, flexShrink: 0, minHeight: 48 }}>
-        <IconButton aria-label="Geri" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 0, overflow: "hidden" }}>
-          {title}
-        </Box>
-        {trailing}
-      </Box>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        trailing={trailing}
+        sx={{ px: 1, minHeight: 48 }}
+        titleSx={{ flex: 1, fontSize: 0, overflow: "hidden" }}
+      />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</Box>
       {progress < 100 && (

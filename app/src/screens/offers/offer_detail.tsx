@@ -1,7 +1,6 @@
 // An offer's details: banner, end date, description, the buy button and the conditions.
 import { useEffect, useRef, type ReactNode } from "react";
-import { Box, Button, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, Typography } from "@mui/material";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
 import { epochMsOfFields, parseIsoFields, type Offer } from "#/model/offer";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -16,8 +15,9 @@ import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
-import { errorText } from "#/utils/error_text";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
+import { errorText } from "#/utils/error_text";
+import { PageHeader } from "#/views/page_header";
 
 /**
  * Sends a visitor without a session to "/login" while the screen is still shown; offline nothing happens.
@@ -82,27 +82,14 @@ function DetailHeader({ openedById, title }: { openedById: boolean; title?: stri
   const nav = useNavigator();
   const { width } = AppLayout.useSize();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, flexShrink: 0 }}>
-      <IconButton aria-label="Geri" onClick={() => (openedById ? nav.go("/home") : nav.pop())} sx={{ width: 48, height: 48 }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography
-        component="h1"
-        sx={{
-          ...TextStyles.PageTitlesMedium,
-          fontSize: width * 0.045,
-          flex: 1,
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {title ?? ""}
-      </Typography>
-      <Box sx={{ width: 48, flexShrink: 0 }} />
-    </Box>
+    <PageHeader
+      title={title ?? ""}
+      centred
+      lines={3}
+      onBack={() => (openedById ? nav.go("/home") : nav.pop())}
+      sx={{ minHeight: 56, px: 0.5 }}
+      titleSx={{ ...TextStyles.PageTitlesMedium, fontSize: width * 0.045 }}
+    />
   );
 }
 

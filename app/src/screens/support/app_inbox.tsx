@@ -1,16 +1,15 @@
 // The app inbox: messages sent to the student through the analytics SDK, opened in a dialog.
 import { useQuery } from "@tanstack/react-query";
 import { inboxQueries } from "#/api/queries/inbox";
-import { Box, ButtonBase, DialogContent, GlobalStyles, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, ButtonBase, DialogContent, GlobalStyles, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { tr } from "date-fns/locale";
-import { useNavigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { isObject, textForm } from "#/model/json";
 import { showLoading } from "#/utils/helper_methods";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 /** What a card shows of one message; null when its content list is empty (or missing). */
 export type InboxEntry = { title: string; body: string; mediaUrl: string | null; seconds: number | null };
@@ -109,21 +108,18 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
 }
 
 export function InboxScreen() {
-  const nav = useNavigator();
   const messages = useQuery(inboxQueries.messages()).data ?? null;
   const entries = messages?.map(decodeInboxMessage) ?? null;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", height: 56, px: 0.5, flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: Palette.black, width: 48 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 400 }}>
-          Mesajların
-        </Typography>
-        <Box sx={{ width: 48 }} />
-      </Box>
+      <PageHeader
+        title="Mesajların"
+        centred
+        sx={{ height: 56, px: 0.5 }}
+        arrowSx={{ color: Palette.black }}
+        titleSx={{ fontSize: 18, fontWeight: 400 }}
+      />
       {entries === null ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>{showLoading()}</Box>
       ) : entries.length === 0 ? (

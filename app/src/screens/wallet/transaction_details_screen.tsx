@@ -2,17 +2,17 @@
 import { openDestination } from "#/navigation/destinations";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { backendOrigin } from "#/config";
 import { walletQueries } from "#/api/queries/wallet";
 import { WalletApiService } from "#/api/wallet_service";
 import type { Purchase } from "#/model/purchase";
-import { useIsTopPage, useNavigator } from "#/navigation/navigator";
+import { useIsTopPage } from "#/navigation/navigator";
 import { log } from "#/utils/log";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "./format";
 import { buildInfoRow } from "./info_row";
 import { Palette } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 const PLACEHOLDER = "/assets/images/book_two.png";
 const green = Palette.successGreen;
@@ -95,7 +95,6 @@ const labelStyle: CSSProperties = { fontSize: 14, color: Palette.textSecondary }
 const noImages: ReadonlyMap<string, string> = new Map();
 
 export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
-  const nav = useNavigator();
   const isTop = useIsTopPage();
   const items = purchase.urunListesi.map(parseItemLine);
   const shown = useRef(true);
@@ -129,14 +128,12 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
-      <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", height: 56, px: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ position: "absolute", left: 4 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}>
-          {purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
-        </Typography>
-      </Box>
+      <PageHeader
+        title={purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
+        centred
+        sx={{ height: 56, px: 0.5 }}
+        titleSx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}
+      />
 
       <Box sx={{ px: 2, pb: 4 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 1.5 }}>
