@@ -6,6 +6,8 @@ export const Palette = {
   accent: "#F44B06",
   /** The accent under a pointer: dark enough for white text. */
   accentDark: "#C73A00",
+  /** The track of a progress bar: the accent at 15 %. */
+  accentTrack: "rgba(244, 75, 6, 0.15)",
   textPrimary: "rgba(0, 0, 0, 0.87)",
   textSecondary: "#616161",
   /** Grey text: the lightest grey that still reads at 4.5:1 on every light surface here (grey 100 included). */

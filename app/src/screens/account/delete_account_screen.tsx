@@ -1,11 +1,11 @@
 // The account-deletion request form of an online form service, shown in the web view; the student sends it there.
 import { useState } from "react";
-import { Box, LinearProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { config } from "#/config";
 import { webView } from "#/platform/web_view";
 import { Palette } from "#/utils/palette";
-import { accentColor } from "#/utils/app_style";
 import { PageHeader } from "#/views/page_header";
+import { PageProgressBar } from "#/views/page_progress_bar";
 
 export function DeleteAccountScreen() {
   const [progress, setProgress] = useState(0);
@@ -28,14 +28,7 @@ export function DeleteAccountScreen() {
           onPageFinished={() => setProgress(100)}
         />
       </Box>
-      {progress < 100 && (
-        <LinearProgress
-          aria-label="Sayfa yükleniyor"
-          variant={progress > 0 ? "determinate" : "indeterminate"}
-          value={progress}
-          sx={{ height: 3, flexShrink: 0, bgcolor: "rgba(244, 75, 6, 0.15)", "& .MuiLinearProgress-bar": { bgcolor: accentColor } }}
-        />
-      )}
+      <PageProgressBar progress={progress} />
     </Box>
   );
 }

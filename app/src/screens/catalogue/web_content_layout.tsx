@@ -1,9 +1,9 @@
 // The one layout of the digital library and the PDF viewer: space under the status bar, a header row, the content,
 // and a thin progress bar under it while the page is loading.
 import type { ReactNode } from "react";
-import { Box, LinearProgress } from "@mui/material";
-import { accentColor } from "#/utils/app_style";
+import { Box } from "@mui/material";
 import { PageHeader } from "#/views/page_header";
+import { PageProgressBar } from "#/views/page_progress_bar";
 
 export function WebContentLayout({
   onBack,
@@ -31,14 +31,7 @@ export function WebContentLayout({
       />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</Box>
-      {progress < 100 && (
-        <LinearProgress
-          aria-label="Sayfa yükleniyor"
-          variant={progress > 0 ? "determinate" : "indeterminate"}
-          value={progress}
-          sx={{ height: 3, flexShrink: 0, bgcolor: "rgba(244, 75, 6, 0.15)", "& .MuiLinearProgress-bar": { bgcolor: accentColor } }}
-        />
-      )}
+      <PageProgressBar progress={progress} />
     </Box>
   );
 }
