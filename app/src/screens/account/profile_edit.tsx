@@ -15,6 +15,7 @@ import { Palette } from "#/utils/palette";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { SuggestionInput } from "#/views/suggestion_input";
 import { PageHeader } from "#/views/page_header";
+import { useDebounced } from "#/utils/use_debounced";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
 
@@ -26,16 +27,6 @@ export function matchingNames(names: Iterable<string>, text: string): string[] {
   if (text === "") return [];
   const needle = text.toLowerCase();
   return [...names].filter((n) => n.toLowerCase().includes(needle));
-}
-
-/** A value typed only after the student has stopped typing for a while. */
-function useDebounced(value: string, ms: number): string {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), ms);
-    return () => clearTimeout(timer);
-  }, [value, ms]);
-  return settled;
 }
 
 const classYearNames = (years: readonly ClassYear[]) => years.map((c) => c.name);
@@ -77,7 +68,8 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
   const plate = me?.plakaKodu ?? null;
   const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled: me !== null });
 
-  const schoolQuery = useDebounced(schoolText, SCHOOL_SEARCH_DEBOUNCE_MS);
+  // The school list is asked for what was typed once typing pauses; nothing is asked for an empty field.
+  const schoolQuery = useDebounced(schoolText === "" ? null : schoolText, SCHOOL_SEARCH_DEBOUNCE_MS) ?? "";
   const schools = useQuery({
     ...lookUpQueries.schools(schoolPlateCode(plate), schoolQuery),
     enabled: schoolQuery !== "",
