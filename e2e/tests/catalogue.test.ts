@@ -2,10 +2,10 @@
 // search results, and a book's details with its video solutions.
 import type { Page, Request } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
+import { tab } from "../support/steps.js";
 
 const AYSE = "905551112233";
 const api = () => `${baseURL()}/api:bepSW2ls`;
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 
 /** Every request of the app to one backend path, kept in order. */
 function watch(page: Page, path: string): Request[] {

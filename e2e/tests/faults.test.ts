@@ -5,7 +5,8 @@
 import type { Page, Route } from "@playwright/test";
 import { randomInt } from "node:crypto";
 import { registerStudent } from "../support/students.js";
-import { test, expect, snap, seedPreferences, signInAs, devOtp, baseURL } from "../support/fixtures.js";
+import { test, expect, snap, seedPreferences, signInAs, baseURL } from "../support/fixtures.js";
+import { tab, typeCode } from "../support/steps.js";
 
 type Fault = "unreachable" | "500" | "malformed" | "slow";
 const FAULTS: Fault[] = ["unreachable", "500", "malformed", "slow"];
@@ -31,18 +32,11 @@ const AYSE = "905551112233";
 const COURSE = "905554445566";
 const REGISTERED = "905556667788";
 
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 const back = (page: Page) => page.getByRole("button", { name: "Geri" }).first().click();
 
 async function signedIn(page: Page, phone: string, at: string) {
   await signInAs(page.context(), phone);
   await page.goto(at);
-}
-
-async function typeCode(page: Page) {
-  await page.getByLabel("Kodun 1. hanesi").click();
-  for (let i = 1; i <= 6; i++) await page.getByLabel(`Kodun ${i}. hanesi`).fill("");
-  await page.getByLabel("Kodun 1. hanesi").pressSequentially(devOtp());
 }
 
 async function fillSignUp(page: Page) {

@@ -2,16 +2,11 @@
 // in the app.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
-import { accessibilityProblems } from "../support/scan_journey.js";
+import { openCategories } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 const AYSE = "905551112233";
 const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
-
-async function openCategories(page: Page) {
-  await page.goto("/home");
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
-}
 
 /** Finds the showcase book through the search and opens its demo PDF. */
 async function openShowcasePdf(page: Page) {
@@ -43,7 +38,7 @@ test("the digital library follows links and steps back in its own history; every
   await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 1);
   await snap(page, "digital-library");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   await frame.getByRole("link", { name: "TYT Demo Kitapları" }).click();
   await expect(heading).toHaveText("TYT Demo Kitapları");
@@ -111,7 +106,7 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   expect(drawn.light).toBeGreaterThan(10_000);
   expect(drawn.dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   await page.getByTestId("pdf-pages").evaluate((el) => el.scrollBy({ top: el.clientHeight }));
   const second = page.getByRole("img", { name: "Sayfa 2" });

@@ -2,11 +2,11 @@
 // and books, a story's publisher header, and the list when the backend refuses once.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
+import { tab } from "../support/steps.js";
 
 // Ayşe Yılmaz: 10.Sınıf.
 const AYSE = "905551112233";
 const api = () => `${baseURL()}/api:bepSW2ls`;
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 
 async function openPublisherList(page: Page) {
   await page.goto("/home");

@@ -1,7 +1,9 @@
 // "Kapat" closes the scanner with no dialog and no event.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, camera, openCategories, recordEvents, scanResults, cameraUse, watchCamera, accessibilityProblems } from "../support/scan_journey.js";
+import { AYSE, camera, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
+import { openCategories } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 test.use(camera(barcodeVideo(null)));
 
@@ -19,7 +21,7 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   await expect(scanner.getByRole("button", { name: /Flaş/ })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.querySelector("video")?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
   await snap(page, "scan-camera");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
   expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
 
   await scanner.getByRole("button", { name: "Kapat" }).click();

@@ -1,7 +1,9 @@
 // The scan of a barcode the catalogue does not know ends in the not-found dialog.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, UNKNOWN, camera, openCategories, recordEvents, scanResults, accessibilityProblems } from "../support/scan_journey.js";
+import { AYSE, UNKNOWN, camera, recordEvents, scanResults } from "../support/scan_journey.js";
+import { openCategories } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 test.use(camera(barcodeVideo(UNKNOWN)));
 
@@ -26,7 +28,7 @@ test("the not-found dialog stays on an outside tap, and Tamam returns to the cat
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await expect(dialog).toContainText("Ama üzülme! Senin için bu ürünü en kısa zamanda Zarnel'ye ekleyeceğiz 🧡");
   await snap(page, "scan-not-found");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await expect.poll(() => scanResults(events)).toEqual([{ name: "Barcode Scan Completed", properties: { status: false } }]);

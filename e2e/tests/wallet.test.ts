@@ -1,6 +1,7 @@
 // Journeys of the purchase code and the wallet: from the code on screen, through the till, to the transaction detail.
 import type { Page, Request } from "@playwright/test";
-import { test, expect, snap, signInAs, seedPreferences, baseURL, devOtp, swipe } from "../support/fixtures.js";
+import { test, expect, snap, signInAs, seedPreferences, baseURL, swipe } from "../support/fixtures.js";
+import { signInThroughScreens, tab } from "../support/steps.js";
 import { registerStudent, seedSession } from "../support/students.js";
 
 type Till = {
@@ -21,7 +22,6 @@ async function tillBooks(): Promise<{ barcode: string; name: string; price: numb
   return (await (await fetch(`${baseURL()}/dev/books`)).json()) as { barcode: string; name: string; price: number }[];
 }
 
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 const shownCode = async (page: Page) => ((await page.getByTestId("purchase-code").textContent()) ?? "").replace(" ", "");
 
 /** Waits for the next stored purchase code and returns what was stored. */
@@ -39,13 +39,7 @@ test("the typical road: sign in, show the code, book it at the till, see it in t
   await seedPreferences(page.context(), { isAlreadySeenOnboarding: "true" });
 
   // Sign in with the number and the code sent by SMS.
-  await page.goto("/login");
-  await page.getByLabel("Telefon Numaran").click();
-  await page.getByLabel("Telefon Numaran").pressSequentially(student.phone.slice(2));
-  await page.getByRole("button", { name: "Giriş Yap" }).click();
-  await expect(page).toHaveURL(/\/verify\//);
-  await page.getByLabel("Kodun 1. hanesi").pressSequentially(devOtp());
-  await expect(page).toHaveURL(/\/home$/);
+  await signInThroughScreens(page, student.phone);
 
   // The purchase tab makes a code, shows it at once and stores it.
   const stored = await nextStoredCode(page, () => tab(page, "Satın Al").click());
