@@ -2,6 +2,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
+import { settled } from "./steps.js";
 
 /**
  * The only findings we accept: colour contrast where the product's brand fixes the colours, so a screen cannot
@@ -60,8 +61,8 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 /** Runs axe on the page as it stands and returns one line per serious or critical finding not excused above. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  // Let entering transitions settle, so that half-faded text is not judged.
-  await page.waitForTimeout(350);
+  // Half-faded text is not judged: entering transitions end first.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const lines: string[] = [];
   for (const result of results.violations) {

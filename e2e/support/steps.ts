@@ -40,3 +40,48 @@ export function gate(): { promise: Promise<void>; open: () => void } {
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
 }
+
+/**
+ * Waits until the screen stands still: the pictures shown in view have loaded and every transition or finite animation
+ * has ended (shimmers and spinners run for ever and are left out).
+ */
+export async function settled(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const moving = await page.evaluate(async () => {
+      const inView = Array.from(document.images).filter((img) => {
+        const box = img.getBoundingClientRect();
+        // A page under the top one stays mounted but hidden, and its pictures are never fetched.
+        return (
+          !img.complete &&
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth &&
+          img.checkVisibility({ visibilityProperty: true })
+        );
+      });
+      await Promise.all(inView.map((img) => img.decode().catch(() => undefined)));
+      const running = document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      return inView.length + running.length;
+    });
+    if (moving === 0) return;
+  }
+}
+
+/** Two animation frames: whatever a handler set in motion has been laid out and drawn. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Sends a request of its own from the page and waits until the journey sees it, so that every request the page
+ * made before has been seen too.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = `/health?seen=${Date.now()}`;
+  const seen = page.waitForRequest((r) => r.url().endsWith(marker));
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await seen;
+}

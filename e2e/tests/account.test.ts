@@ -2,7 +2,7 @@
 // support chat and logout, against the stand-in.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, readPreference, baseURL } from "../support/fixtures.js";
-import { tab } from "../support/steps.js";
+import { tab, settled } from "../support/steps.js";
 import { axeFindings } from "../support/a11y.js";
 import { registerStudent, seedSession, type Registered } from "../support/students.js";
 
@@ -28,7 +28,7 @@ test("the profile shows the demo student, and its legal, question and deletion r
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByRole("button", { name: "Doğrula" })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await snap(page, "account-profile-top");
   expect(await axeFindings(page)).toEqual([]);
   await page.getByText("Hesabı Sil").scrollIntoViewIfNeeded();
@@ -140,7 +140,7 @@ test("the referral code copies and shares", async ({ page, context }) => {
   await openProfile(page);
   await page.getByRole("button", { name: /Arkadaşlarını Davet Et/ }).click();
   await expect(page.getByTestId("referral-code")).toHaveText("AYŞYI482");
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, "account-referral");
   expect(await axeFindings(page)).toEqual([]);
 

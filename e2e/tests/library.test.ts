@@ -2,7 +2,7 @@
 // in the app.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
-import { openCategories } from "../support/steps.js";
+import { nextFrames, openCategories } from "../support/steps.js";
 import { axeFindings } from "../support/a11y.js";
 
 const AYSE = "905551112233";
@@ -53,9 +53,11 @@ test("the digital library follows links and steps back in its own history; every
   await back.click();
   await expect(heading).toHaveText("Dijital Kütüphane");
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 5);
-  // At the first page the control does nothing.
+  // At the first page the control does nothing: no page is started, and the next page followed is the only one
+  // recorded after it.
   await back.click();
-  await page.waitForTimeout(500);
+  await nextFrames(page);
+  await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   await expect(heading).toHaveText("Dijital Kütüphane");
   expect(await sinkCount("Digital Library Opened")).toBe(before + 5);
   expect(bookTitle).not.toBe("TYT Demo Kitapları");
@@ -63,6 +65,7 @@ test("the digital library follows links and steps back in its own history; every
   // The back arrow leaves the screen at any depth.
   await frame.getByRole("link", { name: "LGS Demo Kitapları" }).click();
   await expect(heading).toHaveText("LGS Demo Kitapları");
+  await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 6);
   await page.getByRole("button", { name: "Geri", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
 
@@ -124,9 +127,12 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   };
   await doubleTap();
   await expect.poll(width).toBeGreaterThan(normal * 2);
-  await page.waitForTimeout(400); // drawn again at the new size
+  // Drawn again at the new size: the canvas holds more pixels than it shows, and ink again.
+  await expect
+    .poll(() => second.evaluate((canvas) => (canvas as HTMLCanvasElement).width / canvas.getBoundingClientRect().width))
+    .toBeGreaterThan(1.5);
+  await expect.poll(async () => (await inked("Sayfa 2")).dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer-zoomed");
-  await page.waitForTimeout(400);
   await doubleTap();
   await expect.poll(width).toBeCloseTo(normal, 0);
 

@@ -2,7 +2,7 @@
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
 import { AYSE, camera, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
-import { openCategories } from "../support/steps.js";
+import { openCategories, requestsSeen } from "../support/steps.js";
 import { axeFindings } from "../support/a11y.js";
 
 test.use(camera(barcodeVideo(null)));
@@ -28,7 +28,7 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   await expect(page.getByRole("heading", { name: "Keşfet" })).toBeVisible();
   await expect(scanner).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => cameraUse(page)).toEqual({ opened: 1, live: 0 });
+  await requestsSeen(page);
   expect(scanResults(events)).toEqual([]);
-  expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 });
