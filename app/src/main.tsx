@@ -65,9 +65,6 @@ export const routeTable: RouteDef<ReactNode>[] = [
   { path: "/home/campaign/:campaignCode", build: (p) => <ProfileCampaign campaignCode={p.campaignCode} /> },
 ];
 
-/** The only locale the app declares; its texts are Turkish literals. */
-export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
-
 /** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
 function PageStack({ nav }: { nav: Navigator }) {
   // The same snapshot on the server, where the first screen is drawn into index.html at build time.

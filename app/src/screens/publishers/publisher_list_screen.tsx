@@ -84,7 +84,7 @@ export function PublisherListScreen() {
       <Box component="ul" aria-label="Yayınevleri" sx={{ listStyle: "none", m: 0, px: 2, pt: 1, pb: 2 }}>
         {publishers.data.map((p) => (
           <Box component="li" key={p.id}>
-            <PublisherListViewItem publisher={p} text="" />
+            <PublisherListViewItem publisher={p} />
           </Box>
         ))}
       </Box>
