@@ -62,7 +62,7 @@ test("the digital library follows links and steps back in its own history; every
   expect(await sinkCount("Digital Library Opened")).toBe(before + 5);
   expect(bookTitle).not.toBe("TYT Demo Kitapları");
 
-  // The back arrow leaves the screen at any depth.
+  // However deep the student has gone inside, the arrow leaves the whole screen.
   await frame.getByRole("link", { name: "LGS Demo Kitapları" }).click();
   await expect(heading).toHaveText("LGS Demo Kitapları");
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 6);

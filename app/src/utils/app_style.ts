@@ -19,7 +19,7 @@ export const TextStyles = {
   DescriptionGrey: style(12, 400, Palette.textHint),
 } as const;
 
-/** The accent orange of the loading indicator and the main action button. */
+/** The brand's orange, for code that styles outside the palette's reach (CSS variables, the first paint). */
 export const accentColor = "#F44B06";
 
 export const fontFamily = font;

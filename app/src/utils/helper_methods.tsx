@@ -13,7 +13,7 @@ const pulse = keyframes`
   50% { transform: translate(-50%, -50%) scale(0.35); opacity: 0.7; }
 `;
 
-/** A pulsing ball inside a rotating broken ring, in the accent colour. */
+/** The app's busy sign, drawn in CSS so that it needs no picture or script of its own. */
 export function LoadingIndicator({ size = 80 }: { size?: number }) {
   const ring = size * 0.7;
   const ball = size * 0.3;
@@ -49,7 +49,7 @@ export function LoadingIndicator({ size = 80 }: { size?: number }) {
   );
 }
 
-/** A centred loading indicator, 80 points high. */
+/** The busy sign in the middle of the space it is given. */
 export function showLoading() {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", py: 1 }}>

@@ -1,5 +1,5 @@
-// The book card family: cover on top, then the title, the publisher and the list price. Five members differ in
-// size, placeholder choice and tap; each gets its book as a prop.
+// Every list of books draws them with one of these cards. The variants differ only in sizes, in how the
+// placeholder is picked and in what a tap does, so they share one frame.
 import { memo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import type { Book, RecomendedBooks } from "#/model/book";
@@ -19,7 +19,7 @@ export function getRandomPlaceholderImage(): string {
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
-/** Present, not empty, parses as a URI, and the URI's path is absolute. */
+/** Only an address with an absolute path is asked for; anything else is a request that cannot succeed. */
 export function isValidImageUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   const m = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/.exec(url);

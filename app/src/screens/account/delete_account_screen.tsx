@@ -1,4 +1,4 @@
-// The account-deletion request form of an online form service, shown in the web view; the student sends it there.
+// Deleting an account goes through a request form of an outside form service, shown here in the web view.
 import { useState } from "react";
 import { Box } from "@mui/material";
 import { config } from "#/config";

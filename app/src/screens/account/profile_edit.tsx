@@ -1,4 +1,4 @@
-// Editing the three values campaigns are targeted by: class year, school and course.
+// Changing what campaigns are aimed by (class year, school, course) after sign-up.
 import { useEffect, useMemo, useState } from "react";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, MenuItem, Select, Typography } from "@mui/material";
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";

@@ -1,4 +1,4 @@
-// The information notice, user agreement and privacy policy, as one long text that ships with the app.
+// The legal texts, bundled with the app so that they read the same offline and need no request.
 import { Fragment } from "react";
 import { Box, Typography } from "@mui/material";
 import { TextStyles } from "#/utils/app_style";

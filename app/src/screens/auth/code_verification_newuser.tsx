@@ -14,7 +14,7 @@ import { PageHeader } from "#/views/page_header";
 
 /** Everything the sign-up form collected, handed to the code screen as one value. */
 export type Registration = {
-  /** Digits only; shown, used for a new code and for the consent call. */
+  /** Digits only: the form every later call of the sign-up sends. */
   verificationPhone: string;
   name: string;
   surname: string;

@@ -1,4 +1,4 @@
-// "Çevrendeki Bayiler": the branches of the student's city, or all branches when none is there.
+// "Çevrendeki Bayiler": the student's own city first; a city with no branch falls back to the whole list.
 import { Box, IconButton, Skeleton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";

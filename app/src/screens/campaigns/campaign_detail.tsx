@@ -1,4 +1,4 @@
-// One joined campaign: its banner, end date, texts and conditions.
+// What a joined campaign promises and until when; nothing on it can be changed.
 import { Box, Typography } from "@mui/material";
 import { format } from "date-fns";
 import type { Campaign } from "#/model/campaign";

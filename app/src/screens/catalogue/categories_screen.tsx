@@ -1,4 +1,4 @@
-// The second tab: five picture tiles leading to all books, branches, publishers, the digital library and the scanner.
+// The "Kategoriler" tab: picture tiles, each the way into one part of the catalogue.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { studentQueries, type SignedIn } from "#/api/queries/student";

@@ -32,7 +32,7 @@ function PurchaseIcon({ src }: { src: string }) {
 
 export function BottomBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // Tapping the selected tab rebuilds the shell without changing the tab.
+  // A tap on the open tab builds its screen again, which is how a student refreshes it.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _onItemTapped = (index: number) => {

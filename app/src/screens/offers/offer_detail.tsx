@@ -32,7 +32,7 @@ export async function loginCheck(nav: Navigator, isShown: () => boolean): Promis
   if (phone === null && state !== "none" && isShown()) nav.go("/login");
 }
 
-/** Runs the login check once, when the screen is created. */
+/** Once per screen: a deep link may open it for a visitor who never signed in. */
 export function useLoginCheck(): void {
   const nav = useNavigator();
   const shown = useRef(true);

@@ -1,5 +1,5 @@
-// The "Satın Al" tab: a fresh six-digit purchase code, as text and as a QR code, for the till to book a purchase to the
-// student. Every visit to the tab makes and stores a new code; it is good for two minutes.
+// The "Satın Al" tab: a new six-digit code on each visit, as digits and as a QR code for the till. A code lives two
+// minutes, so one seen over a shoulder or left on a screenshot is soon worthless.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { customAlphabet } from "nanoid";

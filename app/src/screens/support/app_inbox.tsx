@@ -1,4 +1,4 @@
-// The app inbox: messages sent to the student through the analytics SDK, opened in a dialog.
+// Messages the analytics service delivered to this student; each opens in a dialog.
 import { useQuery } from "@tanstack/react-query";
 import { inboxQueries } from "#/api/queries/inbox";
 import { Box, ButtonBase, DialogContent, GlobalStyles, Typography } from "@mui/material";

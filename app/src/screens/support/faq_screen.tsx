@@ -1,4 +1,4 @@
-// The frequently asked questions, each a card that opens to show its answer.
+// The questions students ask most, each a card that opens on its answer so the list stays short to scan.
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { useQuery } from "@tanstack/react-query";

@@ -1,4 +1,4 @@
-// The offer tile of the home screen's carousel.
+// One offer as a picture tile; a tap opens its detail.
 import { ButtonBase } from "@mui/material";
 import { openDestination } from "#/navigation/destinations";
 import type { Offer } from "#/model/offer";

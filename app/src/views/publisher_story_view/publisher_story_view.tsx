@@ -1,4 +1,4 @@
-// Full-screen story viewer: plays the current stories of one publisher after another.
+// The story viewer: it runs through the publishers' current stories one publisher after another, then closes.
 import { useEffect, useRef, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
@@ -18,9 +18,9 @@ export type PublisherStoryViewProps = {
   loadStories: LoadStories;
   /** The query key of one publisher's prepared items (views hold no keys of their own). */
   storyItemsKey: StoryItemsKey;
-  /** Told each time a publisher's stories are finished or left with the close button or a swipe. */
+  /** Marks a publisher as seen, whether its stories ran out or the student left them. */
   onViewed: (publisherId: number) => void;
-  /** Told after the last publisher's stories are finished. */
+  /** The viewer has nothing left to show and should be taken down. */
   onFinished: () => void;
 };
 
