@@ -27,6 +27,7 @@ import { nextTask } from "#/utils/next_task";
 import { warmUpRegionNames } from "#/utils/region_names";
 import { mountApp } from "./first_paint";
 import { theme } from "./theme";
+import { Palette } from "#/utils/palette";
 
 /**
  * Loads a screen module when its route is first built, so the first screen stays small; `ready` is more the screen
@@ -169,7 +170,7 @@ export async function main(root: HTMLElement): Promise<void> {
   await firebase()
     .initializeApp(config.firebase)
     .catch((error: unknown) => log("firebase not started:", error));
-  device().setStatusBar({ color: "#000000", lightIcons: true });
+  device().setStatusBar({ color: Palette.black, lightIcons: true });
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })
     .catch(() => {});

@@ -14,7 +14,7 @@ export const A11Y_EXCEPTIONS = {
   brandColours: {
     "#f44b06": "accent orange (main buttons, links, countdowns)",
     "#f66931": "the conditions band: the accent orange at 0xD3 opacity over white (offer detail)",
-    "#f4672f": "the conditions band: the accent orange at 0xD3 opacity over grey 100 (campaign detail)",
+    "#f4682f": "the conditions band: the accent orange at 0xD3 opacity over grey 100 (campaign detail)",
     "#38d559": "green of a transaction's earned paracık",
     "#3dab24": "green of earned paracık in a transaction's detail",
     "#a8ccca": "invitation tile",

@@ -1,15 +1,18 @@
 import type { CSSProperties } from "react";
-
 import { Palette } from "./palette";
 
-const black87 = "rgba(0, 0, 0, 0.87)";
 const font = "Lexend, system-ui, sans-serif";
 
-const style = (fontSize: number, fontWeight: number, color = black87): CSSProperties => ({ fontFamily: font, fontSize, fontWeight, color });
+const style = (fontSize: number, fontWeight: number, color: string = Palette.textPrimary): CSSProperties => ({
+  fontFamily: font,
+  fontSize,
+  fontWeight,
+  color,
+});
 
 /** The app's named text styles (sizes in CSS pixels, the web's logical points). */
 export const TextStyles = {
-  primaryTextColor: black87,
+  primaryTextColor: Palette.textPrimary,
   PageTitlesBig: style(20, 100),
   PageTitlesMedium: style(18, 100),
   PageTitlesSmall: style(16, 100),
@@ -18,8 +21,5 @@ export const TextStyles = {
   DescriptionNormalSmall: style(12, 400),
   DescriptionGrey: style(12, 400, Palette.textHint),
 } as const;
-
-/** The brand's orange, for code that styles outside the palette's reach (CSS variables, the first paint). */
-export const accentColor = "#F44B06";
 
 export const fontFamily = font;

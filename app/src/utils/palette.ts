@@ -1,4 +1,7 @@
-// Every colour the screens draw with, by what it is for. Screens name these instead of writing hex values.
+// Every colour the screens draw with, by what it is for. Screens name these instead of writing hex values; lint
+// refuses a colour literal anywhere else.
+import { alpha } from "@mui/material/styles";
+
 export const Palette = {
   white: "#ffffff",
   black: "#000000",
@@ -9,6 +12,8 @@ export const Palette = {
   /** The track of a progress bar: the accent at 15 %. */
   accentTrack: "rgba(244, 75, 6, 0.15)",
   textPrimary: "rgba(0, 0, 0, 0.87)",
+  /** Black at 54 %: icons and lines under the primary text. */
+  textMuted: "rgba(0, 0, 0, 0.54)",
   textSecondary: "#616161",
   /** Grey text: the lightest grey that still reads at 4.5:1 on every light surface here (grey 100 included). */
   textHint: "#6B6B6B",
@@ -30,6 +35,7 @@ export const Palette = {
   feedbackTile: "#F1C1AB",
   socialTile: "#E6916E",
   tileBorder: "#F4F4F4",
+  tileShadow: "#A2A2A2",
   storyRingNew: "linear-gradient(135deg, #F8BBD0, #A4065F)",
   storyRingViewed: "linear-gradient(135deg, #F5F5F5, #E0E0E0)",
   // Wallet, purchase code and shared screens
@@ -43,6 +49,11 @@ export const Palette = {
   earningsBlue: "#215990",
   earningsBlueDark: "#1b4c7c",
   star: "#FFC107",
+  // The four tiles of a school or course account's campaign summary.
+  summaryStudents: "#41278D",
+  summaryShoppers: "#08774C",
+  summaryAmount: "#780831",
+  summaryEarned: "#114933",
   grey400: "#BDBDBD",
   grey600: "#757575",
   lineGrey: "#F1F1F1",
@@ -58,7 +69,8 @@ export const Palette = {
   /** Back arrow and texts of the edit and campaign detail pages. */
   darkNavy: "#0D0140",
   campaignNavy: "rgba(13, 1, 64, 0.83)",
-  campaignBand: "rgba(244, 74, 6, 0.83)",
+  /** The band under the conditions heading of offers and campaigns: the accent at 0xD3 of 0xFF. */
+  conditionsBand: "rgba(244, 74, 6, 0.827)",
   tabAll: "#154473",
   tabActive: "#3BB44B",
   tabSoon: "#F44B06",
@@ -76,6 +88,10 @@ export const Palette = {
   chipGrey: "#E0E0E0",
   difficultyOff: "#E0E0E0",
   videoBackdrop: "#000000",
+  /** The scanner's aiming line. */
+  scanLine: "#ff6666",
+  /** Red of the Turkish flag in the phone field. */
+  flagRed: "#E30A17",
 
   // Publishers: the publisher list rows and the publisher detail's chips and video cards.
   publisherRowShadow: "rgba(158, 158, 158, 0.5)",
@@ -85,3 +101,6 @@ export const Palette = {
   videoCardBorder: "#E0E0E0",
   videoCardShadow: "rgba(0, 0, 0, 0.08)",
 } as const;
+
+/** A palette colour at an opacity, for shadows, scrims and tints. */
+export const withAlpha = (colour: string, opacity: number): string => alpha(colour, opacity);

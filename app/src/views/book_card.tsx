@@ -4,7 +4,7 @@ import { memo, useState, useSyncExternalStore, type CSSProperties } from "react"
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import type { Book, RecomendedBooks } from "#/model/book";
 import { openDestination } from "#/navigation/destinations";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { fontFamily } from "#/utils/app_style";
 import { setDocumentCssVars } from "#/utils/css_vars";
 import { mediaUrl } from "#/views/offers/network_image";
@@ -126,6 +126,7 @@ type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
 // The classes of book_card.css take their colours and font from here, set once for the document.
 setDocumentCssVars({
   "--book-card-surface": Palette.white,
+  "--book-card-shadow": withAlpha(Palette.black, 0.12),
   "--book-card-pressed": Palette.grey200,
   "--book-card-focus": Palette.accent,
   "--book-card-cover": Palette.grey50,

@@ -6,6 +6,7 @@ import { ApiService } from "#/api/api_service";
 import { showDialog, type Close } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
 /** Six digits, each from 0 to 8, drawn from a secure source. */
 export const _generateVerificationCode = customAlphabet("012345678", 6);
@@ -101,7 +102,7 @@ function CodeBoxes({ onComplete }: { onComplete: (code: string) => void }) {
             borderColor: "grey.400",
             borderRadius: "8px",
             outline: "none",
-            "&:focus": { borderColor: "#F44B06", borderWidth: 2 },
+            "&:focus": { borderColor: Palette.accent, borderWidth: 2 },
           }}
         />
       ))}

@@ -2,7 +2,7 @@
 import { Fragment } from "react";
 import { Box, Typography } from "@mui/material";
 import { TextStyles } from "#/utils/app_style";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PageHeader } from "#/views/page_header";
 
 type Run = { heading: string } | { sub: string } | { text: string };
@@ -96,8 +96,8 @@ export function UserAgreementScreen() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "grey.100" }}>
       <PageHeader
         title="Kullanım Sözleşmesi"
-        sx={{ minHeight: 56, px: 2, bgcolor: "grey.100", boxShadow: "0 1px 1px rgba(0,0,0,0.08)", color: "rgba(0,0,0,0.87)" }}
-        arrowSx={{ ml: "-12px", color: "rgba(0,0,0,0.87)" }}
+        sx={{ minHeight: 56, px: 2, bgcolor: "grey.100", boxShadow: `0 1px 1px ${withAlpha(Palette.black, 0.08)}`, color: Palette.textPrimary }}
+        arrowSx={{ ml: "-12px", color: Palette.textPrimary }}
         titleSx={{ fontSize: 18, fontWeight: 500 }}
       />
       {/* Focusable, so that the text can be scrolled with the keyboard too. */}

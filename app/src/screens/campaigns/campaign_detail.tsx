@@ -34,7 +34,7 @@ export function CampaignDetailPage({ campaign }: { campaign: Campaign }) {
           {campaign.header}
         </Typography>
         <Typography sx={{ fontSize: 12, color: Palette.campaignNavy, mt: 1 }}>{campaign.explanation}</Typography>
-        <Box sx={{ height: 30, bgcolor: Palette.campaignBand, display: "flex", alignItems: "center", px: "12px", mt: 2, mx: "-16px" }}>
+        <Box sx={{ height: 30, bgcolor: Palette.conditionsBand, display: "flex", alignItems: "center", px: "12px", mt: 2, mx: "-16px" }}>
           <Typography sx={{ fontWeight: 700, color: Palette.white, fontSize: 14 }}>Kampanya Koşulları</Typography>
         </Box>
         {campaign.conditions.map((condition, i) => (

@@ -26,6 +26,7 @@ import { applyFilter } from "./filter_apply";
 import { FilterSheet } from "./filter_sheet";
 import { SearchResultsPage } from "./search_results";
 import { errorText } from "#/utils/error_text";
+import { Palette } from "#/utils/palette";
 
 export { emptyStateView };
 
@@ -581,7 +582,7 @@ export function AllBooksPage() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <CatalogueAppBar
         title={searchMode ? _buildSearchBar() : "Tüm Kitaplar"}
         onClose={() => nav.pop()}

@@ -6,6 +6,7 @@ import { openDestination } from "#/navigation/destinations";
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
 function Tile({ src, label, ratio, onTap }: { src: string; label: string; ratio: string; onTap: () => void }) {
   return (
@@ -51,7 +52,7 @@ export function CategoriesScreen() {
 
   const image = (name: string) => `/assets/images/${name}`;
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ height: 56, display: "flex", alignItems: "center", px: 2 }}>
         <Typography component="h1" sx={TextStyles.PageTitlesBig}>
           Keşfet

@@ -7,7 +7,7 @@ import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { pdfView, type PdfDocument, type PdfPage } from "#/platform/pdf_view";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { WebContentLayout } from "./web_content_layout";
 
 export const pdfFailedText = "Bu PDF açılamadı. Daha sonra tekrar dene.";
@@ -94,7 +94,14 @@ function PdfPageView({
       ref={box}
       data-testid="pdf-page"
       data-page={pageNumber}
-      sx={{ width, height: width * ratio, flexShrink: 0, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0, 0, 0, 0.18)", position: "relative" }}
+      sx={{
+        width,
+        height: width * ratio,
+        flexShrink: 0,
+        bgcolor: Palette.white,
+        boxShadow: `0 1px 4px ${withAlpha(Palette.black, 0.18)}`,
+        position: "relative",
+      }}
     >
       {failed ? (
         <Typography sx={{ ...TextStyles.DescriptionGrey, p: 2 }}>Bu sayfa gösterilemedi.</Typography>

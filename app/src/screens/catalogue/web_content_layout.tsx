@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { PageHeader } from "#/views/page_header";
 import { PageProgressBar } from "#/views/page_progress_bar";
+import { Palette } from "#/utils/palette";
 
 export function WebContentLayout({
   onBack,
@@ -20,7 +21,7 @@ export function WebContentLayout({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
       <PageHeader
         title={title}

@@ -11,7 +11,7 @@ import { announcementQueries } from "#/api/queries/announcements";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
 import { NetworkImage } from "#/views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { errorText } from "#/utils/error_text";
 import { PageHeader } from "#/views/page_header";
 
@@ -61,7 +61,13 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
         src={announcement.detailImageUrl}
         alt={announcement.name}
         fit="fill"
-        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: Palette.white, boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
+        sx={{
+          width: "100%",
+          height: 200,
+          borderRadius: "10px",
+          bgcolor: Palette.white,
+          boxShadow: `0 4px 14px -8px ${withAlpha(Palette.black, 0.3)}`,
+        }}
       />
       <Box sx={{ height: 50 }} />
       <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>

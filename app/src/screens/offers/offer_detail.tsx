@@ -9,7 +9,7 @@ import { preferences, PrefKeys } from "#/platform/preferences";
 import { isLaunchable, urlLauncher } from "#/platform/url_launcher";
 import { AppLayout } from "#/utils/app_layout";
 import { showLoading } from "#/utils/helper_methods";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { offerQueries } from "#/api/queries/offers";
 import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
@@ -134,7 +134,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
             sx={{
               ...TextStyles.PageTitlesSmall,
               color: Palette.white,
-              bgcolor: accentColor,
+              bgcolor: Palette.accent,
               minWidth: 150,
               minHeight: 50,
               borderRadius: "30px",
@@ -146,7 +146,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
           </Button>
         </Box>
       )}
-      <Box sx={{ mx: -2, mt: 3, height: 30, bgcolor: "rgba(244, 74, 6, 0.827)", display: "flex", alignItems: "center", pl: 2.5 }}>
+      <Box sx={{ mx: -2, mt: 3, height: 30, bgcolor: Palette.conditionsBand, display: "flex", alignItems: "center", pl: 2.5 }}>
         <Typography sx={{ color: Palette.white, fontWeight: 700, fontSize: 14 }}>Kampanya Koşulları</Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, mt: 1.5 }}>

@@ -95,7 +95,7 @@ export function OnboardingContent({
         />
       ) : null}
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0, 0, 0, 0.54)", px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: Palette.textMuted, px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
       <Box sx={{ flex: 2 }} />
     </Box>
   );

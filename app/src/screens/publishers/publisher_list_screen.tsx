@@ -7,7 +7,7 @@ import { studentQueries, type SignedIn } from "#/api/queries/student";
 import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PublisherListViewItem } from "#/views/publisher_list_view_item";
 import { ShimmerBlock } from "#/views/shimmer";
 import { CatalogueAppBar } from "#/screens/catalogue/catalogue_parts";
@@ -30,7 +30,7 @@ const SHIMMER_ROWS = 7;
 /** Light grey 100 under a grey 200 shine. */
 const shimmerColours = {
   backgroundColor: Palette.grey100,
-  backgroundImage: `linear-gradient(100deg, rgba(238,238,238,0) 20%, ${Palette.grey200} 50%, rgba(238,238,238,0) 80%)`,
+  backgroundImage: `linear-gradient(100deg, ${withAlpha(Palette.grey200, 0)} 20%, ${Palette.grey200} 50%, ${withAlpha(Palette.grey200, 0)} 80%)`,
 };
 
 function ShimmerRows() {

@@ -11,11 +11,11 @@ import { showSnackBar } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { keepAwake } from "#/platform/keep_awake";
 import { preferences, PrefKeys } from "#/platform/preferences";
-import { accentColor, TextStyles } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { minutesSeconds, useCountdown } from "#/utils/countdown";
 import { log } from "#/utils/log";
 import { CustomActionButton } from "#/views/custom_action_button";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** How long a code is offered before "Kodu yenile" appears. */
 export const CODE_LIFETIME_SECONDS = 120;
@@ -134,7 +134,7 @@ export function PurchaseScreen() {
             bgcolor: Palette.white,
             borderRadius: "24px",
             border: `1px solid ${Palette.grey200}`,
-            boxShadow: "0 6px 24px rgba(0, 0, 0, 0.08)",
+            boxShadow: `0 6px 24px ${withAlpha(Palette.black, 0.08)}`,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -187,14 +187,14 @@ export function PurchaseScreen() {
 
         <Typography sx={{ ...TextStyles.DescriptionNormalBig, mt: 3, textAlign: "center", lineHeight: 1.6, maxWidth: 340 }}>
           Zarnel kodunu kasada söyleyerek ya da QR kodunu okutarak alışverişlerinde{" "}
-          <Box component="span" sx={{ color: accentColor, fontSize: 16, fontWeight: 500 }}>
+          <Box component="span" sx={{ color: Palette.accent, fontSize: 16, fontWeight: 500 }}>
             Zizezavları
           </Box>{" "}
           toplayabilir, sonraki alışverişlerinde kullanabilirsin 🥳
         </Typography>
 
         <Box sx={{ height: 70, flexShrink: 0 }} />
-        <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
+        <Typography role="timer" sx={{ color: Palette.accent, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
           {printDuration(remaining)}
         </Typography>
       </Box>

@@ -8,7 +8,7 @@ import { showDialog } from "#/navigation/ui_host";
 import { isObject, textForm } from "#/model/json";
 import { showLoading } from "#/utils/helper_methods";
 import { NetworkImage } from "#/views/offers/network_image";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PageHeader } from "#/views/page_header";
 
 /** What a card shows of one message; null when its content list is empty (or missing). */
@@ -74,7 +74,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         textAlign: "left",
         bgcolor: Palette.white,
         borderRadius: "15px",
-        boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)",
+        boxShadow: `0 4px 14px ${withAlpha(Palette.black, 0.08)}`,
         p: 2,
       }}
     >
@@ -88,7 +88,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         <Typography
           sx={{
             fontSize: 13,
-            color: "rgba(0, 0, 0, 0.6)",
+            color: withAlpha(Palette.black, 0.6),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -124,7 +124,7 @@ export function InboxScreen() {
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>{showLoading()}</Box>
       ) : entries.length === 0 ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Typography sx={{ color: "rgba(0, 0, 0, 0.6)" }}>Henüz bir mesajın yok</Typography>
+          <Typography sx={{ color: withAlpha(Palette.black, 0.6) }}>Henüz bir mesajın yok</Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 1, pb: 3 }}>

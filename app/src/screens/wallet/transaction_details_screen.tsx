@@ -11,7 +11,7 @@ import { useIsTopPage } from "#/navigation/navigator";
 import { log } from "#/utils/log";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "./format";
 import { buildInfoRow } from "./info_row";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PageHeader } from "#/views/page_header";
 
 const PLACEHOLDER = "/assets/images/book_two.png";
@@ -60,7 +60,7 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         textAlign: "left",
         bgcolor: Palette.white,
         borderRadius: "10px",
-        boxShadow: "0 1px 6px rgba(158,158,158,0.35)",
+        boxShadow: `0 1px 6px ${withAlpha(Palette.grey500, 0.35)}`,
       }}
     >
       <ItemImage key={imageUrl ?? ""} url={imageUrl} />

@@ -5,7 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import type { Publisher } from "#/model/publisher";
 import { useIsTopPage, useNavigator } from "#/navigation/navigator";
 import { AppLayout } from "#/utils/app_layout";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PublisherHeader } from "./publisher_header";
 import { StoryPlayer } from "./story_player";
 import { usePublisherStories, type LoadStories, type StoryItemsKey } from "./use_publisher_stories";
@@ -85,7 +85,13 @@ export function PublisherStoryView({ publishers, startIndex, loadStories, storyI
         <IconButton
           aria-label="Kapat"
           onClick={() => void handleStoryCompletionWithAnimation()}
-          sx={{ position: "absolute", right: 10, top: height * 0.035, color: Palette.white, filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.5))" }}
+          sx={{
+            position: "absolute",
+            right: 10,
+            top: height * 0.035,
+            color: Palette.white,
+            filter: `drop-shadow(0 1px 2px ${withAlpha(Palette.black, 0.5)})`,
+          }}
         >
           <CloseIcon />
         </IconButton>

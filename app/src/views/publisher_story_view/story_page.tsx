@@ -43,7 +43,7 @@ function CaptionBand({ caption }: { caption: string }) {
         left: 0,
         right: 0,
         bottom: 0,
-        bgcolor: "rgba(0, 0, 0, 0.54)",
+        bgcolor: Palette.textMuted,
         px: 3,
         pt: 2,
         pb: "calc(24px + env(safe-area-inset-bottom))",

@@ -4,7 +4,7 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { lookUpQueries } from "#/api/queries/look_ups";
 import { useNavigator } from "#/navigation/navigator";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { PhoneField } from "#/screens/auth/phone_field";
 import { FieldLabel } from "./field_label";
@@ -17,6 +17,7 @@ import { initialSignUpState, signUpReducer } from "./sign_up_state";
 import { SuggestionField } from "./suggestion_field";
 import { useSignUpSubmit } from "./use_sign_up_submit";
 import { PageHeader } from "#/views/page_header";
+import { Palette } from "#/utils/palette";
 
 export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
   const nav = useNavigator();
@@ -127,7 +128,7 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
 
         <Box sx={{ display: "flex", justifyContent: "center", mt: 3, minHeight: 52, alignItems: "center" }}>
           {loading ? (
-            <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} />
+            <CircularProgress aria-label="Gönderiliyor" sx={{ color: Palette.accent }} />
           ) : (
             <CustomActionButton label="Kayıt ol" onPressed={() => void register()} />
           )}
