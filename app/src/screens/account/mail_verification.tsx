@@ -111,7 +111,7 @@ function CodeBoxes({ onComplete }: { onComplete: (code: string) => void }) {
 }
 
 /** Makes a code, records it for the e-mail that carries it, and asks for it back. */
-export function _showVerificationPopup(phone: string): string {
+export function showVerificationPopup(phone: string): string {
   const code = _generateVerificationCode();
   analytics().recordEvent(AnalyticsEvents.mailVerificationButtonTapped, { verificationCode: code });
   void showDialog(

@@ -33,65 +33,151 @@ const classYearNames = (years: readonly ClassYear[]) => years.map((c) => c.name)
 
 const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": { border: "none" } } as const;
 
+type Me = { id: string; plakaKodu: number | null };
+/** A name picked from the suggestions, with the id the look-up gave for it. */
+type Choice = { name: string; id: string | null };
+const noChoice: Choice = { name: "", id: null };
+
 export function ProfileEditScreen({ student }: { student?: Student }) {
-  const nav = useNavigator();
   const [hints] = useState(() => ({
     classYear: student?.classYear ? student.classYear : "Sınıfını Seç",
     school: student?.schoolName ? student.schoolName : "Okulunu Seç",
     course: student?.courseName ? student.courseName : "Kursunu Seç",
   }));
   const [classYear, setClassYear] = useState<string | null>(null);
-  const [courseText, setCourseText] = useState("");
-  const [courseName, setCourseName] = useState("");
-  const [courseId, setCourseId] = useState<string | null>(null);
-  const [schoolText, setSchoolText] = useState("");
-  const [schoolName, setSchoolName] = useState("");
-  const [schoolId, setSchoolId] = useState<string | null>(null);
-  const queryClient = useQueryClient();
-  const save = useMutation(studentMutations.update(queryClient));
-  const saving = save.isPending;
+  const { lookup, me } = useStudentToEdit();
+  const plate = me?.plakaKodu ?? null;
+  const course = useCourseField(plate, me !== null);
+  const school = useSchoolField(plate);
+  const updateStudent = useUpdateStudent(me, classYear, school.choice, course.choice);
 
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
+      <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
+        <Box sx={{ height: 24 }} />
+        <PageHeader
+          title="Bilgilerini Düzenle"
+          arrowSx={{ ml: "-12px", color: Palette.darkNavy }}
+          titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}
+        />
+        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
+          Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
+          güncelleyebilirsin 📚
+        </Typography>
+        {lookup.isError && <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />}
+        <ClassYearSelect hint={hints.classYear} value={classYear} onChange={setClassYear} />
+        <SuggestionInput look="outlined" sx={whiteBox} hint={hints.course} {...course.input} />
+        <SuggestionInput look="outlined" sx={whiteBox} hint={hints.school} {...school.input} />
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void updateStudent()}
+            sx={{
+              minWidth: 150,
+              minHeight: 50,
+              borderRadius: 999,
+              bgcolor: Palette.accent,
+              color: Palette.white,
+              "&:hover": { bgcolor: Palette.accentDark },
+            }}
+          >
+            Güncelle
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The student being edited; only a backend that says the student does not exist ends the session. */
+function useStudentToEdit() {
+  const nav = useNavigator();
   const lookup = useQuery(studentQueries.lookup("profileEdit"));
-  const me = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
+  const me: Me | null = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
 
-  // Only a backend that says the student does not exist ends the session; a failed look-up offers to ask again.
+  // A failed look-up offers to ask again instead.
   useEffect(() => {
     if (lookup.data?.kind !== "missing") return;
     void preferences()
       .clear()
       .then(() => nav.go("/login"));
   }, [lookup.data, nav]);
+  return { lookup, me };
+}
 
+function ClassYearSelect({ hint, value, onChange }: { hint: string; value: string | null; onChange: (name: string | null) => void }) {
   const classNames = useQuery({ ...lookUpQueries.classYears(), select: classYearNames });
+  if (!classNames.data) return null;
+  return (
+    <Select
+      displayEmpty
+      value={value ?? ""}
+      onChange={(e) => onChange(e.target.value || null)}
+      inputProps={{ "aria-label": hint }}
+      renderValue={(v) => (v ? v : <Box sx={{ color: "text.disabled" }}>{hint}</Box>)}
+      sx={{ ...whiteBox, height: 56, width: "100%" }}
+    >
+      {classNames.data.map((name) => (
+        <MenuItem key={name} value={name}>
+          {name}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
 
-  // A failed course or school look-up offers nothing (the query logs it).
-  const plate = me?.plakaKodu ?? null;
-  const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled: me !== null });
+/** The course field: the province's courses, asked once, filtered by what is typed. A failed look-up offers none. */
+function useCourseField(plate: number | null, enabled: boolean) {
+  const [text, setText] = useState("");
+  const [choice, setChoice] = useState(noChoice);
+  const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled });
+  const courseMap = useMemo(() => courses.data ?? new Map<string, string>(), [courses.data]);
+  const suggestions = useMemo(() => matchingNames(courseMap.keys(), text), [courseMap, text]);
+  const onChoose = (name: string) => {
+    setText(name);
+    setChoice({ name, id: courseMap.get(name) ?? null });
+  };
+  return { choice, input: { text, suggestions, onText: setText, onChoose } };
+}
 
-  // The school list is asked for what was typed once typing pauses; nothing is asked for an empty field.
-  const schoolQuery = useDebounced(schoolText === "" ? null : schoolText, SCHOOL_SEARCH_DEBOUNCE_MS) ?? "";
+/** The school field: the schools matching what is typed, asked once typing pauses. A failed look-up offers none. */
+function useSchoolField(plate: number | null) {
+  const [text, setText] = useState("");
+  const [choice, setChoice] = useState(noChoice);
+  // Nothing is asked for an empty field.
+  const query = useDebounced(text === "" ? null : text, SCHOOL_SEARCH_DEBOUNCE_MS) ?? "";
   const schools = useQuery({
-    ...lookUpQueries.schools(schoolPlateCode(plate), schoolQuery),
-    enabled: schoolQuery !== "",
+    ...lookUpQueries.schools(schoolPlateCode(plate), query),
+    enabled: query !== "",
     placeholderData: keepPreviousData,
   });
-
-  const courseMap = useMemo(() => courses.data ?? new Map<string, string>(), [courses.data]);
-  const courseSuggestions = useMemo(() => matchingNames(courseMap.keys(), courseText), [courseMap, courseText]);
   const schoolMap = schools.data ?? new Map<string, string>();
   // The suggestions wait for the look-up of what is typed now.
-  const schoolSuggestions = schoolText !== "" && schoolQuery === schoolText ? matchingNames(schoolMap.keys(), schoolText) : [];
+  const suggestions = text !== "" && query === text ? matchingNames(schoolMap.keys(), text) : [];
+  const onChoose = (name: string) => {
+    setText(name);
+    setChoice({ name, id: schoolMap.get(name) ?? null });
+  };
+  return { choice, input: { text, suggestions, onText: setText, onChoose } };
+}
+
+/** Saves the chosen values; the mutation drops the cached student, so the account tab shows them at once. */
+function useUpdateStudent(me: Me | null, classYear: string | null, school: Choice, course: Choice) {
+  const nav = useNavigator();
+  const queryClient = useQueryClient();
+  const save = useMutation(studentMutations.update(queryClient));
 
   const updateStudent = async () => {
-    if (!me || saving) return;
+    if (!me || save.isPending) return;
     try {
       await save.mutateAsync({
         studentId: me.id,
         classYear: classYear ?? "",
-        schoolName,
-        schoolId: schoolId ?? "",
-        courseName,
-        courseId: courseId ?? "",
+        schoolName: school.name,
+        schoolId: school.id ?? "",
+        courseName: course.name,
+        courseId: course.id ?? "",
       });
     } catch (error) {
       log("profile update failed:", error);
@@ -114,81 +200,5 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
     ));
     nav.pop(true);
   };
-
-  return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
-      <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
-        <Box sx={{ height: 24 }} />
-        <PageHeader
-          title="Bilgilerini Düzenle"
-          arrowSx={{ ml: "-12px", color: Palette.darkNavy }}
-          titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}
-        />
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
-          Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
-          güncelleyebilirsin 📚
-        </Typography>
-        {lookup.isError && <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />}
-        {classNames.data && (
-          <Select
-            displayEmpty
-            value={classYear ?? ""}
-            onChange={(e) => setClassYear(e.target.value || null)}
-            inputProps={{ "aria-label": hints.classYear }}
-            renderValue={(v) => (v ? v : <Box sx={{ color: "text.disabled" }}>{hints.classYear}</Box>)}
-            sx={{ ...whiteBox, height: 56, width: "100%" }}
-          >
-            {classNames.data.map((name) => (
-              <MenuItem key={name} value={name}>
-                {name}
-              </MenuItem>
-            ))}
-          </Select>
-        )}
-        <SuggestionInput
-          look="outlined"
-          sx={whiteBox}
-          hint={hints.course}
-          text={courseText}
-          suggestions={courseSuggestions}
-          onText={setCourseText}
-          onChoose={(name) => {
-            setCourseText(name);
-            setCourseName(name);
-            setCourseId(courseMap.get(name) ?? null);
-          }}
-        />
-        <SuggestionInput
-          look="outlined"
-          sx={whiteBox}
-          hint={hints.school}
-          text={schoolText}
-          suggestions={schoolSuggestions}
-          onText={setSchoolText}
-          onChoose={(name) => {
-            setSchoolText(name);
-            setSchoolName(name);
-            setSchoolId(schoolMap.get(name) ?? null);
-          }}
-        />
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void updateStudent()}
-            sx={{
-              minWidth: 150,
-              minHeight: 50,
-              borderRadius: 999,
-              bgcolor: Palette.accent,
-              color: Palette.white,
-              "&:hover": { bgcolor: Palette.accentDark },
-            }}
-          >
-            Güncelle
-          </Button>
-        </Box>
-      </Box>
-    </Box>
-  );
+  return updateStudent;
 }

@@ -34,6 +34,38 @@ export function splitCode(code: string): string {
 }
 
 export function PurchaseScreen() {
+  const { code, refreshOffered, remaining, onRefresh } = usePurchaseCode();
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", px: 3, pt: 4, pb: 4, minHeight: "100%" }}>
+        <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500, textAlign: "center" }}>
+          Zarnel Kodum
+        </Typography>
+
+        <CodeCard code={code} />
+
+        {refreshOffered && (
+          <Box sx={{ mt: 3 }}>
+            <CustomActionButton label="Kodu yenile" onPressed={onRefresh} />
+          </Box>
+        )}
+
+        <EarnNote />
+
+        <Box sx={{ height: 70, flexShrink: 0 }} />
+        <Typography role="timer" sx={{ color: Palette.accent, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
+          {printDuration(remaining)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The code on show: a new one, saved for the till, once the student is known; a countdown, and the offer of a
+ * new code when it runs out.
+ */
+function usePurchaseCode() {
   const [code, setCode] = useState("");
   const [refreshOffered, setRefreshOffered] = useState(false);
   const user = useRef<Student | null>(null);
@@ -118,86 +150,77 @@ export function PurchaseScreen() {
     setRefreshOffered(false);
   };
 
+  return { code, refreshOffered, remaining, onRefresh };
+}
+
+/** The code as a QR code and as digits; empty until there is one. */
+function CodeCard({ code }: { code: string }) {
+  const showing = code !== "";
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", px: 3, pt: 4, pb: 4, minHeight: "100%" }}>
-        <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500, textAlign: "center" }}>
-          Zarnel Kodum
-        </Typography>
-
-        <Box
-          data-testid="code-card"
-          sx={{
-            mt: 3,
-            width: "100%",
-            maxWidth: 300,
-            bgcolor: Palette.white,
-            borderRadius: "24px",
-            border: `1px solid ${Palette.grey200}`,
-            boxShadow: `0 6px 24px ${withAlpha(Palette.black, 0.08)}`,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            px: 3,
-            pt: 3,
-            pb: 2.5,
-          }}
-        >
-          <Box
-            role={showing ? "img" : undefined}
-            aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
-            sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            {showing && (
-              <QRCodeSVG
-                title={`Zarnel kodunun karekodu: ${code}`}
-                value={code}
-                size={170}
-                level="L"
-                boostLevel={false}
-                bgColor="transparent"
-                fgColor={Palette.black}
-                marginSize={0}
-              />
-            )}
-          </Box>
-          <Typography
-            data-testid="purchase-code"
-            aria-label={showing ? `Zarnel kodu ${code}` : undefined}
-            sx={{
-              mt: 2.5,
-              minHeight: 48,
-              fontSize: 40,
-              lineHeight: "48px",
-              fontWeight: 500,
-              letterSpacing: 4,
-              color: Palette.inkDark,
-              fontVariantNumeric: "tabular-nums",
-            }}
-          >
-            {splitCode(code)}
-          </Typography>
-        </Box>
-
-        {refreshOffered && (
-          <Box sx={{ mt: 3 }}>
-            <CustomActionButton label="Kodu yenile" onPressed={onRefresh} />
-          </Box>
+    <Box
+      data-testid="code-card"
+      sx={{
+        mt: 3,
+        width: "100%",
+        maxWidth: 300,
+        bgcolor: Palette.white,
+        borderRadius: "24px",
+        border: `1px solid ${Palette.grey200}`,
+        boxShadow: `0 6px 24px ${withAlpha(Palette.black, 0.08)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        px: 3,
+        pt: 3,
+        pb: 2.5,
+      }}
+    >
+      <Box
+        role={showing ? "img" : undefined}
+        aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
+        sx={{ width: 170, height: 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {showing && (
+          <QRCodeSVG
+            title={`Zarnel kodunun karekodu: ${code}`}
+            value={code}
+            size={170}
+            level="L"
+            boostLevel={false}
+            bgColor="transparent"
+            fgColor={Palette.black}
+            marginSize={0}
+          />
         )}
-
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, mt: 3, textAlign: "center", lineHeight: 1.6, maxWidth: 340 }}>
-          Zarnel kodunu kasada söyleyerek ya da QR kodunu okutarak alışverişlerinde{" "}
-          <Box component="span" sx={{ color: Palette.accent, fontSize: 16, fontWeight: 500 }}>
-            Zizezavları
-          </Box>{" "}
-          toplayabilir, sonraki alışverişlerinde kullanabilirsin 🥳
-        </Typography>
-
-        <Box sx={{ height: 70, flexShrink: 0 }} />
-        <Typography role="timer" sx={{ color: Palette.accent, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
-          {printDuration(remaining)}
-        </Typography>
       </Box>
+      <Typography
+        data-testid="purchase-code"
+        aria-label={showing ? `Zarnel kodu ${code}` : undefined}
+        sx={{
+          mt: 2.5,
+          minHeight: 48,
+          fontSize: 40,
+          lineHeight: "48px",
+          fontWeight: 500,
+          letterSpacing: 4,
+          color: Palette.inkDark,
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {splitCode(code)}
+      </Typography>
     </Box>
+  );
+}
+
+function EarnNote() {
+  return (
+    <Typography sx={{ ...TextStyles.DescriptionNormalBig, mt: 3, textAlign: "center", lineHeight: 1.6, maxWidth: 340 }}>
+      Zarnel kodunu kasada söyleyerek ya da QR kodunu okutarak alışverişlerinde{" "}
+      <Box component="span" sx={{ color: Palette.accent, fontSize: 16, fontWeight: 500 }}>
+        Zizezavları
+      </Box>{" "}
+      toplayabilir, sonraki alışverişlerinde kullanabilirsin 🥳
+    </Typography>
   );
 }
