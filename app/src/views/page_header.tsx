@@ -1,7 +1,9 @@
-// The title bar of a page: a back arrow and the page's title beside it or centred over the bar.
+// The title bar of a page: a back arrow (or a cross, for pages that are closed) and the page's title beside it or
+// centred over the bar.
 import type { ReactNode } from "react";
 import { Box, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
 import { useNavigator } from "#/navigation/navigator";
 
 const arrowWidth = 48;
@@ -14,6 +16,7 @@ const styles = (...parts: (SxProps<Theme> | false | undefined)[]): SxProps<Theme
 
 export function PageHeader({
   title,
+  icon = "back",
   onBack,
   centred = false,
   trailing,
@@ -24,6 +27,8 @@ export function PageHeader({
 }: {
   /** Left out on a page whose own content names it. */
   title?: ReactNode;
+  /** A cross for a page that is closed rather than stepped back from. */
+  icon?: "back" | "close";
   /** What the arrow does; by default it pops this page. */
   onBack?: () => void;
   /** The title in the middle of the bar, kept clear of the arrow by an equal space on the right. */
@@ -39,8 +44,12 @@ export function PageHeader({
   const nav = useNavigator();
   return (
     <Box sx={styles({ display: "flex", alignItems: "center", flexShrink: 0 }, !centred && { gap: 1 }, sx)}>
-      <IconButton aria-label="Geri" onClick={onBack ?? (() => nav.pop())} sx={styles(centred && { width: arrowWidth, height: arrowWidth }, arrowSx)}>
-        <ArrowBackIcon />
+      <IconButton
+        aria-label={icon === "close" ? "Kapat" : "Geri"}
+        onClick={onBack ?? (() => nav.pop())}
+        sx={styles(centred && { width: arrowWidth, height: arrowWidth }, arrowSx)}
+      >
+        {icon === "close" ? <CloseIcon /> : <ArrowBackIcon />}
       </IconButton>
       {title !== undefined && (
         <Typography

@@ -7,6 +7,7 @@ import { showDialog, type Close } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
+import { askToRetry } from "#/views/retry_dialog";
 
 /** Six digits, each from 0 to 8, drawn from a secure source. */
 export const _generateVerificationCode = customAlphabet("012345678", 6);
@@ -45,19 +46,7 @@ async function confirm(phone: string, closePopup: Close<unknown>): Promise<void>
       await _showSuccessDialog();
       return;
     }
-    const again = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Doğrulanamadı</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: "text.primary" }}>{verificationRefusedText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Tamam</Button>
-          <Button onClick={() => close(true)}>Tekrar Dene</Button>
-        </DialogActions>
-      </>
-    ));
-    if (!again) return;
+    if (!(await askToRetry({ title: "Doğrulanamadı", content: verificationRefusedText }))) return;
   }
 }
 

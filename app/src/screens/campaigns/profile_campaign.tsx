@@ -38,6 +38,7 @@ import { NetworkImage } from "#/views/offers/network_image";
 import { CampaignDetailPage } from "./campaign_detail";
 import { HomeRouteHeader } from "#/views/home_route_header";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
+import { askToRetry } from "#/views/retry_dialog";
 
 export type StatusTab = { label: string; colour: string; keep: (c: Campaign, now: number) => boolean };
 
@@ -92,21 +93,6 @@ function outcomeDialog(outcome: JoinOutcome): Promise<unknown> {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Tamam</Button>
-      </DialogActions>
-    </>
-  ));
-}
-
-function retryDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Gönderilemedi</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: "text.primary" }}>{sendFailedText}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Tamam</Button>
-        <Button onClick={() => close(true)}>Tekrar Dene</Button>
       </DialogActions>
     </>
   ));
@@ -213,7 +199,7 @@ function useSendCode(student: Student | null, lookup: Lookup, code: string) {
           }
           log("campaign code answer without a meaning:", status);
         }
-        if (!(await retryDialog())) return;
+        if (!(await askToRetry({ title: "Gönderilemedi", content: sendFailedText }))) return;
         if (!current) {
           const again = (await lookup.refetch()).data;
           current = again?.kind === "found" ? again.student : null;
