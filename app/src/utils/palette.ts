@@ -1,7 +1,5 @@
 // Every colour the screens draw with, by what it is for. Screens name these instead of writing hex values; lint
 // refuses a colour literal anywhere else.
-import { alpha } from "@mui/material/styles";
-
 export const Palette = {
   white: "#ffffff",
   black: "#000000",
@@ -102,5 +100,10 @@ export const Palette = {
   videoCardShadow: "rgba(0, 0, 0, 0.08)",
 } as const;
 
-/** A palette colour at an opacity, for shadows, scrims and tints. */
-export const withAlpha = (colour: string, opacity: number): string => alpha(colour, opacity);
+/** A palette colour (#rrggbb) at an opacity, for shadows, scrims and tints. */
+export function withAlpha(colour: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (!hex) throw new Error(`withAlpha takes a #rrggbb colour, not ${colour}`);
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
