@@ -22,6 +22,11 @@ const layers = [
   },
   { target: `${src}/utils`, from: [`${src}/screens`, `${src}/api`], message: "Utilities use no screen or service." },
 ];
+const colourLiteral = "/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/";
+const colourLiterals = [
+  { selector: `Literal[value=${colourLiteral}]`, message: "Name a colour of utils/palette.ts instead of writing it here." },
+  { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: "Name a colour of utils/palette.ts instead of writing it here." },
+];
 const productionOnly = {
   target: "./app/src",
   from: ["./app/test", "./backend"],
@@ -90,12 +95,19 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the palette, so that one change of a shade reaches every screen.
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "app/src/utils/palette.ts"],
+    rules: { "no-restricted-syntax": ["error", ...colourLiterals] },
+  },
+  {
     // Query keys are built only by the factories of api/queries/, so that a key names one query everywhere.
     files: ["app/src/screens/**/*.{ts,tsx}", "app/src/views/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": [
         "error",
+        ...colourLiterals,
         {
           selector: "Property[key.name='queryKey'] > :matches(ArrayExpression, Literal, TemplateLiteral)",
           message: "Take the query key from a key factory of api/queries/ (or its queryOptions), not a literal.",
@@ -114,7 +126,9 @@ export default tseslint.config(
   },
   {
     rules: {
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // A leading "_" excuses only an argument a callback's position requires; an unused variable is an error
+      // whatever its name, except the properties a rest pattern leaves out on purpose.
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", ignoreRestSiblings: true }],
     },
   },
 );

@@ -26,6 +26,7 @@ import { nextTask } from "#/utils/next_task";
 import { warmUpRegionNames } from "#/utils/region_names";
 import { mountApp } from "./first_paint";
 import { theme } from "./theme";
+import { Palette } from "#/utils/palette";
 
 /**
  * Loads a screen module when its route is first built, so the first screen stays small; `ready` is more the screen
@@ -63,9 +64,6 @@ export const routeTable: RouteDef<ReactNode>[] = [
   { path: "/home/referral", build: () => <ReferralScreen /> },
   { path: "/home/campaign/:campaignCode", build: (p) => <ProfileCampaign campaignCode={p.campaignCode} /> },
 ];
-
-/** The only locale the app declares; its texts are Turkish literals. */
-export const supportedLocales = [{ languageCode: "en", countryCode: "US" }] as const;
 
 /** Renders every page of the stack; only the top one is visible, the ones below stay alive. */
 function PageStack({ nav }: { nav: Navigator }) {
@@ -171,7 +169,7 @@ export async function main(root: HTMLElement): Promise<void> {
   await firebase()
     .initializeApp(config.firebase)
     .catch((error: unknown) => log("firebase not started:", error));
-  device().setStatusBar({ color: "#000000", lightIcons: true });
+  device().setStatusBar({ color: Palette.black, lightIcons: true });
   void analytics()
     .createNotificationChannel({ channelId: "20232221dodav", channelName: "Zarnel", channelDescription: "Zarnel", importance: 3, showBadge: true })
     .catch(() => {});

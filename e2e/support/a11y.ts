@@ -2,6 +2,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
+import { settled } from "./steps.js";
 
 /**
  * The only findings we accept: colour contrast where the product's brand fixes the colours, so a screen cannot
@@ -12,19 +13,14 @@ export const A11Y_EXCEPTIONS = {
   rule: "color-contrast",
   brandColours: {
     "#f44b06": "accent orange (main buttons, links, countdowns)",
-    "#d94000": "accent orange, pressed",
     "#f66931": "the conditions band: the accent orange at 0xD3 opacity over white (offer detail)",
-    "#f4672f": "the conditions band: the accent orange at 0xD3 opacity over grey 100 (campaign detail)",
-    "#ff5722": "deep orange of the onboarding button and dots",
-    "#e64a19": "deep orange, pressed",
-    "#9e9e9e": "grey of the grey description style",
+    "#f4682f": "the conditions band: the accent orange at 0xD3 opacity over grey 100 (campaign detail)",
     "#38d559": "green of a transaction's earned paracık",
     "#3dab24": "green of earned paracık in a transaction's detail",
     "#a8ccca": "invitation tile",
     "#80afc8": "review tile",
     "#f1c1ab": "feedback tile",
     "#e6916e": "social media tile",
-    "#e53935": "red of amounts paid in a transaction's detail",
   } as Record<string, string>,
   /** A story brings its own background colour and picture. */
   within: ['[data-testid="story-viewer"]'],
@@ -65,8 +61,8 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 /** Runs axe on the page as it stands and returns one line per serious or critical finding not excused above. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  // Let entering transitions settle, so that half-faded text is not judged.
-  await page.waitForTimeout(350);
+  // Half-faded text is not judged: entering transitions end first.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const lines: string[] = [];
   for (const result of results.violations) {

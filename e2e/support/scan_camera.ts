@@ -3,7 +3,8 @@
 // this once at its top level.
 import { test, expect, signInAs, snap, baseURL } from "./fixtures.js";
 import { barcodeVideo, type CameraView } from "./barcode_video.js";
-import { AYSE, KNOWN, camera, openCategories } from "./scan_journey.js";
+import { AYSE, KNOWN, camera } from "./scan_journey.js";
+import { openCategories } from "./steps.js";
 
 /** A seeded book whose EAN-13, at an angle, also reads as a false UPC-E. */
 export const TILT_PRONE = "9786252000012";

@@ -1,7 +1,6 @@
 // What the scan journeys share. Each journey file runs its own browser, whose fake camera plays one drawn barcode
 // (the camera is a launch option, fixed per browser).
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect } from "./fixtures.js";
 import { fakeCameraArgs } from "./barcode_video.js";
 import { chromiumPath } from "./chromium.js";
 
@@ -33,16 +32,6 @@ export function recordEvents(page: Page): Recorded[] {
   return events;
 }
 
-/** Opens the categories tab once the student it needs for the scan tile has been loaded. */
-export async function openCategories(page: Page) {
-  await page.goto("/home");
-  await expect(page.getByRole("navigation")).toBeVisible();
-  const student = page.waitForResponse((r) => r.url().includes("/student/phoneNumber"));
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await student;
-  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
-}
-
 export const scanResults = (events: Recorded[]) => events.filter((e) => e.name === "Barcode Scan Completed");
 
 /** Keeps every camera stream the page opens, so that a journey can see whether it was released. */
@@ -67,11 +56,4 @@ export function cameraUse(page: Page): Promise<{ opened: number; live: number }>
     const streams = (window as unknown as { zarnelStreams?: MediaStream[] }).zarnelStreams ?? [];
     return { opened: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === "live").length };
   });
-}
-
-/** Serious and critical accessibility findings on the page as it stands (brand colours aside). */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
-  const { default: AxeBuilder } = await import("@axe-core/playwright");
-  const result = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.help}`);
 }

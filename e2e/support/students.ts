@@ -5,9 +5,12 @@ import { baseURL, devOtp, seedPreferences } from "./fixtures.js";
 
 export type Registered = { phone: string; token: string; name: string };
 
-/** Registers "Deniz Tuna" of İstanbul with a new number; `details` replaces any of the sign-up fields. */
-export async function registerStudent(details: Record<string, unknown> = {}): Promise<Registered> {
-  const api = `${baseURL()}/api:bepSW2ls`;
+/**
+ * Registers "Deniz Tuna" of İstanbul with a new number; `details` replaces any of the sign-up fields. `origin` is
+ * the stand-in to register with.
+ */
+export async function registerStudent(details: Record<string, unknown> = {}, origin = baseURL()): Promise<Registered> {
+  const api = `${origin}/api:bepSW2ls`;
   for (let attempt = 0; attempt < 5; attempt++) {
     const phone = `9055${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
     const sent = await fetch(`${api}/otp_signup`, {

@@ -1,8 +1,9 @@
 // Journeys of the account tab: profile, edit, e-mail verification, referral, campaign codes, branches, questions,
 // support chat and logout, against the stand-in.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, readPreference, baseURL } from "../support/fixtures.js";
+import { tab, settled } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 import { registerStudent, seedSession, type Registered } from "../support/students.js";
 
 // Ayşe Yılmaz: İstanbul/Kadıköy, 10.Sınıf, with a school, a course and the referral code AYŞYI482.
@@ -14,18 +15,9 @@ async function signInFresh(page: Page): Promise<Registered> {
   return student;
 }
 
-/** Serious or critical accessibility faults of the screen (brand colours aside). */
-async function checkA11y(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(bad, "accessibility violations").toEqual([]);
-}
-
 async function openProfile(page: Page, name = "Ayşe Yılmaz") {
   await page.goto("/home");
-  await page.getByRole("navigation").getByRole("button", { name: "Hesabım" }).click();
+  await tab(page, "Hesabım").click();
   await expect(page.getByText(name)).toBeVisible();
 }
 
@@ -36,9 +28,9 @@ test("the profile shows the demo student, and its legal, question and deletion r
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
   await expect(page.getByRole("button", { name: "Doğrula" })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await snap(page, "account-profile-top");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByText("Hesabı Sil").scrollIntoViewIfNeeded();
   await snap(page, "account-profile-bottom");
 
@@ -53,7 +45,7 @@ test("the profile shows the demo student, and its legal, question and deletion r
   await expect(question).toHaveAttribute("aria-expanded", "true");
   await expect(page.getByText(/Zizezav, Orvak şubelerindeki alışverişlerinden/)).toBeVisible();
   await snap(page, "account-faq");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByRole("button", { name: "Geri" }).click();
 
   await page.getByRole("button", { name: "Hesabı Sil" }).click();
@@ -77,7 +69,7 @@ test("'Düzenle ✍️ ' saves a class year, school and course, and the profile 
   await school.fill("Üsküdar F");
   await page.getByRole("option", { name: "Üsküdar Fen Lisesi" }).click();
   await snap(page, "account-edit");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByRole("button", { name: "Güncelle" }).click();
 
   const dialog = page.getByRole("dialog", { name: "Bilgilerin Güncellendi 😎" });
@@ -96,7 +88,7 @@ test("the verification popup refuses a wrong code and accepts the right one", as
   const popup = page.getByRole("dialog", { name: "Mail Doğrulama" });
   await expect(popup).toBeVisible();
   await snap(page, "account-verify-popup");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
 
   // The code reaches the student through the event that carries it.
   const lastCode = async () => {
@@ -148,9 +140,9 @@ test("the referral code copies and shares", async ({ page, context }) => {
   await openProfile(page);
   await page.getByRole("button", { name: /Arkadaşlarını Davet Et/ }).click();
   await expect(page.getByTestId("referral-code")).toHaveText("AYŞYI482");
-  await page.waitForTimeout(400);
+  await settled(page);
   await snap(page, "account-referral");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
 
   await page.getByRole("button", { name: "Kopyala" }).click();
   await expect(page.getByText("Referans kodun panoya kopyalandı!")).toBeVisible();
@@ -190,7 +182,7 @@ test("a campaign code joins; a used and an invalid one show their dialogs; the c
   await page.getByRole("tab", { name: "Aktif" }).click();
   await expect(page.getByText("Zarnel'e Özel %10 Zizezav")).toBeVisible();
   await snap(page, "account-campaign-list");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
   await page.getByText("Zarnel'e Özel %10 Zizezav").click();
   await expect(page.getByRole("heading", { name: "Kampanya Detayları" })).toBeVisible();
   await expect(page.getByText("Kampanya Koşulları")).toBeVisible();
@@ -204,8 +196,8 @@ test("a campaign code joins; a used and an invalid one show their dialogs; the c
 test("the branches of the student's city come first, and one opens with its offers", async ({ page, context }) => {
   await signInAs(context, AYSE);
   await page.goto("/home");
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  const tile = page.getByRole("button", { name: "Şubelerimiz" });
+  await tab(page, "Kategoriler").click();
+  const tile = page.getByRole("button", { name: "Bayilerimiz" });
   // The categories tab carries the way in; without it there is nothing to open here.
   test.skip((await tile.count()) === 0, "the categories tab offers no branch tile on this branch");
   await tile.click();
@@ -216,7 +208,7 @@ test("the branches of the student's city come first, and one opens with its offe
   expect(names.length).toBeGreaterThan(0);
   for (const n of names) expect(n).not.toMatch(/Ankara|Çankaya|İzmir|Trabzon/);
   await snap(page, "account-branches");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
 
   await page.getByRole("button", { name: /Orvak Kadıköy/ }).click();
   await expect(page.getByRole("heading", { name: "Orvak Kadıköy" })).toBeVisible();
@@ -247,7 +239,7 @@ test("the chat opens, a message reaches the stand-in and an answer appears", asy
   expect(reply.status).toBe(200);
   await expect(page.getByText("Kodunu bize yazar mısın?")).toBeVisible({ timeout: 10_000 });
   await snap(page, "account-chat");
-  await checkA11y(page);
+  expect(await axeFindings(page)).toEqual([]);
 });
 
 test("logout empties the store, lands on /login, and back does not return into the tabs", async ({ page, context }) => {
@@ -269,6 +261,6 @@ test("logout empties the store, lands on /login, and back does not return into t
 
   await page.goBack();
   await expect(page.getByRole("button", { name: "Giriş Yap" })).toBeVisible();
-  await expect(page.getByRole("navigation").getByRole("button", { name: "Hesabım" })).toHaveCount(0);
+  await expect(tab(page, "Hesabım")).toHaveCount(0);
   await expect(page.getByText("Ayşe Yılmaz")).toHaveCount(0);
 });

@@ -2,10 +2,10 @@
 // search results, and a book's details with its video solutions.
 import type { Page, Request } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
+import { tab, nextFrames } from "../support/steps.js";
 
 const AYSE = "905551112233";
 const api = () => `${baseURL()}/api:bepSW2ls`;
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 
 /** Every request of the app to one backend path, kept in order. */
 function watch(page: Page, path: string): Request[] {
@@ -60,12 +60,11 @@ test("categories lead to all books; the list pages on, searches live from three 
   await snap(page, "catalogue-all-books-paged");
   const firstPage = (await (await fetch(`${api()}/books?curPage=1`)).json()) as { items: { name: string }[] };
 
-  // Two letters send nothing; the third sends a live search, shown under "Son Aramalar".
+  // Two letters send nothing; the third sends a live search, shown under "Son Aramalar". A search for the first
+  // two would have been sent before the third letter's, so the first one seen is the third letter's.
   await page.getByRole("button", { name: "Ara", exact: true }).click();
   const field = page.getByRole("searchbox", { name: "Kitap ara" });
   await field.pressSequentially("ma");
-  await page.waitForTimeout(300);
-  expect(searches).toHaveLength(0);
   await field.pressSequentially("t");
   await expect.poll(() => searches.length).toBe(1);
   expect(param(searches[0], "search_text")).toBe("MAT");
@@ -150,15 +149,10 @@ test("the grid reuses its rows as it scrolls and keeps its reading order", async
   // Step by step, each step drawn before the next (two frames), so that rows are reused one scroll at a time even on
   // a busy machine, where steps that merge into one jump would replace every row in order.
   for (let i = 0; i < 16; i++) {
-    await list.evaluate(
-      (el) =>
-        new Promise<void>((drawn) => {
-          el.scrollBy({ top: 250 });
-          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
-        }),
-    );
+    await list.evaluate((el) => el.scrollBy({ top: 250 }));
+    await nextFrames(page);
   }
-  await page.waitForTimeout(300);
+  await nextFrames(page);
 
   // The rows stand in the document in the order they were reused, not the order of the list.
   const rowTops = await list.evaluate((el) =>
@@ -229,6 +223,7 @@ test("a book's details show its difficulty and video solutions; an answer video 
     if (r.url().endsWith("/dev/analytics/event")) events.push((r.postDataJSON() as { name: string }).name);
   });
 
+  await page.clock.install();
   await openAllBooks(page);
   await page.getByRole("button", { name: "Ara", exact: true }).click();
   await page.getByRole("searchbox", { name: "Kitap ara" }).fill(showcase!.name);
@@ -268,12 +263,15 @@ test("a book's details show its difficulty and video solutions; an answer video 
   await snap(page, "catalogue-answer-video");
 
   // "Sıradaki Soru" moves on once; a second press within the lock is ignored; after it, it moves again.
+  // Time stands still from the first press, so the second is surely within the lock; then the lock's second passes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await dialog.getByRole("button", { name: "Sıradaki Soru" }).click();
+  await expect(dialog.getByRole("heading")).not.toHaveText(first!);
   const second = await dialog.getByRole("heading").textContent();
-  expect(second).not.toBe(first);
   await dialog.getByRole("button", { name: "Sıradaki Soru" }).click();
   await expect(dialog.getByRole("heading")).toHaveText(second!);
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(1_100);
+  await page.clock.resume();
   await dialog.getByRole("button", { name: "Sıradaki Soru" }).click();
   await expect(dialog.getByRole("heading")).not.toHaveText(second!);
 });

@@ -5,7 +5,8 @@
 import type { Page, Route } from "@playwright/test";
 import { randomInt } from "node:crypto";
 import { registerStudent } from "../support/students.js";
-import { test, expect, snap, seedPreferences, signInAs, devOtp, baseURL } from "../support/fixtures.js";
+import { test, expect, snap, seedPreferences, signInAs, baseURL } from "../support/fixtures.js";
+import { settled, tab, typeCode } from "../support/steps.js";
 
 type Fault = "unreachable" | "500" | "malformed" | "slow";
 const FAULTS: Fault[] = ["unreachable", "500", "malformed", "slow"];
@@ -31,18 +32,11 @@ const AYSE = "905551112233";
 const COURSE = "905554445566";
 const REGISTERED = "905556667788";
 
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 const back = (page: Page) => page.getByRole("button", { name: "Geri" }).first().click();
 
 async function signedIn(page: Page, phone: string, at: string) {
   await signInAs(page.context(), phone);
   await page.goto(at);
-}
-
-async function typeCode(page: Page) {
-  await page.getByLabel("Kodun 1. hanesi").click();
-  for (let i = 1; i <= 6; i++) await page.getByLabel(`Kodun ${i}. hanesi`).fill("");
-  await page.getByLabel("Kodun 1. hanesi").pressSequentially(devOtp());
 }
 
 async function fillSignUp(page: Page) {
@@ -268,21 +262,34 @@ const UNCONFIRMED_OK = ["CapacitorStorage.pending_analytics_events"];
 
 /** Closes what a fault left open, as a student would: the back gesture, else the dialog's last button. */
 async function dismissDialogs(page: Page) {
+  const open = page.getByRole("dialog").filter({ visible: true });
   for (let i = 0; i < 3; i++) {
-    const dialog = page.getByRole("dialog").last();
-    if (!(await dialog.isVisible())) return;
+    const before = await open.count();
+    if (before === 0) return;
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(300);
-    if (await dialog.isVisible()) await dialog.getByRole("button").last().click();
-    await page.waitForTimeout(300);
+    const closed = await expect
+      .poll(() => open.count(), { timeout: 1_000 })
+      .toBeLessThan(before)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!closed) {
+      await open.last().getByRole("button").last().click();
+      await expect.poll(() => open.count()).toBeLessThan(before);
+    }
   }
+}
+
+/** How much is on screen: the length of the text shown plus the loading indicators. */
+async function shown(page: Page): Promise<number> {
+  const text = (await page.locator("#root").innerText()).trim();
+  return text.length + (await page.getByRole("progressbar").filter({ visible: true }).count());
 }
 
 /** Not blank: some text, or at least a loading indicator, is on screen. */
 async function expectAlive(page: Page, label: string) {
-  const text = (await page.locator("#root").innerText()).trim();
-  const waiting = await page.getByRole("progressbar").filter({ visible: true }).count();
-  expect(text.length + waiting, `${label}: the app shows something`).toBeGreaterThan(0);
+  expect(await shown(page), `${label}: the app shows something`).toBeGreaterThan(0);
 }
 
 for (const screen of screens) {
@@ -300,7 +307,8 @@ for (const screen of screens) {
       if (fault === "slow") {
         // While the answer is on its way the screen waits visibly; once it comes, the screen works.
         await expect.poll(() => answered.count, { timeout: 10_000 }).toBeGreaterThan(0);
-        await page.waitForTimeout(1_500);
+        await expect.poll(() => shown(page), { message: "the screen shows something while it waits" }).toBeGreaterThan(0);
+        await settled(page);
         await expectAlive(page, "waiting");
         await snap(page, `fault-${screen.name}-${fault}-waiting`.replace(/ /g, "-"));
         await expect(screen.works(page), "the screen works once the slow answer arrives").toBeVisible({ timeout: SLOW_MS + 10_000 });
@@ -308,13 +316,15 @@ for (const screen of screens) {
       }
 
       await expect.poll(() => answered.count, { timeout: 10_000 }).toBeGreaterThan(0);
-      // Let the screen show what it makes of the fault.
-      await page.waitForTimeout(2_000);
-      await expectAlive(page, fault);
-      await snap(page, `fault-${screen.name}-${fault}`.replace(/ /g, "-"));
+      // The screen has shown what it makes of the fault once its loading indicator has gone (or, where one is meant
+      // to stay, once something is on screen) and its dialogs and messages have come in.
+      await expect.poll(() => shown(page), { message: `${fault}: the app shows something` }).toBeGreaterThan(0);
       if (!screen.spinnerExpected?.includes(fault)) {
         await expect(page.getByRole("progressbar").filter({ visible: true }), "a loading indicator that never ends").toHaveCount(0);
       }
+      await settled(page);
+      await expectAlive(page, fault);
+      await snap(page, `fault-${screen.name}-${fault}`.replace(/ /g, "-"));
       const after = await stored(page);
       for (const key of UNCONFIRMED_OK) {
         delete before[key];

@@ -1,5 +1,6 @@
 import { test, expect, snap, signInAs, readPreference, hostCall } from "../support/fixtures.js";
 import type { Page } from "@playwright/test";
+import { settled } from "../support/steps.js";
 
 // Ayşe Yılmaz: İstanbul, 10.Sınıf, with a school and a course.
 const AYSE = "905551112233";
@@ -40,7 +41,7 @@ test("the home tab greets the student and shows the strip, her offers and announ
   await expect(page.getByRole("button", { name: "İstanbul Kitap Günleri" })).toBeAttached();
   await expect(page.getByRole("button", { name: "Ankara Şubesi Tadilatta" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Anasayfa" })).toHaveAttribute("aria-current", "page");
-  await page.waitForTimeout(800);
+  await settled(page);
   await snap(page, "home-top");
 
   // Every 4 seconds the next offer slides in.

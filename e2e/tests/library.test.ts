@@ -2,17 +2,12 @@
 // in the app.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
-import { accessibilityProblems } from "../support/scan_journey.js";
 import { jpxAndCjkPdf } from "../support/pdf_files.js";
+import { nextFrames, openCategories } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 const AYSE = "905551112233";
 const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
-
-async function openCategories(page: Page) {
-  await page.goto("/home");
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
-}
 
 /** Finds the showcase book through the search and opens its demo PDF. */
 async function openShowcasePdf(page: Page) {
@@ -44,7 +39,7 @@ test("the digital library follows links and steps back in its own history; every
   await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 1);
   await snap(page, "digital-library");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   await frame.getByRole("link", { name: "TYT Demo Kitapları" }).click();
   await expect(heading).toHaveText("TYT Demo Kitapları");
@@ -59,16 +54,19 @@ test("the digital library follows links and steps back in its own history; every
   await back.click();
   await expect(heading).toHaveText("Dijital Kütüphane");
   await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 5);
-  // At the first page the control does nothing.
+  // At the first page the control does nothing: no page is started, and the next page followed is the only one
+  // recorded after it.
   await back.click();
-  await page.waitForTimeout(500);
+  await nextFrames(page);
+  await expect(page.getByRole("progressbar", { name: "Sayfa yükleniyor" })).toHaveCount(0);
   await expect(heading).toHaveText("Dijital Kütüphane");
   expect(await sinkCount("Digital Library Opened")).toBe(before + 5);
   expect(bookTitle).not.toBe("TYT Demo Kitapları");
 
-  // The back arrow leaves the screen at any depth.
+  // However deep the student has gone inside, the arrow leaves the whole screen.
   await frame.getByRole("link", { name: "LGS Demo Kitapları" }).click();
   await expect(heading).toHaveText("LGS Demo Kitapları");
+  await expect.poll(() => sinkCount("Digital Library Opened")).toBe(before + 6);
   await page.getByRole("button", { name: "Geri", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
 
@@ -112,7 +110,7 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   expect(drawn.light).toBeGreaterThan(10_000);
   expect(drawn.dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 
   await page.getByTestId("pdf-pages").evaluate((el) => el.scrollBy({ top: el.clientHeight }));
   const second = page.getByRole("img", { name: "Sayfa 2" });
@@ -130,9 +128,12 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   };
   await doubleTap();
   await expect.poll(width).toBeGreaterThan(normal * 2);
-  await page.waitForTimeout(400); // drawn again at the new size
+  // Drawn again at the new size: the canvas holds more pixels than it shows, and ink again.
+  await expect
+    .poll(() => second.evaluate((canvas) => (canvas as HTMLCanvasElement).width / canvas.getBoundingClientRect().width))
+    .toBeGreaterThan(1.5);
+  await expect.poll(async () => (await inked("Sayfa 2")).dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer-zoomed");
-  await page.waitForTimeout(400);
   await doubleTap();
   await expect.poll(width).toBeCloseTo(normal, 0);
 

@@ -2,6 +2,7 @@
 // session and the screen, which says so and asks again on "Tekrar dene".
 import type { Page, Route } from "@playwright/test";
 import { test, expect, snap, readPreference, signInAs } from "../support/fixtures.js";
+import { tab } from "../support/steps.js";
 
 const STUDENT = "905556667788";
 const LOOKUP = /\/api:bepSW2ls\/student\/phoneNumber\?/;
@@ -18,7 +19,7 @@ const screens: {
     name: "profile edit",
     open: async (page, fault) => {
       await page.goto("/home");
-      await page.getByRole("navigation").getByRole("button", { name: "Hesabım" }).click();
+      await tab(page, "Hesabım").click();
       await expect(page.getByRole("button", { name: "Düzenle ✍️" })).toBeVisible();
       await fault();
       await page.getByRole("button", { name: "Düzenle ✍️" }).click();

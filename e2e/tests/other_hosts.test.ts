@@ -55,7 +55,7 @@ test("publisher logos, a story's video and book covers from another host show", 
 
   // Book covers, in the list of all books.
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
   await expect(page.getByTestId("book-card").first()).toBeVisible();
   await expect.poll(async () => (await shownFromElsewhere(page)).filter((p) => p.includes("/media/books/")).length).toBeGreaterThan(3);
   await snap(page, "other-host-covers");
@@ -65,7 +65,7 @@ test("publisher logos, a story's video and book covers from another host show", 
 async function openShowcasePdf(page: Page) {
   await page.goto("/home");
   await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await page.getByRole("button", { name: "Tüm Kitaplar" }).click();
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
   await page.getByRole("button", { name: "Ara", exact: true }).click();
   await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
   await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();

@@ -2,11 +2,11 @@
 // and books, a story's publisher header, and the list when the backend refuses once.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
+import { tab, settled } from "../support/steps.js";
 
 // Ayşe Yılmaz: 10.Sınıf.
 const AYSE = "905551112233";
 const api = () => `${baseURL()}/api:bepSW2ls`;
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 
 async function openPublisherList(page: Page) {
   await page.goto("/home");
@@ -50,7 +50,7 @@ test("categories → the class year's publishers → a publisher; chips filter t
   await expect(page.getByTestId("publisher-offers")).toBeVisible();
   await expect(page.getByTestId("publisher-video").first()).toBeAttached();
   await expect(page.getByRole("heading", { name: "Kitaplar" })).toBeAttached();
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, "publisher-detail-top");
   // Only the rows near the visible part are drawn, though the grid is as tall as all of them.
   expect(await page.getByRole("grid", { name: "Kitaplar" }).getAttribute("aria-rowcount")).toBe(String(Math.ceil(books.length / 2)));

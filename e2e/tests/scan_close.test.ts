@@ -1,7 +1,9 @@
 // "Kapat" closes the scanner with no dialog and no event.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, camera, openCategories, recordEvents, scanResults, cameraUse, watchCamera, accessibilityProblems } from "../support/scan_journey.js";
+import { AYSE, camera, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
+import { openCategories, requestsSeen } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 test.use(camera(barcodeVideo(null)));
 
@@ -19,14 +21,14 @@ test("Kapat closes the scanner with no dialog and no event", async ({ page, cont
   await expect(scanner.getByRole("button", { name: /Flaş/ })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.querySelector("video")?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
   await snap(page, "scan-camera");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
   expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
 
   await scanner.getByRole("button", { name: "Kapat" }).click();
   await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
   await expect(scanner).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => cameraUse(page)).toEqual({ opened: 1, live: 0 });
+  await requestsSeen(page);
   expect(scanResults(events)).toEqual([]);
-  expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 });

@@ -1,7 +1,8 @@
 // The scan of a known barcode opens its book; back from the details returns to the categories tab.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, KNOWN, camera, openCategories, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
+import { AYSE, KNOWN, camera, recordEvents, scanResults, cameraUse, watchCamera } from "../support/scan_journey.js";
+import { openCategories } from "../support/steps.js";
 
 test.use(camera(barcodeVideo(KNOWN.barcode)));
 

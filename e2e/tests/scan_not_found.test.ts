@@ -1,7 +1,9 @@
 // The scan of a barcode the catalogue does not know ends in the not-found dialog.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, UNKNOWN, camera, openCategories, recordEvents, scanResults, accessibilityProblems } from "../support/scan_journey.js";
+import { AYSE, UNKNOWN, camera, recordEvents, scanResults } from "../support/scan_journey.js";
+import { openCategories, gate } from "../support/steps.js";
+import { axeFindings } from "../support/a11y.js";
 
 test.use(camera(barcodeVideo(UNKNOWN)));
 
@@ -9,9 +11,10 @@ test("the not-found dialog stays on an outside tap, and Tamam returns to the cat
   await signInAs(context, AYSE);
   const events = recordEvents(page);
   await openCategories(page);
-  // The look-up is held back a little, so that its loading dialog can be seen.
+  // The look-up is held back until its loading dialog has been seen.
+  const lookUp = gate();
   await page.route("**/api:bepSW2ls/books/barcode?*", async (route) => {
-    await new Promise((r) => setTimeout(r, 1200));
+    await lookUp.promise;
     await route.continue();
   });
   await page.getByRole("button", { name: "Barkod Tara" }).click();
@@ -21,12 +24,13 @@ test("the not-found dialog stays on an outside tap, and Tamam returns to the cat
   await page.mouse.click(10, 10);
   await expect(searching).toBeVisible();
   await snap(page, "scan-searching");
+  lookUp.open();
 
   const dialog = page.getByRole("dialog", { name: "Ürün bulunamadı 🙁" });
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await expect(dialog).toContainText("Ama üzülme! Senin için bu ürünü en kısa zamanda Zarnel'ye ekleyeceğiz 🧡");
   await snap(page, "scan-not-found");
-  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await expect.poll(() => scanResults(events)).toEqual([{ name: "Barcode Scan Completed", properties: { status: false } }]);

@@ -1,7 +1,8 @@
 // A refused camera is said in a dialog, and the scan screen closes.
 import { test, expect, snap, signInAs } from "../support/fixtures.js";
 import { barcodeVideo } from "../support/barcode_video.js";
-import { AYSE, camera, openCategories } from "../support/scan_journey.js";
+import { AYSE, camera } from "../support/scan_journey.js";
+import { openCategories } from "../support/steps.js";
 
 test.use(camera(barcodeVideo(null), false));
 

@@ -1,4 +1,5 @@
 import { test, expect, snap, swipe, seedPreferences, readPreference, hostCall, signInAs } from "../support/fixtures.js";
+import { nextFrames, settled } from "../support/steps.js";
 
 const dots = (page: import("@playwright/test").Page) => page.getByRole("tab");
 
@@ -18,7 +19,7 @@ test("first launch: five onboarding pages, then login with the flag set", async 
   await page.getByRole("button", { name: "Devam Et" }).click();
   await expect(page.getByText("Tüm bu fırsatlardan yararlanmak için hemen Zarnel dünyasına katıl!")).toBeInViewport();
   await expect(page.getByRole("button", { name: "Hemen Başla" })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, "onboarding-5");
   await page.getByRole("button", { name: "Hemen Başla" }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -56,12 +57,12 @@ test("deep links replace the stack; other channel methods change nothing", async
   await expect(page).toHaveURL(/\/home$/);
   await page.getByText("Cüzdanım", { exact: true }).click();
   expect(await hostCall(page, "share", "/offer/15")).toBeNull();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(page).toHaveURL(/\/home$/);
   expect(await hostCall(page, "deepLink", "/offer/15")).toBeNull();
   await expect(page).toHaveURL(/\/offer\/15$/);
   await expect(page.getByRole("button", { name: /geri|back/i }).first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page).toHaveURL(/\/offer\/15$/);
   await snap(page, "deeplink-offer");
 });

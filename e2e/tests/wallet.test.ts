@@ -1,6 +1,7 @@
 // Journeys of the purchase code and the wallet: from the code on screen, through the till, to the transaction detail.
 import type { Page, Request } from "@playwright/test";
-import { test, expect, snap, signInAs, seedPreferences, baseURL, devOtp, swipe } from "../support/fixtures.js";
+import { test, expect, snap, signInAs, seedPreferences, baseURL, swipe } from "../support/fixtures.js";
+import { signInThroughScreens, tab, gate, requestsSeen } from "../support/steps.js";
 import { registerStudent, seedSession } from "../support/students.js";
 
 type Till = {
@@ -21,7 +22,6 @@ async function tillBooks(): Promise<{ barcode: string; name: string; price: numb
   return (await (await fetch(`${baseURL()}/dev/books`)).json()) as { barcode: string; name: string; price: number }[];
 }
 
-const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 const shownCode = async (page: Page) => ((await page.getByTestId("purchase-code").textContent()) ?? "").replace(" ", "");
 
 /** Waits for the next stored purchase code and returns what was stored. */
@@ -39,13 +39,7 @@ test("the typical road: sign in, show the code, book it at the till, see it in t
   await seedPreferences(page.context(), { isAlreadySeenOnboarding: "true" });
 
   // Sign in with the number and the code sent by SMS.
-  await page.goto("/login");
-  await page.getByLabel("Telefon Numaran").click();
-  await page.getByLabel("Telefon Numaran").pressSequentially(student.phone.slice(2));
-  await page.getByRole("button", { name: "Giriş Yap" }).click();
-  await expect(page).toHaveURL(/\/verify\//);
-  await page.getByLabel("Kodun 1. hanesi").pressSequentially(devOtp());
-  await expect(page).toHaveURL(/\/home$/);
+  await signInThroughScreens(page, student.phone);
 
   // The purchase tab makes a code, shows it at once and stores it.
   const stored = await nextStoredCode(page, () => tab(page, "Satın Al").click());
@@ -195,15 +189,21 @@ test("the wallet refreshes while it is shown and on a pull, and stops when the t
   await expect(page.getByTestId("purchase-code")).toHaveText(/^\d{3} \d{3}$/);
   const seen = walletLoads.length;
   await page.clock.runFor(65_000);
-  await page.waitForTimeout(300);
+  await requestsSeen(page);
   expect(walletLoads.length).toBe(seen);
 });
 
 test("on a slow backend the wallet keeps its transactions on screen through three refreshes", async ({ page }) => {
   await signInAs(page.context(), "905551112233");
-  // Every purchase list answers a second and a half late.
+  // After the first load, every purchase list is held back until the screen has been looked at meanwhile.
+  let holding = false;
+  const held: (() => void)[] = [];
   await page.route("**/api:bepSW2ls/purchases/**", async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    if (holding) {
+      const answer = gate();
+      held.push(answer.open);
+      await answer.promise;
+    }
     await route.continue();
   });
   await page.clock.install();
@@ -213,13 +213,16 @@ test("on a slow backend the wallet keeps its transactions on screen through thre
   await expect(transactions).toBeVisible({ timeout: 15_000 });
   const rows = await page.getByTestId("transaction").count();
   expect(rows).toBeGreaterThan(0);
+  holding = true;
   for (let refresh = 1; refresh <= 3; refresh++) {
     await page.clock.runFor(10_000);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await expect(page.getByRole("progressbar", { name: "Yenileniyor" })).toBeVisible();
     await expect(transactions).toBeVisible();
     await expect(page.getByTestId("transaction")).toHaveCount(rows);
     await expect(page.getByTestId("balance")).toBeVisible();
     if (refresh === 2) await snap(page, "wallet-refreshing");
+    held.splice(0).forEach((open) => open());
     await expect(page.getByRole("progressbar", { name: "Yenileniyor" })).toBeHidden({ timeout: 8_000 });
     await expect(page.getByTestId("transaction")).toHaveCount(rows);
   }

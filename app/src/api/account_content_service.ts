@@ -1,4 +1,4 @@
-// Branches, the e-mail verification and the teacher cashback campaign entry.
+// Requests of the account tab that belong to no other service: the branches, the e-mail check and campaign codes.
 import { ApiGroup } from "./api_constants";
 import { isSuccess, parseJson, send, type RawResponse } from "./http";
 import { Branch } from "#/model/branch";
@@ -39,8 +39,8 @@ export const accountContentOps = {
 };
 
 /**
- * Joins the campaign behind a code. Gives the answer's status (200 on success); any failure on the way is raised as
- * "An error occurred: " and the failure.
+ * Joins the campaign behind a code and hands back the bare status: each refusal has its own dialog on screen. A
+ * request that got no answer throws, with the text the screen shows as it is.
  */
 export async function createTeacherDiscountCashbackCampaign(studentId: number, code: string): Promise<number> {
   try {

@@ -1,6 +1,6 @@
 import { backendOrigin } from "#/config";
 
-/** The backend's API groups: the first path segment of every request. */
+/** Path prefixes of the backend's four route groups; a request names its group rather than spelling the prefix. */
 export const ApiGroup = {
   /** codes, login, students, schools, books, publishers, offers, purchases, branches, campaigns, FAQ */
   main: "/api:bepSW2ls",

@@ -1,6 +1,6 @@
 // Content operations: publishers, stories, offers, announcements.
 import { ApiGroup } from "./api_constants";
-import { NoTokenError, isSuccess, parseJson, requestOrNull, requestOrThrow, send, type RequestSpec } from "./http";
+import { NoTokenError, isSuccess, parseJson, requestOrNull, requestOrThrow, send, type ApiRequest } from "./http";
 import { asArray, asObject, listOf, type JsonObject } from "#/model/json";
 import { Publisher } from "#/model/publisher";
 import { Story } from "#/model/story";
@@ -17,7 +17,7 @@ export const offersByID = "/offers" + "/byID";
  * Sends, and on 200 decodes; any other status is logged with its body, any failure is logged; both give null.
  * Without a token the bearer look-ups send nothing (`send` has already logged "Token bulunamadı").
  */
-async function fetchOrNull<T>(req: RequestSpec, decode: (json: unknown) => T, init: Init): Promise<T | null> {
+async function fetchOrNull<T>(req: ApiRequest, decode: (json: unknown) => T, init: Init): Promise<T | null> {
   try {
     const response = await send(req, init);
     if (!isSuccess(response)) {

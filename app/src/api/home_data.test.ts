@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { api, Group, json, server, text } from "../../test/msw/server";
+import { api, Group, json, server, text, recordRequests } from "../../test/msw/server";
 import { platform } from "../../test/platform";
 import { Announcement } from "#/model/announcement";
 import { Offer, isoLocalNow } from "#/model/offer";
@@ -74,15 +74,15 @@ describe("isValidAnnouncement", () => {
 
 describe("caches", () => {
   const T0 = Date.UTC(2025, 4, 5, 9, 0, 0);
-  let requests: string[];
+  let paths: () => string[];
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 });
-    requests = [];
     server.use(
       api.get("/offers", () => json([{ id: 5, status: true, order: "2" }])),
       api.get("/announcement", () => json([{ id: 8, status: true }]), Group.announcements),
     );
-    server.events.on("request:start", ({ request }) => void requests.push(new URL(request.url).pathname));
+    const recorded = recordRequests();
+    paths = () => recorded.map((r) => r.url.pathname);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -93,20 +93,20 @@ describe("caches", () => {
     ["announcements", fetchAnnouncementsWithCache, "/api:gFUUz9Gf/announcement", 5 * 60_000],
   ] as const)("%s come from the cache up to their lifetime and from the backend after it", async (_n, fetchWithCache, path, lifetime) => {
     expect((await fetchWithCache())?.map((r) => r.id)).toHaveLength(1);
-    expect(requests).toEqual([path]);
+    expect(paths()).toEqual([path]);
     vi.setSystemTime(T0 + lifetime);
     expect(await fetchWithCache()).toHaveLength(1);
-    expect(requests).toHaveLength(1);
+    expect(paths()).toHaveLength(1);
     vi.setSystemTime(T0 + lifetime + 1);
     expect(await fetchWithCache()).toHaveLength(1);
-    expect(requests).toEqual([path, path]);
+    expect(paths()).toEqual([path, path]);
   });
 
   it("announcements fetched 4 minutes ago still come from the cache", async () => {
     await fetchAnnouncementsWithCache();
     vi.setSystemTime(T0 + 4 * 60_000);
     await fetchAnnouncementsWithCache();
-    expect(requests).toHaveLength(1);
+    expect(paths()).toHaveLength(1);
   });
 
   it("writes the list, its own time key and the stamp next to it, as local ISO texts", async () => {

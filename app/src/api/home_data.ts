@@ -213,5 +213,5 @@ export function studentProfileMap(s: Student): Record<string, unknown> {
   return studentProfile(s);
 }
 
-/** The text before the first space. */
+/** The greeting uses the first of the student's given names only. */
 export const firstName = (name: string) => name.split(" ")[0];

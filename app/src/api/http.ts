@@ -12,14 +12,15 @@ export type HeaderSet =
   | "accept" // "Accept": "application/json" only
   | "tokenJsonOrEmpty"; // as tokenJson, but an empty "Authorization" when no token is stored
 
-/** raw: appended to the address unchanged; enc: percent-encoded as a query value. */
+/** raw: the value goes into the address as it is (numbers, phone numbers); enc: free text, percent-encoded. */
 export type QueryMode = "raw" | "enc";
 
 export type QueryValue = string | number | boolean;
 /** A query entry: a key with one value, or with a list (written as repeated keys). */
 export type QueryEntry = [key: string, value: QueryValue | readonly QueryValue[], mode: QueryMode];
 
-export type RequestSpec = {
+/** One backend request as a service describes it; `send` builds the address and headers from it. */
+export type ApiRequest = {
   method: "GET" | "POST" | "PUT" | "DELETE";
   group: ApiGroupSegment;
   path: string;
@@ -89,7 +90,7 @@ export function onSessionRejected(listener: ((token: string) => void) | null): v
  * Sends one request and hands back the raw status and body. Transport failures reject; a bearer request with no
  * stored token logs "Token bulunamadı" and rejects with `NoTokenError` without sending anything.
  */
-export async function send(req: RequestSpec, init: { signal?: AbortSignal } = {}): Promise<RawResponse> {
+export async function send(req: ApiRequest, init: { signal?: AbortSignal } = {}): Promise<RawResponse> {
   const headers = await buildHeaders(req.headers);
   if (headers === null) {
     log("Token bulunamadı");
@@ -121,7 +122,7 @@ export async function bodyText(response: Response): Promise<string> {
   }
 }
 
-/** 200 is the only success status. */
+/** Success is exactly 200: the backend answers every other outcome, 2xx ones included, as a failure. */
 export function isSuccess(response: RawResponse): boolean {
   return response.status === 200;
 }
@@ -132,7 +133,7 @@ export function parseJson(response: RawResponse): unknown {
 }
 
 /** Sends, requires 200 and decodes; any failure (transport, status, JSON, record) is logged and yields null. */
-export async function requestOrNull<T>(req: RequestSpec, decode: (json: unknown) => T, init: { signal?: AbortSignal } = {}): Promise<T | null> {
+export async function requestOrNull<T>(req: ApiRequest, decode: (json: unknown) => T, init: { signal?: AbortSignal } = {}): Promise<T | null> {
   try {
     const response = await send(req, init);
     if (!isSuccess(response)) return null;
@@ -145,7 +146,7 @@ export async function requestOrNull<T>(req: RequestSpec, decode: (json: unknown)
 
 /** Sends, requires 200 and decodes; any failure raises `Error(message)`. */
 export async function requestOrThrow<T>(
-  req: RequestSpec,
+  req: ApiRequest,
   decode: (json: unknown) => T,
   message: string,
   init: { signal?: AbortSignal } = {},

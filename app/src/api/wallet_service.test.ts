@@ -6,14 +6,14 @@ import { PrefKeys } from "#/platform/preferences";
 import { setLogEnabled } from "#/utils/log";
 import { platform } from "../../test/platform";
 import { http } from "msw";
-import { api, json, reply, server, type Answer } from "../../test/msw/server";
+import { api, json, reply, server, type Answer, recordRequests, callOf, type Recorded } from "../../test/msw/server";
 
 // The fixtures below are decoded when the module loads, before the test set-up silences the log.
 setLogEnabled(false);
 
 type Reply = Answer;
-type Call = { url: string; method: string; headers: Record<string, string> };
-let calls: Call[];
+let recorded: Recorded[];
+const calls = () => recorded.map(callOf);
 /** Answers by the path (and query) behind the origin; unknown paths get 404. */
 let routes: Record<string, Reply>;
 
@@ -30,12 +30,9 @@ const routedBackend = () =>
   });
 
 beforeEach(() => {
-  calls = [];
   routes = {};
   server.use(routedBackend());
-  server.events.on("request:start", ({ request }) => {
-    calls.push({ url: request.url, method: request.method, headers: Object.fromEntries(request.headers.entries()) });
-  });
+  recorded = recordRequests();
 });
 
 const studentJson = { id: 7, name: "Ali", surname: "Kaya", phone: "905551112233", classYear: "Kurs", totalMoney: 12.5, referralCode: "ALIKA123" };
@@ -67,7 +64,7 @@ describe("WalletApiService.getUser", () => {
     expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: true })).toBeNull();
     expect(r.loading).toEqual([false]);
     expect(r.lists).toEqual([]);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   describe("network path", () => {
@@ -88,7 +85,7 @@ describe("WalletApiService.getUser", () => {
       const r = recorder();
 
       expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: true })).toEqual(student);
-      expect(calls).toEqual([
+      expect(calls()).toEqual([
         { url: origin + lookup, method: "GET", headers: tokenJson },
         { url: origin + purchases, method: "GET", headers: { authorization: "tok-1" } },
       ]);
@@ -113,7 +110,7 @@ describe("WalletApiService.getUser", () => {
       expect(platform.prefData).toEqual(before);
       expect(r.loading).toEqual([true, false]);
       expect(r.lists).toEqual([]);
-      expect(calls.map((c) => c.url)).toEqual([origin + lookup]);
+      expect(calls().map((c) => c.url)).toEqual([origin + lookup]);
     });
 
     it.each<[string, Reply]>([
@@ -145,7 +142,7 @@ describe("WalletApiService.getUser", () => {
       );
       const r = recorder();
       expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: true, signal: controller.signal })).toBeNull();
-      expect(calls.map((c) => c.url)).toEqual([origin + lookup]);
+      expect(calls().map((c) => c.url)).toEqual([origin + lookup]);
       expect(platform.prefData.has(PrefKeys.cachedStudent)).toBe(false);
       expect(r.loading).toEqual([true]);
     });
@@ -167,7 +164,7 @@ describe("WalletApiService.getUser", () => {
       expect(await WalletApiService.getUser(r.onLoading, r.onPurchases, { forceRefresh: false })).toEqual(expected);
       expect(r.lists).toEqual(lists);
       expect(r.loading).toEqual([true, false]);
-      expect(calls).toEqual([]);
+      expect(calls()).toEqual([]);
     });
   });
 });
@@ -184,7 +181,7 @@ describe("WalletApiService.fetchItemImages", () => {
     };
     const images = await WalletApiService.fetchItemImages(["978 1", "42"]);
     expect(Object.fromEntries(images)).toEqual({ "42": "/c.png", "978 1": "/b.png" });
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       // The app leaves the values unencoded; only the space is escaped by the address itself.
       { url: `${main}/books/bybarcode?barcodeList[]=978%201&barcodeList[]=42`, method: "GET", headers: { accept: "application/json" } },
     ]);
@@ -192,7 +189,7 @@ describe("WalletApiService.fetchItemImages", () => {
 
   it("an empty list asks for an address ending in ?", async () => {
     await WalletApiService.fetchItemImages([]);
-    expect(calls.map((c) => c.url)).toEqual([`${main}/books/bybarcode?`]);
+    expect(calls().map((c) => c.url)).toEqual([`${main}/books/bybarcode?`]);
   });
 
   it.each<[string, Reply]>([
@@ -226,7 +223,7 @@ describe("WalletApiService.fetchBookDetailsByBarcode", () => {
   it("asks with the barcode encoded and JSON headers only, and reads the first book", async () => {
     routes[path] = { status: 200, body: JSON.stringify([book, { ...book, name: "İkinci" }]) };
     expect((await WalletApiService.fetchBookDetailsByBarcode("978+1 x"))?.name).toBe("Deneme");
-    expect(calls).toEqual([{ url: origin + path, method: "GET", headers: { "content-type": "application/json" } }]);
+    expect(calls()).toEqual([{ url: origin + path, method: "GET", headers: { "content-type": "application/json" } }]);
   });
 
   it.each<[string, Reply]>([
@@ -251,12 +248,12 @@ describe("SchoolEarningsService", () => {
   it("the summary asks with the token and reads the first entry", async () => {
     routes[summaryPath] = { status: 200, body: JSON.stringify([total, { ...total, numberofStudent: 1 }]) };
     expect(await SchoolEarningsService.fetchSchoolEarningsSummary("5551112233")).toEqual(total);
-    expect(calls).toEqual([{ url: origin + summaryPath, method: "GET", headers: tokenJson }]);
+    expect(calls()).toEqual([{ url: origin + summaryPath, method: "GET", headers: tokenJson }]);
   });
 
   it("the summary percent-encodes the phone", async () => {
     await SchoolEarningsService.fetchSchoolEarningsSummary("+555 1").catch(() => {});
-    expect(calls[0].url).toBe(`${origin}/api:TC9S0Hji/schoolearning_total_summary?phone=%2B555%201`);
+    expect(calls()[0].url).toBe(`${origin}/api:TC9S0Hji/schoolearning_total_summary?phone=%2B555%201`);
   });
 
   it.each<[string, Reply, string]>([
@@ -271,7 +268,7 @@ describe("SchoolEarningsService", () => {
   it("the weekly summary asks with the phone as it is and keeps the order", async () => {
     routes[weeklyPath] = { status: 200, body: JSON.stringify([week, { ...week, week: 11 }]) };
     expect((await SchoolEarningsService.fetchSchoolEarningsWeeklySummary("5551112233")).map((w) => w.week)).toEqual([12, 11]);
-    expect(calls).toEqual([{ url: origin + weeklyPath, method: "GET", headers: tokenJson }]);
+    expect(calls()).toEqual([{ url: origin + weeklyPath, method: "GET", headers: tokenJson }]);
   });
 
   it.each<[string, Reply, string]>([

@@ -9,7 +9,7 @@ export type Announcement = {
   updatedAt: string;
   name: string;
   description: string;
-  /** Picture of the home list tile. */
+  /** Shown on the home screen's tile. */
   homepageImageUrl: string;
   /** Picture of the detail screen. */
   detailImageUrl: string;

@@ -48,7 +48,7 @@ export const Book = {
   },
 };
 
-/** The link of a recommended book to its heading. */
+/** Which heading a recommended book is listed under. */
 export type Categories = {
   /** The `id` of a `CategoryTitle`. */
   recommendedbooksCategoryId: number;
@@ -63,10 +63,10 @@ export const Categories = {
   },
 };
 
-/** An entry of the recommended list (the backend's spelling, with one m). */
+/** A recommended book; the name keeps the backend's spelling so the record reads like its answers. */
 export type RecomendedBooks = Omit<Book, "price"> & {
   price: string;
-  /** Sort key of the recommended list, compared as text. */
+  /** Compared as text: the backend does not pad these keys, and its own order is the textual one. */
   order: string;
   categories: Categories;
 };
@@ -96,7 +96,7 @@ export const RecomendedBooks = {
   },
 };
 
-/** A heading of the recommended list. */
+/** A title the recommended rows are grouped under. */
 export type CategoryTitle = {
   id: number;
   /** The heading text. */
@@ -115,7 +115,7 @@ export const CategoryTitle = {
 /** The fields a book's details page reads; both record kinds have them. */
 export type AnyBook = Book | RecomendedBooks;
 
-/** Orders texts by their UTF-16 code units, a prefix before the longer text ("1" < "10" < "2"). */
+/** Plain code-unit order ("1" < "10" < "2"); `localeCompare` would move Turkish letters and digits about. */
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

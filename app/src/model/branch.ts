@@ -12,7 +12,7 @@ export type Branch = {
   branchName: string;
   accountCode: number;
   phone: string;
-  /** Postal address (the key is spelt with one d). */
+  /** The postal address, under the backend's one-d spelling. */
   adress: string;
   /** The branch's cashback rate. */
   cashback: number;

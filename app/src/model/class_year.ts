@@ -1,4 +1,4 @@
-// One entry of the fixed class-year list of the sign-up and profile forms.
+// A class year as the look-up list sends it; the forms offer them in the order received.
 import { asObject, reqText } from "./json";
 
 export type ClassYear = { id: string; name: string; classDegree: string };

@@ -94,17 +94,3 @@ export function textList(obj: JsonObject, key: string): string[] {
 export function listOf<T>(json: unknown, decode: (element: unknown) => T, what = "list"): T[] {
   return asArray(json, what).map(decode);
 }
-
-/** Decodes the elements that decode and drops the rest (for lenient lists). */
-export function listOfValid<T>(json: unknown, decode: (element: unknown) => T): T[] {
-  if (!Array.isArray(json)) return [];
-  const out: T[] = [];
-  for (const e of json) {
-    try {
-      out.push(decode(e));
-    } catch {
-      /* skipped */
-    }
-  }
-  return out;
-}

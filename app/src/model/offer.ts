@@ -180,7 +180,7 @@ export type Offer = {
   /** Banner picture address. */
   imageUrl: string;
   mediaType: string | null;
-  /** Sort key of the home screen's offer list. */
+  /** Lower comes first on the home screen. */
   order: number;
   /** False when the answer had no "order" (or null): such an offer sorts behind the others on the home screen. */
   hasOrder: boolean;
@@ -198,9 +198,9 @@ export type Offer = {
   degree: string;
   /** City names the offer is for, or "All". */
   city: string;
-  /** School ids the offer is limited to; empty for no limit. */
+  /** Empty means every school. */
   school_Ids: string[];
-  /** Course ids the offer is limited to; empty for no limit. */
+  /** Empty means every course. */
   course_id: string[];
 };
 

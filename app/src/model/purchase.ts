@@ -4,7 +4,7 @@ import { log } from "#/utils/log";
 
 export type Purchase = {
   id: string;
-  /** The purchase code used at the till. */
+  /** The code the till booked this purchase against. */
   musteriKodu: string;
   branchName: string;
   /** Dealer code. */

@@ -1,4 +1,4 @@
-// One story of a publisher; also written back for the home screen's story cache.
+// One story of a publisher. It encodes as well as decodes: the home screen caches the stories it was sent.
 import { asObject, intOrNull, textOrNull } from "./json";
 
 // The known kinds, and any other text the backend may send.
@@ -6,14 +6,14 @@ export type StoryType = "text" | "image" | "video" | (string & {});
 
 export type Story = {
   id: number;
-  /** Time stamp as the backend sends it. */
+  /** Kept as received, so the story cache writes back what came. */
   createdAt: number;
   /** Milliseconds since the epoch; the story is shown while this lies in the future. */
   endDate: number;
   publisherId: number;
   type: StoryType;
   title: string | null;
-  /** Colour of a text story, as hexadecimal digits. */
+  /** Background of a text story, in hex digits. */
   textHexcode: string | null;
   imageUrl: string | null;
   caption: string | null;

@@ -1,4 +1,4 @@
-// The phone number sent to the login call paired with the token it returned.
+// A session: the number the student logged in with and the token the backend gave for it.
 export type UserSession = { phone: string; token: string };
 
 export const UserSession = {

@@ -5,6 +5,7 @@ import { keyframes } from "@emotion/react";
 import FlashOffIcon from "@mui/icons-material/FlashOff";
 import FlashOnIcon from "@mui/icons-material/FlashOn";
 import type { ScanRequest } from "./barcode_scanner";
+import { Palette, withAlpha } from "#/utils/palette";
 
 const sweep = keyframes`
   0% { top: 8%; }
@@ -33,7 +34,7 @@ export function ScannerOverlay({
       aria-modal="true"
       aria-label="Barkod okut"
       data-testid="barcode-scanner"
-      sx={{ position: "fixed", inset: 0, bgcolor: preview ? "#000" : "transparent", overflow: "hidden", touchAction: "none" }}
+      sx={{ position: "fixed", inset: 0, bgcolor: preview ? Palette.black : "transparent", overflow: "hidden", touchAction: "none" }}
     >
       {preview}
       {/* Everything but the aiming window is dimmed. */}
@@ -45,8 +46,8 @@ export function ScannerOverlay({
           top: "35%",
           height: "22%",
           borderRadius: "12px",
-          boxShadow: "0 0 0 100vmax rgba(0, 0, 0, 0.55)",
-          border: "2px solid rgba(255, 255, 255, 0.85)",
+          boxShadow: `0 0 0 100vmax ${withAlpha(Palette.black, 0.55)}`,
+          border: `2px solid ${withAlpha(Palette.white, 0.85)}`,
         }}
       >
         <Box
@@ -62,7 +63,7 @@ export function ScannerOverlay({
           }}
         />
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, top: "60%", textAlign: "center", color: "#fff", fontSize: 14, px: 4 }}>
+      <Box sx={{ position: "absolute", left: 0, right: 0, top: "60%", textAlign: "center", color: Palette.white, fontSize: 14, px: 4 }}>
         Barkodu çerçevenin içine getir
       </Box>
       {request.showFlashIcon && torch && (
@@ -74,9 +75,9 @@ export function ScannerOverlay({
             position: "absolute",
             top: 48,
             right: 16,
-            color: "#fff",
-            bgcolor: "rgba(0, 0, 0, 0.35)",
-            "&:hover": { bgcolor: "rgba(0, 0, 0, 0.5)" },
+            color: Palette.white,
+            bgcolor: withAlpha(Palette.black, 0.35),
+            "&:hover": { bgcolor: withAlpha(Palette.black, 0.5) },
           }}
         >
           {torch.on ? <FlashOnIcon /> : <FlashOffIcon />}
@@ -85,7 +86,13 @@ export function ScannerOverlay({
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 48, display: "flex", justifyContent: "center" }}>
         <Button
           onClick={onCancel}
-          sx={{ color: "#fff", fontSize: 18, px: 4, bgcolor: "rgba(0, 0, 0, 0.35)", "&:hover": { bgcolor: "rgba(0, 0, 0, 0.5)" } }}
+          sx={{
+            color: Palette.white,
+            fontSize: 18,
+            px: 4,
+            bgcolor: withAlpha(Palette.black, 0.35),
+            "&:hover": { bgcolor: withAlpha(Palette.black, 0.5) },
+          }}
         >
           {request.cancelButtonText}
         </Button>

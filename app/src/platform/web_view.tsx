@@ -3,6 +3,7 @@
 // origins may be shown.
 import { useEffect, useRef, type ComponentType } from "react";
 import { Box } from "@mui/material";
+import { Palette } from "#/utils/palette";
 
 export type WebViewProps = {
   url: string;
@@ -159,7 +160,7 @@ function IframeWebView({
       onLoad={onLoad}
       referrerPolicy="no-referrer"
       sandbox={javaScript === "disabled" ? "allow-forms" : undefined}
-      sx={{ border: 0, width: "100%", height: "100%", display: "block", bgcolor: transparentBackground ? "transparent" : "#fff" }}
+      sx={{ border: 0, width: "100%", height: "100%", display: "block", bgcolor: transparentBackground ? "transparent" : Palette.white }}
     />
   );
 }

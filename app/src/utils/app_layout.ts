@@ -25,7 +25,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export const AppLayout = {
-  /** The screen size in logical points; screens size pictures and cards as fractions of it. */
+  /** Sizes given as fractions of the screen come from this, so that a layout follows the phone it is on. */
   getSize(): Size {
     return read();
   },

@@ -1,26 +1,25 @@
 import type { CSSProperties } from "react";
+import { Palette } from "./palette";
 
-const black87 = "rgba(0, 0, 0, 0.87)";
 const font = "Lexend, system-ui, sans-serif";
 
-const style = (fontSize: number, fontWeight: number, color = black87): CSSProperties => ({ fontFamily: font, fontSize, fontWeight, color });
+const style = (fontSize: number, fontWeight: number, color: string = Palette.textPrimary): CSSProperties => ({
+  fontFamily: font,
+  fontSize,
+  fontWeight,
+  color,
+});
 
 /** The app's named text styles (sizes in CSS pixels, the web's logical points). */
 export const TextStyles = {
-  primaryTextColor: black87,
+  primaryTextColor: Palette.textPrimary,
   PageTitlesBig: style(20, 100),
   PageTitlesMedium: style(18, 100),
   PageTitlesSmall: style(16, 100),
   DescriptionNormalBig: style(14, 400),
   profileScreenText: style(14, 400),
   DescriptionNormalSmall: style(12, 400),
-  DescriptionGrey: style(12, 400, "#9e9e9e"),
+  DescriptionGrey: style(12, 400, Palette.textHint),
 } as const;
-
-/** The accent orange of the loading indicator and the main action button. */
-export const accentColor = "#F44B06";
-
-/** Material's deep orange, used by the onboarding pages. */
-export const deepOrange = "#FF5722";
 
 export const fontFamily = font;

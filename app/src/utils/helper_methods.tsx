@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { accentColor } from "./app_style";
+import { Palette } from "./palette";
 
 const rotate = keyframes`
   0% { transform: translate(-50%, -50%) rotate(0deg) scale(1); }
@@ -13,7 +13,7 @@ const pulse = keyframes`
   50% { transform: translate(-50%, -50%) scale(0.35); opacity: 0.7; }
 `;
 
-/** A pulsing ball inside a rotating broken ring, in the accent colour. */
+/** The app's busy sign, drawn in CSS so that it needs no picture or script of its own. */
 export function LoadingIndicator({ size = 80 }: { size?: number }) {
   const ring = size * 0.7;
   const ball = size * 0.3;
@@ -27,7 +27,7 @@ export function LoadingIndicator({ size = 80 }: { size?: number }) {
           width: ring,
           height: ring,
           borderRadius: "50%",
-          border: `${Math.max(2, size / 20)}px solid ${accentColor}`,
+          border: `${Math.max(2, size / 20)}px solid ${Palette.accent}`,
           borderLeftColor: "transparent",
           borderRightColor: "transparent",
           animation: `${rotate} 1s cubic-bezier(0.09, 0.57, 0.49, 0.9) infinite`,
@@ -41,7 +41,7 @@ export function LoadingIndicator({ size = 80 }: { size?: number }) {
           width: ball,
           height: ball,
           borderRadius: "50%",
-          backgroundColor: accentColor,
+          backgroundColor: Palette.accent,
           animation: `${pulse} 1s cubic-bezier(0.09, 0.57, 0.49, 0.9) infinite`,
         }}
       />
@@ -49,7 +49,7 @@ export function LoadingIndicator({ size = 80 }: { size?: number }) {
   );
 }
 
-/** A centred loading indicator, 80 points high. */
+/** The busy sign in the middle of the space it is given. */
 export function showLoading() {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", py: 1 }}>

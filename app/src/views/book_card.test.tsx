@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { BookCard, CoverHold, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
+import { BookCard, CoverHold, PublisherBookCard, SearchResultBookCard, isValidImageUrl, placeholderImages } from "./book_card";
 import { Book } from "#/model/book";
 import { bookJson } from "../../test/fixtures/catalogue";
 
@@ -31,6 +31,15 @@ describe("book cards", () => {
     const srcs = images(container);
     expect(srcs).toHaveLength(1);
     expect(placeholderImages).toContain(srcs[0]);
+  });
+
+  it("sizes a placeholder to the cover box's height, except on a publisher's card, where it keeps its own size", () => {
+    const sized = render(<SearchResultBookCard book={book({ imageUrl: "" })} width={390} onTap={() => {}} />).container.querySelector("img")!;
+    expect([sized.getAttribute("width"), sized.getAttribute("height")]).toEqual(["68", "98"]);
+    const own = render(<PublisherBookCard book={book({ imageUrl: "" })} width={390} onTap={() => {}} />).container.querySelector("img")!;
+    expect(placeholderImages).toContain(own.getAttribute("src"));
+    expect([own.getAttribute("width"), own.getAttribute("height")]).toEqual([null, null]);
+    expect(own.parentElement).toHaveClass("book-card__picture--natural");
   });
 
   it("shows the error icon, not a placeholder, when a valid cover fails", () => {

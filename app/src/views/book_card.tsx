@@ -1,10 +1,10 @@
-// The book card family: cover on top, then the title, the publisher and the list price. Five members differ in
-// size, placeholder choice and tap; each gets its book as a prop.
+// Every list of books draws them with one of these cards. The variants differ only in sizes, in how the
+// placeholder is picked and in what a tap does, so they share one frame.
 import { memo, useState, useSyncExternalStore, type CSSProperties } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import type { Book, RecomendedBooks } from "#/model/book";
 import { openDestination } from "#/navigation/destinations";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { fontFamily } from "#/utils/app_style";
 import { setDocumentCssVars } from "#/utils/css_vars";
 import { mediaUrl } from "#/views/offers/network_image";
@@ -19,7 +19,7 @@ export function getRandomPlaceholderImage(): string {
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
-/** Present, not empty, parses as a URI, and the URI's path is absolute. */
+/** Only an address with an absolute path is asked for; anything else is a request that cannot succeed. */
 export function isValidImageUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   const m = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/.exec(url);
@@ -62,7 +62,20 @@ export class CoverHold {
 const neverHeld = new CoverHold();
 
 /** The cover: the network picture of a valid address over a placeholder, else the placeholder itself. */
-function BookImage({ url, height, placeholder, hold = neverHeld }: { url: string; height: number; placeholder: Placeholder; hold?: CoverHold }) {
+function BookImage({
+  url,
+  height,
+  placeholder,
+  naturalFallback = false,
+  hold = neverHeld,
+}: {
+  url: string;
+  height: number;
+  placeholder: Placeholder;
+  /** Without a cover, the placeholder keeps its own size, only shrunk if the box is smaller. */
+  naturalFallback?: boolean;
+  hold?: CoverHold;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   // While a long list flies past, covers wait (behind their placeholder) until it settles; once asked for, they stay.
@@ -73,6 +86,13 @@ function BookImage({ url, height, placeholder, hold = neverHeld }: { url: string
   const once = placeholder === "once" ? getRandomPlaceholderImage() : null;
   const pick = () => once ?? getRandomPlaceholderImage();
   const size = { width: Math.round(height * 0.7), height: Math.round(height) };
+  if (!isValidImageUrl(url) && naturalFallback) {
+    return (
+      <div className="book-card__picture book-card__picture--natural">
+        <img src={pick()} alt="" decoding="async" />
+      </div>
+    );
+  }
   if (!isValidImageUrl(url)) {
     return (
       <div className="book-card__picture">
@@ -119,6 +139,7 @@ type Member = {
   tight?: boolean;
   /** Vertical outer margin only (the recommended rows). */
   marginY?: number;
+  naturalFallback?: boolean;
 };
 
 type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
@@ -126,6 +147,7 @@ type CardBook = Pick<Book, "imageUrl" | "name" | "publisher" | "price">;
 // The classes of book_card.css take their colours and font from here, set once for the document.
 setDocumentCssVars({
   "--book-card-surface": Palette.white,
+  "--book-card-shadow": withAlpha(Palette.black, 0.12),
   "--book-card-pressed": Palette.grey200,
   "--book-card-focus": Palette.accent,
   "--book-card-cover": Palette.grey50,
@@ -156,7 +178,13 @@ function CardFrame({ book, member, onTap, hold }: { book: CardBook; member: Memb
   return (
     <button type="button" className={classes} onClick={onTap} data-testid="book-card" style={sizes}>
       <span className="book-card__cover">
-        <BookImage url={book.imageUrl} height={member.coverHeight} placeholder={member.placeholder} hold={hold} />
+        <BookImage
+          url={book.imageUrl}
+          height={member.coverHeight}
+          placeholder={member.placeholder}
+          naturalFallback={member.naturalFallback}
+          hold={hold}
+        />
       </span>
       <span className="book-card__text">
         <span className="book-card__title" data-testid="book-title">
@@ -261,6 +289,7 @@ export function PublisherBookCard({
     titleSize: 0.035 * width,
     publisherSize: 0.03 * width,
     priceSize: 0.04 * width,
+    naturalFallback: true,
   };
   return <CardFrame book={book} member={member} onTap={() => onTap(book)} hold={hold} />;
 }

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { Branch } from "#/model/branch";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { mediaUrl } from "#/views/offers/network_image";
 
 export const BRANCH_PLACEHOLDER = "/assets/images/branch_placeholder.jpeg";
@@ -48,7 +48,7 @@ export function BranchListViewItem({ branch, subtitle, onTap }: { branch: Branch
         mb: "10px",
         borderRadius: "15px",
         bgcolor: Palette.white,
-        boxShadow: "0 2px 6px rgba(158, 158, 158, 0.5)",
+        boxShadow: `0 2px 6px ${withAlpha(Palette.grey500, 0.5)}`,
         textAlign: "left",
       }}
     >

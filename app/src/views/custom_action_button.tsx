@@ -1,6 +1,5 @@
 import { Box, Button } from "@mui/material";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { accentColor } from "#/utils/app_style";
 import { Palette } from "#/utils/palette";
 
 /** The main filled button of the login, verification, sign-up and purchase screens. */
@@ -12,7 +11,7 @@ export function CustomActionButton({ label, onPressed, disabled }: { label: stri
       onClick={onPressed}
       disabled={disabled}
       sx={{
-        backgroundColor: accentColor,
+        backgroundColor: Palette.accent,
         color: Palette.white,
         borderRadius: 999,
         px: "80px",

@@ -28,8 +28,7 @@ function PublisherImage({ url }: { url: string }) {
   );
 }
 
-/** `text` is always given as "" and not shown. */
-export function PublisherListViewItem({ publisher }: { publisher: Publisher; text?: string }) {
+export function PublisherListViewItem({ publisher }: { publisher: Publisher }) {
   return (
     <ButtonBase
       onClick={() => void openDestination("publisherDetail", { publisher })}
@@ -58,7 +57,6 @@ export function PublisherListViewItem({ publisher }: { publisher: Publisher; tex
         <Typography noWrap sx={{ ...TextStyles.DescriptionNormalBig, fontSize: 16 }}>
           {publisher.name}
         </Typography>
-        <Typography sx={TextStyles.DescriptionGrey}>{""}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -1,7 +1,7 @@
 // A grey block under a moving shine, standing in for content that has not loaded yet.
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 const sweep = keyframes`
   from { background-position: 150% 0; }
@@ -10,7 +10,7 @@ const sweep = keyframes`
 
 export const shimmerSx = {
   backgroundColor: Palette.grey300,
-  backgroundImage: `linear-gradient(100deg, rgba(245,245,245,0) 20%, ${Palette.grey100} 50%, rgba(245,245,245,0) 80%)`,
+  backgroundImage: `linear-gradient(100deg, ${withAlpha(Palette.grey100, 0)} 20%, ${Palette.grey100} 50%, ${withAlpha(Palette.grey100, 0)} 80%)`,
   backgroundSize: "200% 100%",
   backgroundRepeat: "no-repeat",
   animation: `${sweep} 1.5s linear infinite`,

@@ -1,4 +1,4 @@
-// The announcement tile of the home screen's list.
+// One announcement as a picture tile; a tap opens its detail.
 import { ButtonBase } from "@mui/material";
 import { openDestination } from "#/navigation/destinations";
 import type { Announcement } from "#/model/announcement";

@@ -76,6 +76,19 @@ export function answerEveryRequest(first: () => Response = () => text("[]")): { 
   return backend;
 }
 
+/**
+ * The home tab's own reads answered with empty lists: for tests that end by going home, where the tab may start
+ * asking before the test is over. Handlers a test adds later take precedence.
+ */
+export function answerHomeTabEmpty(): void {
+  server.use(
+    api.get("/publisher", () => json([])),
+    api.get("/publisher/stories", () => json([])),
+    api.get("/offers", () => json([])),
+    api.get("/announcement", () => json([]), Group.announcements),
+  );
+}
+
 /** Resolves once an answer to a request whose path ends with `path` has been sent (settle after it for its effects). */
 export function responded(path: string): Promise<void> {
   return new Promise((resolve) => {

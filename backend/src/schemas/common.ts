@@ -21,5 +21,5 @@ export const FileParams = Type.Object({ file: Type.String({ maxLength: 64 }) });
 export const Ok = Type.Object({ ok: Type.Boolean() });
 export const Message = Type.Object({ message: Type.String(), expiresAt: Type.Optional(Type.Integer()) });
 
-/** The answers of a JSON route: its success schema and the contract's error body for every refusal. */
+/** The answers of a JSON route: its success schema, and the one error body the app reads for every refusal. */
 export const answers = <T extends TSchema>(ok: T) => ({ 200: ok, "4xx": ErrorBody, "5xx": ErrorBody });

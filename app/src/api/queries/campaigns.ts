@@ -1,4 +1,4 @@
-// The campaigns that give paracık credit or a discount (the student's joined ones are picked out on screen).
+// Campaigns with paracık or a discount; which of them the student has joined is worked out on screen, by id.
 import { queryOptions } from "@tanstack/react-query";
 import { ApiGroup } from "#/api/api_constants";
 import { parseJson, send } from "#/api/http";

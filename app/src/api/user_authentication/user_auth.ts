@@ -1,5 +1,5 @@
-// The account service: one-time codes, login and sign-up, the student look-up and update, the class years,
-// schools and courses of a province, and the commercial-message consent. It holds no state.
+// Who the student is: one-time codes, login and sign-up, the student record and the look-up lists of the forms.
+// Stateless, so a screen simply makes one when it needs it.
 import { CLASS_YEAR_LIST } from "@zarnel/facts/class_years";
 import { ApiGroup } from "#/api/api_constants";
 import { send, type RawResponse } from "#/api/http";

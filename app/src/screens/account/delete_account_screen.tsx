@@ -1,15 +1,13 @@
-// The account-deletion request form of an online form service, shown in the web view; the student sends it there.
+// Deleting an account goes through a request form of an outside form service, shown here in the web view.
 import { useState } from "react";
-import { Box, IconButton, LinearProgress, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box } from "@mui/material";
 import { config } from "#/config";
-import { useNavigator } from "#/navigation/navigator";
 import { webView } from "#/platform/web_view";
-import { accentColor } from "#/utils/app_style";
 import { Palette } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
+import { PageProgressBar } from "#/views/page_progress_bar";
 
 export function DeleteAccountScreen() {
-  const nav = useNavigator();
   const [progress, setProgress] = useState(0);
   const [{ View: WebView }] = useState(() => webView());
   const [url] = useState(() => config.deleteAccountForm);
@@ -17,14 +15,7 @@ export function DeleteAccountScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mx: "16px", flexShrink: 0 }}>
-        <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-          Hesap silme formu
-        </Typography>
-      </Box>
+      <PageHeader title="Hesap silme formu" sx={{ mx: "16px" }} arrowSx={{ ml: "-12px" }} titleSx={{ fontSize: 18, fontWeight: 500 }} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WebView
@@ -37,14 +28,7 @@ export function DeleteAccountScreen() {
           onPageFinished={() => setProgress(100)}
         />
       </Box>
-      {progress < 100 && (
-        <LinearProgress
-          aria-label="Sayfa yükleniyor"
-          variant={progress > 0 ? "determinate" : "indeterminate"}
-          value={progress}
-          sx={{ height: 3, flexShrink: 0, bgcolor: "rgba(244, 75, 6, 0.15)", "& .MuiLinearProgress-bar": { bgcolor: accentColor } }}
-        />
-      )}
+      <PageProgressBar progress={progress} />
     </Box>
   );
 }

@@ -6,6 +6,8 @@ import { ApiService } from "#/api/api_service";
 import { showDialog, type Close } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
+import { askToRetry } from "#/views/retry_dialog";
 
 /** Six digits, each from 0 to 8, drawn from a secure source. */
 export const _generateVerificationCode = customAlphabet("012345678", 6);
@@ -44,19 +46,7 @@ async function confirm(phone: string, closePopup: Close<unknown>): Promise<void>
       await _showSuccessDialog();
       return;
     }
-    const again = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Doğrulanamadı</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ color: "text.primary" }}>{verificationRefusedText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Tamam</Button>
-          <Button onClick={() => close(true)}>Tekrar Dene</Button>
-        </DialogActions>
-      </>
-    ));
-    if (!again) return;
+    if (!(await askToRetry({ title: "Doğrulanamadı", content: verificationRefusedText }))) return;
   }
 }
 
@@ -101,7 +91,7 @@ function CodeBoxes({ onComplete }: { onComplete: (code: string) => void }) {
             borderColor: "grey.400",
             borderRadius: "8px",
             outline: "none",
-            "&:focus": { borderColor: "#F44B06", borderWidth: 2 },
+            "&:focus": { borderColor: Palette.accent, borderWidth: 2 },
           }}
         />
       ))}
@@ -110,7 +100,7 @@ function CodeBoxes({ onComplete }: { onComplete: (code: string) => void }) {
 }
 
 /** Makes a code, records it for the e-mail that carries it, and asks for it back. */
-export function _showVerificationPopup(phone: string): string {
+export function showVerificationPopup(phone: string): string {
   const code = _generateVerificationCode();
   analytics().recordEvent(AnalyticsEvents.mailVerificationButtonTapped, { verificationCode: code });
   void showDialog(

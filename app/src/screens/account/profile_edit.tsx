@@ -1,7 +1,6 @@
-// Editing the three values campaigns are targeted by: class year, school and course.
+// Changing what campaigns are aimed by (class year, school, course) after sign-up.
 import { useEffect, useMemo, useState } from "react";
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, MenuItem, Select, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, MenuItem, Select, Typography } from "@mui/material";
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { lookUpQueries } from "#/api/queries/look_ups";
 import { studentMutations, studentQueries } from "#/api/queries/student";
@@ -15,6 +14,8 @@ import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { SuggestionInput } from "#/views/suggestion_input";
+import { PageHeader } from "#/views/page_header";
+import { useDebounced } from "#/utils/use_debounced";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
 
@@ -28,80 +29,158 @@ export function matchingNames(names: Iterable<string>, text: string): string[] {
   return [...names].filter((n) => n.toLowerCase().includes(needle));
 }
 
-/** A value typed only after the student has stopped typing for a while. */
-function useDebounced(value: string, ms: number): string {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), ms);
-    return () => clearTimeout(timer);
-  }, [value, ms]);
-  return settled;
-}
-
 const classYearNames = (years: readonly ClassYear[]) => years.map((c) => c.name);
 
 const whiteBox = { bgcolor: Palette.white, borderRadius: "12px", "& fieldset": { border: "none" } } as const;
 
+type Me = { id: string; plakaKodu: number | null };
+/** A name picked from the suggestions, with the id the look-up gave for it. */
+type Choice = { name: string; id: string | null };
+const noChoice: Choice = { name: "", id: null };
+
 export function ProfileEditScreen({ student }: { student?: Student }) {
-  const nav = useNavigator();
-  const page = usePageHandle();
   const [hints] = useState(() => ({
     classYear: student?.classYear ? student.classYear : "Sınıfını Seç",
     school: student?.schoolName ? student.schoolName : "Okulunu Seç",
     course: student?.courseName ? student.courseName : "Kursunu Seç",
   }));
   const [classYear, setClassYear] = useState<string | null>(null);
-  const [courseText, setCourseText] = useState("");
-  const [courseName, setCourseName] = useState("");
-  const [courseId, setCourseId] = useState<string | null>(null);
-  const [schoolText, setSchoolText] = useState("");
-  const [schoolName, setSchoolName] = useState("");
-  const [schoolId, setSchoolId] = useState<string | null>(null);
-  const queryClient = useQueryClient();
-  const save = useMutation(studentMutations.update(queryClient));
+  const { lookup, me } = useStudentToEdit();
+  const plate = me?.plakaKodu ?? null;
+  const course = useCourseField(plate, me !== null);
+  const school = useSchoolField(plate);
+  const updateStudent = useUpdateStudent(me, classYear, school.choice, course.choice);
+  const page = usePageHandle();
 
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
+      <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
+        <Box sx={{ height: 24 }} />
+        <PageHeader
+          title="Bilgilerini Düzenle"
+          arrowSx={{ ml: "-12px", color: Palette.darkNavy }}
+          titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}
+        />
+        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
+          Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
+          güncelleyebilirsin 📚
+        </Typography>
+        {lookup.isError && <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />}
+        <ClassYearSelect hint={hints.classYear} value={classYear} onChange={setClassYear} />
+        <SuggestionInput look="outlined" sx={whiteBox} hint={hints.course} {...course.input} />
+        <SuggestionInput look="outlined" sx={whiteBox} hint={hints.school} {...school.input} />
+        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void page.press(updateStudent)}
+            sx={{
+              minWidth: 150,
+              minHeight: 50,
+              borderRadius: 999,
+              bgcolor: Palette.accent,
+              color: Palette.white,
+              "&:hover": { bgcolor: Palette.accentDark },
+            }}
+          >
+            Güncelle
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The student being edited; only a backend that says the student does not exist ends the session. */
+function useStudentToEdit() {
+  const nav = useNavigator();
   const lookup = useQuery(studentQueries.lookup("profileEdit"));
-  const me = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
+  const me: Me | null = lookup.data?.kind === "found" ? { id: lookup.data.student.id, plakaKodu: lookup.data.student.plakaKodu } : null;
 
-  // Only a backend that says the student does not exist ends the session; a failed look-up offers to ask again.
+  // A failed look-up offers to ask again instead.
   useEffect(() => {
     if (lookup.data?.kind !== "missing") return;
     void preferences()
       .clear()
       .then(() => nav.go("/login"));
   }, [lookup.data, nav]);
+  return { lookup, me };
+}
 
+function ClassYearSelect({ hint, value, onChange }: { hint: string; value: string | null; onChange: (name: string | null) => void }) {
   const classNames = useQuery({ ...lookUpQueries.classYears(), select: classYearNames });
+  if (!classNames.data) return null;
+  return (
+    <Select
+      displayEmpty
+      value={value ?? ""}
+      onChange={(e) => onChange(e.target.value || null)}
+      inputProps={{ "aria-label": hint }}
+      renderValue={(v) => (v ? v : <Box sx={{ color: "text.disabled" }}>{hint}</Box>)}
+      sx={{ ...whiteBox, height: 56, width: "100%" }}
+    >
+      {classNames.data.map((name) => (
+        <MenuItem key={name} value={name}>
+          {name}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
 
-  // A failed course or school look-up offers nothing (the query logs it).
-  const plate = me?.plakaKodu ?? null;
-  const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled: me !== null });
+/** The course field: the province's courses, asked once, filtered by what is typed. A failed look-up offers none. */
+function useCourseField(plate: number | null, enabled: boolean) {
+  const [text, setText] = useState("");
+  const [choice, setChoice] = useState(noChoice);
+  const courses = useQuery({ ...lookUpQueries.courses(plate === null ? "" : String(plate)), enabled });
+  const courseMap = useMemo(() => courses.data ?? new Map<string, string>(), [courses.data]);
+  const suggestions = useMemo(() => matchingNames(courseMap.keys(), text), [courseMap, text]);
+  const onChoose = (name: string) => {
+    setText(name);
+    setChoice({ name, id: courseMap.get(name) ?? null });
+  };
+  return { choice, input: { text, suggestions, onText: setText, onChoose } };
+}
 
-  const schoolQuery = useDebounced(schoolText, SCHOOL_SEARCH_DEBOUNCE_MS);
+/** The school field: the schools matching what is typed, asked once typing pauses. A failed look-up offers none. */
+function useSchoolField(plate: number | null) {
+  const [text, setText] = useState("");
+  const [choice, setChoice] = useState(noChoice);
+  // Nothing is asked for an empty field.
+  const query = useDebounced(text === "" ? null : text, SCHOOL_SEARCH_DEBOUNCE_MS) ?? "";
   const schools = useQuery({
-    ...lookUpQueries.schools(schoolPlateCode(plate), schoolQuery),
-    enabled: schoolQuery !== "",
+    ...lookUpQueries.schools(schoolPlateCode(plate), query),
+    enabled: query !== "",
     placeholderData: keepPreviousData,
   });
-
-  const courseMap = useMemo(() => courses.data ?? new Map<string, string>(), [courses.data]);
-  const courseSuggestions = useMemo(() => matchingNames(courseMap.keys(), courseText), [courseMap, courseText]);
   const schoolMap = schools.data ?? new Map<string, string>();
   // The suggestions wait for the look-up of what is typed now.
-  const schoolSuggestions = schoolText !== "" && schoolQuery === schoolText ? matchingNames(schoolMap.keys(), schoolText) : [];
+  const suggestions = text !== "" && query === text ? matchingNames(schoolMap.keys(), text) : [];
+  const onChoose = (name: string) => {
+    setText(name);
+    setChoice({ name, id: schoolMap.get(name) ?? null });
+  };
+  return { choice, input: { text, suggestions, onText: setText, onChoose } };
+}
+
+/** Saves the chosen values; the mutation drops the cached student, so the account tab shows them at once. */
+function useUpdateStudent(me: Me | null, classYear: string | null, school: Choice, course: Choice) {
+  const page = usePageHandle();
+  const queryClient = useQueryClient();
+  const save = useMutation(studentMutations.update(queryClient));
 
   // One save at a time: a second tap while one is under way sends nothing. An answer that comes after the student
   // left the screen shows the snack bar only: its dialog would close whatever page is on top now.
   const updateStudent = async () => {
-    if (!me) return;
+    if (!me || save.isPending) return;
     try {
       await save.mutateAsync({
         studentId: me.id,
         classYear: classYear ?? "",
-        schoolName,
-        schoolId: schoolId ?? "",
-        courseName,
-        courseId: courseId ?? "",
+        schoolName: school.name,
+        schoolId: school.id ?? "",
+        courseName: course.name,
+        courseId: course.id ?? "",
       });
     } catch (error) {
       log("profile update failed:", error);
@@ -125,84 +204,5 @@ export function ProfileEditScreen({ student }: { student?: Student }) {
     ));
     page.pop(true);
   };
-
-  return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
-      <Box sx={{ m: "16px", display: "flex", flexDirection: "column", gap: "16px" }}>
-        <Box sx={{ height: 24 }} />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton edge="start" aria-label="Geri" onClick={() => page.pop()}>
-            <ArrowBackIcon sx={{ color: Palette.darkNavy }} />
-          </IconButton>
-          <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }}>
-            Bilgilerini Düzenle
-          </Typography>
-        </Box>
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center" }}>
-          Sana özel kampanyalar oluşturabilmemiz için bilgilerinin güncel olması gerekiyor. Buradan sınıfını, okulunu ve eğer varsa kurs bilgini
-          güncelleyebilirsin 📚
-        </Typography>
-        {lookup.isError && <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />}
-        {classNames.data && (
-          <Select
-            displayEmpty
-            value={classYear ?? ""}
-            onChange={(e) => setClassYear(e.target.value || null)}
-            inputProps={{ "aria-label": hints.classYear }}
-            renderValue={(v) => (v ? v : <Box sx={{ color: "text.disabled" }}>{hints.classYear}</Box>)}
-            sx={{ ...whiteBox, height: 56, width: "100%" }}
-          >
-            {classNames.data.map((name) => (
-              <MenuItem key={name} value={name}>
-                {name}
-              </MenuItem>
-            ))}
-          </Select>
-        )}
-        <SuggestionInput
-          look="outlined"
-          sx={whiteBox}
-          hint={hints.course}
-          text={courseText}
-          suggestions={courseSuggestions}
-          onText={setCourseText}
-          onChoose={(name) => {
-            setCourseText(name);
-            setCourseName(name);
-            setCourseId(courseMap.get(name) ?? null);
-          }}
-        />
-        <SuggestionInput
-          look="outlined"
-          sx={whiteBox}
-          hint={hints.school}
-          text={schoolText}
-          suggestions={schoolSuggestions}
-          onText={setSchoolText}
-          onChoose={(name) => {
-            setSchoolText(name);
-            setSchoolName(name);
-            setSchoolId(schoolMap.get(name) ?? null);
-          }}
-        />
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void page.press(updateStudent)}
-            sx={{
-              minWidth: 150,
-              minHeight: 50,
-              borderRadius: 999,
-              bgcolor: Palette.accent,
-              color: Palette.white,
-              "&:hover": { bgcolor: Palette.accentDark },
-            }}
-          >
-            Güncelle
-          </Button>
-        </Box>
-      </Box>
-    </Box>
-  );
+  return updateStudent;
 }

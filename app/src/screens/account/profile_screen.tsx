@@ -15,7 +15,7 @@ import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { useConnectivityCheck } from "#/views/connectivity_check";
 import { CustomActionLogoutButton } from "#/views/custom_action_button";
-import { _showVerificationPopup } from "./mail_verification";
+import { showVerificationPopup } from "./mail_verification";
 import { SupportLiveChat } from "#/screens/support/support_livechat";
 import { DeleteAccountScreen } from "./delete_account_screen";
 import { UserAgreementScreen } from "./user_agreement_screen";
@@ -23,6 +23,7 @@ import { FrequencyQuestionsScreen } from "#/screens/support/faq_screen";
 import { ProfileCampaign } from "#/screens/campaigns/profile_campaign";
 import { ProfileEditScreen } from "./profile_edit";
 import { ReferralScreen } from "./referral_screen";
+import type { Student } from "#/model/student";
 
 export const profileNotLoadedText = "Hesap bilgilerin yüklenemedi. Bağlantını kontrol edip tekrar dene.";
 
@@ -152,25 +153,11 @@ function AddButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 export function ProfileScreen() {
-  const nav = useNavigator();
-  const page = usePageHandle();
   // Loaded once the connectivity check has answered; a saved edit drops the cached copy and loads it again.
   const connection = useConnectivityCheck();
   const query = useQuery({ ...studentQueries.profile(), enabled: connection.online !== null });
   const student = query.data ?? null;
-
-  // One opening at a time, and only while this page is still the one on top when the chat is ready.
-  const openChat = () =>
-    page.press(async () => {
-      await SupportLiveChat.initializeFreshChat();
-      if (!student) return;
-      await SupportLiveChat.setUserDetails(student.name, student.email, `+${student.phone}`, student.id).catch((e: unknown) =>
-        log("chat user failed:", e),
-      );
-      if (page.isTop()) await SupportLiveChat.showConversations();
-    });
-
-  const edit = () => void nav.push<boolean>(<ProfileEditScreen student={student ?? undefined} />);
+  const openChat = useOpenChat(student);
 
   let body: ReactNode;
   if (query.isPending) {
@@ -185,104 +172,7 @@ export function ProfileScreen() {
       </Centre>
     );
   } else {
-    body = (
-      <Box sx={{ px: "18px", pt: "16px", pb: "96px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500 }}>
-            Hesabım
-          </Typography>
-          <Box>
-            <CustomActionLogoutButton onPressed={() => showLogoutDialog(nav, student.id)} />
-          </Box>
-        </Box>
-
-        <Heading>Sana Özel Kampanyalar</Heading>
-        <PromoCard
-          img={image("gift_profile")}
-          width={40}
-          height={60}
-          title="Sana Özel Kampanyalara Katıl!"
-          line="Kampanya Kodunu gir ve sana özel indirimden yararlan!"
-          onTap={() => void nav.push(<ProfileCampaign />)}
-        />
-
-        <Heading>Davet Programı</Heading>
-        <PromoCard
-          img={image("referral_image")}
-          width={40}
-          height={40}
-          title="Arkadaşlarını Davet Et"
-          line="Tıkla, referans kodun ya da linkinle kayıt olan her bir arkadaşın için 10 Zizezav Kazan!"
-          onTap={() => {
-            analytics().recordEvent(AnalyticsEvents.referralPageOpened, {});
-            void nav.push(<ReferralScreen />);
-          }}
-        />
-
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Heading>Kişisel Bilgiler</Heading>
-          <Button variant="text" onClick={edit} sx={{ mt: "12px", color: Palette.textPrimary, fontSize: 14 }}>
-            Düzenle ✍️{" "}
-          </Button>
-        </Box>
-        <Box sx={card}>
-          <InfoRow icon="profile_user">{`${student.name} ${student.surname}`}</InfoRow>
-          <InfoRow icon="profile_phone">{student.phone}</InfoRow>
-          <InfoRow
-            icon="profile_mail"
-            end={
-              !student.mailVerified && (
-                <ButtonBase
-                  onClick={() => _showVerificationPopup(student.phone)}
-                  sx={{
-                    px: "12px",
-                    py: "6px",
-                    borderRadius: "8px",
-                    color: Palette.white,
-                    fontSize: 12,
-                    fontWeight: 500,
-                    fontFamily: "inherit",
-                    background: `linear-gradient(90deg, ${Palette.verifyGradientFrom}, ${Palette.verifyGradientTo})`,
-                  }}
-                >
-                  Doğrula
-                </ButtonBase>
-              )
-            }
-          >
-            <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{student.email}</Box>
-          </InfoRow>
-          <InfoRow icon="profile_class">{student.classYear}</InfoRow>
-          <InfoRow icon="profile_location">{`${student.province} - ${student.city}`}</InfoRow>
-          <InfoRow icon="profile_class">
-            {student.schoolName ? (
-              <Box sx={clipped(200)}>{student.schoolName}</Box>
-            ) : (
-              <AddButton label="Okulunu eklemek için tıkla 🏫" onTap={() => void nav.push(<ProfileEditScreen />)} />
-            )}
-          </InfoRow>
-          <InfoRow icon="profile_class">
-            {student.courseName ? (
-              <Box sx={clipped(250)}>{student.courseName}</Box>
-            ) : (
-              <AddButton label="Kursunu eklemek için tıkla 📚" onTap={() => void nav.push(<ProfileEditScreen />)} />
-            )}
-          </InfoRow>
-        </Box>
-
-        <Heading>Yasal</Heading>
-        <Box sx={card}>
-          <ArrowRow label="Gizlilik Sözleşmesi" onTap={() => void nav.push(<UserAgreementScreen />)} />
-          <ArrowRow label="Kullanım Şartnamesi" onTap={() => void nav.push(<UserAgreementScreen />)} />
-        </Box>
-
-        <Heading>{"   Destek"}</Heading>
-        <Box sx={card}>
-          <ArrowRow label="Sık Sorulan Sorular" onTap={() => void nav.push(<FrequencyQuestionsScreen />)} />
-          <ArrowRow label="Hesabı Sil" arrowColor={Palette.danger} onTap={() => void nav.push(<DeleteAccountScreen />)} />
-        </Box>
-      </Box>
-    );
+    body = <ProfileSections student={student} />;
   }
 
   return (
@@ -294,6 +184,138 @@ export function ProfileScreen() {
         </Fab>
       </Tooltip>
     </Box>
+  );
+}
+
+/**
+ * Opens the support chat as this student, so the agent sees who is asking: one opening at a time, and only while
+ * this page is still the one on top when the chat is ready.
+ */
+function useOpenChat(student: Student | null) {
+  const page = usePageHandle();
+  return () =>
+    page.press(async () => {
+      await SupportLiveChat.initializeFreshChat();
+      if (!student) return;
+      await SupportLiveChat.setUserDetails(student.name, student.email, `+${student.phone}`, student.id).catch((e: unknown) =>
+        log("chat user failed:", e),
+      );
+      if (page.isTop()) await SupportLiveChat.showConversations();
+    });
+}
+
+function ProfileSections({ student }: { student: Student }) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ px: "18px", pt: "16px", pb: "96px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500 }}>
+          Hesabım
+        </Typography>
+        <Box>
+          <CustomActionLogoutButton onPressed={() => showLogoutDialog(nav, student.id)} />
+        </Box>
+      </Box>
+      <Promotions />
+      <PersonalDetails student={student} />
+      <Heading>Yasal</Heading>
+      <Box sx={card}>
+        <ArrowRow label="Gizlilik Sözleşmesi" onTap={() => void nav.push(<UserAgreementScreen />)} />
+        <ArrowRow label="Kullanım Şartnamesi" onTap={() => void nav.push(<UserAgreementScreen />)} />
+      </Box>
+      <Heading>{"   Destek"}</Heading>
+      <Box sx={card}>
+        <ArrowRow label="Sık Sorulan Sorular" onTap={() => void nav.push(<FrequencyQuestionsScreen />)} />
+        <ArrowRow label="Hesabı Sil" arrowColor={Palette.danger} onTap={() => void nav.push(<DeleteAccountScreen />)} />
+      </Box>
+    </Box>
+  );
+}
+
+function Promotions() {
+  const nav = useNavigator();
+  return (
+    <>
+      <Heading>Sana Özel Kampanyalar</Heading>
+      <PromoCard
+        img={image("gift_profile")}
+        width={40}
+        height={60}
+        title="Sana Özel Kampanyalara Katıl!"
+        line="Kampanya Kodunu gir ve sana özel indirimden yararlan!"
+        onTap={() => void nav.push(<ProfileCampaign />)}
+      />
+      <Heading>Davet Programı</Heading>
+      <PromoCard
+        img={image("referral_image")}
+        width={40}
+        height={40}
+        title="Arkadaşlarını Davet Et"
+        line="Tıkla, referans kodun ya da linkinle kayıt olan her bir arkadaşın için 10 Zizezav Kazan!"
+        onTap={() => {
+          analytics().recordEvent(AnalyticsEvents.referralPageOpened, {});
+          void nav.push(<ReferralScreen />);
+        }}
+      />
+    </>
+  );
+}
+
+function PersonalDetails({ student }: { student: Student }) {
+  const nav = useNavigator();
+  const edit = () => void nav.push<boolean>(<ProfileEditScreen student={student} />);
+  return (
+    <>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <Heading>Kişisel Bilgiler</Heading>
+        <Button variant="text" onClick={edit} sx={{ mt: "12px", color: Palette.textPrimary, fontSize: 14 }}>
+          Düzenle ✍️{" "}
+        </Button>
+      </Box>
+      <Box sx={card}>
+        <InfoRow icon="profile_user">{`${student.name} ${student.surname}`}</InfoRow>
+        <InfoRow icon="profile_phone">{student.phone}</InfoRow>
+        <InfoRow icon="profile_mail" end={!student.mailVerified && <VerifyButton phone={student.phone} />}>
+          <Box sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{student.email}</Box>
+        </InfoRow>
+        <InfoRow icon="profile_class">{student.classYear}</InfoRow>
+        <InfoRow icon="profile_location">{`${student.province} - ${student.city}`}</InfoRow>
+        <InfoRow icon="profile_class">
+          {student.schoolName ? (
+            <Box sx={clipped(200)}>{student.schoolName}</Box>
+          ) : (
+            <AddButton label="Okulunu eklemek için tıkla 🏫" onTap={() => void nav.push(<ProfileEditScreen />)} />
+          )}
+        </InfoRow>
+        <InfoRow icon="profile_class">
+          {student.courseName ? (
+            <Box sx={clipped(250)}>{student.courseName}</Box>
+          ) : (
+            <AddButton label="Kursunu eklemek için tıkla 📚" onTap={() => void nav.push(<ProfileEditScreen />)} />
+          )}
+        </InfoRow>
+      </Box>
+    </>
+  );
+}
+
+function VerifyButton({ phone }: { phone: string }) {
+  return (
+    <ButtonBase
+      onClick={() => showVerificationPopup(phone)}
+      sx={{
+        px: "12px",
+        py: "6px",
+        borderRadius: "8px",
+        color: Palette.white,
+        fontSize: 12,
+        fontWeight: 500,
+        fontFamily: "inherit",
+        background: `linear-gradient(90deg, ${Palette.verifyGradientFrom}, ${Palette.verifyGradientTo})`,
+      }}
+    >
+      Doğrula
+    </ButtonBase>
   );
 }
 

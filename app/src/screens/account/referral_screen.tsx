@@ -23,7 +23,7 @@ export const shareFallbackText = "Paylaşım açılamadı; davet metnin panoya k
 
 export const referralNotLoadedText = "Davet kodun yüklenemedi. Bağlantını kontrol edip tekrar dene.";
 
-/** The invitation: the code, then the download link on a line of its own after one space. */
+/** The shared message: the code, then the store link on a line of its own. */
 export function invitationText(code: string, link: string): string {
   return `Zarnel mobil uygulamasını indirip davet kodum ile kayıt olabilirsin. Davet kodum: ${code}, \n ${link}`;
 }

@@ -1,10 +1,9 @@
-// The information notice, user agreement and privacy policy, as one long text that ships with the app.
+// The legal texts, bundled with the app so that they read the same offline and need no request.
 import { Fragment } from "react";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { useNavigator } from "#/navigation/navigator";
+import { Box, Typography } from "@mui/material";
 import { TextStyles } from "#/utils/app_style";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 type Run = { heading: string } | { sub: string } | { text: string };
 
@@ -93,19 +92,14 @@ export const agreementRuns: readonly Run[] = [
 ];
 
 export function UserAgreementScreen() {
-  const nav = useNavigator();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "grey.100" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "grey.100", boxShadow: "0 1px 1px rgba(0,0,0,0.08)", color: "rgba(0,0,0,0.87)" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()} sx={{ color: "rgba(0,0,0,0.87)", mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-            Kullanım Sözleşmesi
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageHeader
+        title="Kullanım Sözleşmesi"
+        sx={{ minHeight: 56, px: 2, bgcolor: "grey.100", boxShadow: `0 1px 1px ${withAlpha(Palette.black, 0.08)}`, color: Palette.textPrimary }}
+        arrowSx={{ ml: "-12px", color: Palette.textPrimary }}
+        titleSx={{ fontSize: 18, fontWeight: 500 }}
+      />
       {/* Focusable, so that the text can be scrolled with the keyboard too. */}
       <Box tabIndex={0} role="region" aria-label="Kullanıcı sözleşmesi metni" sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ m: "16px" }}>

@@ -3,7 +3,18 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { answerEveryRequest, api, Group, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import {
+  answerEveryRequest,
+  answerHomeTabEmpty,
+  api,
+  Group,
+  json,
+  networkError,
+  recordRequests,
+  server,
+  text,
+  type Recorded,
+} from "../../../test/msw/server";
 import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { newStudentJson } from "../../../test/fixtures/student";
@@ -12,6 +23,7 @@ import { CodeVerificationScreenNewUser, type NewUserProps, type Registration } f
 
 let requests: Recorded[];
 beforeEach(() => {
+  answerHomeTabEmpty();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   requests = recordRequests();
 });
@@ -259,8 +271,6 @@ describe("CodeVerificationScreenNewUser", () => {
       api.post("/student/auth/signup", () => tokenAnswer("t")),
       api.get("/student/phoneNumber", () => networkError()),
       api.post("/iysApprove", () => networkError(), Group.consent),
-      // The home tab may start before the test ends; its own requests and events are not this screen's.
-      api.get("/publisher/stories", () => json([])),
     );
     const { navigator } = await open();
     await typeCode("246810");

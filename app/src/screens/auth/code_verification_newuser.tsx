@@ -1,7 +1,5 @@
 // Code entry for a new student: the whole registration is sent with the code, and the backend decides.
 import { useEffect, useRef } from "react";
-import { AppBar, IconButton, Toolbar } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import { studentProfile, type Student } from "#/model/student";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
@@ -13,10 +11,11 @@ import { registeredSignInText, registrationNotSentText, studentNotLoadedText, un
 import { VerificationBody, sendNewSms } from "./code_verification_screen";
 import { makeReferralCode, secureRandomInt, type RandomInt } from "./referral_code";
 import type { CodeOutcome } from "./verification_parts";
+import { PageHeader } from "#/views/page_header";
 
 /** Everything the sign-up form collected, handed to the code screen as one value. */
 export type Registration = {
-  /** Digits only; shown, used for a new code and for the consent call. */
+  /** Digits only: the form every later call of the sign-up sends. */
   verificationPhone: string;
   name: string;
   surname: string;
@@ -192,15 +191,7 @@ export function CodeVerificationScreenNewUser({ registration, randomInt = secure
       seconds={90}
       onCode={(code) => registerUser(code)}
       onResend={() => sendNewSms(() => new UserAuthApi().sendOTPCodeSignUp(registration.verificationPhone))}
-      top={
-        <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", boxShadow: "none" }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Geri" onClick={() => nav.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-      }
+      top={<PageHeader sx={{ minHeight: 56, px: 2 }} arrowSx={{ ml: "-12px" }} />}
     />
   );
 }

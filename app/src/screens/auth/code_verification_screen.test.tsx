@@ -3,7 +3,17 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
 import { platform } from "../../../test/platform";
-import { answerEveryRequest, api, json, networkError, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
+import {
+  answerEveryRequest,
+  answerHomeTabEmpty,
+  api,
+  json,
+  networkError,
+  recordRequests,
+  server,
+  text,
+  type Recorded,
+} from "../../../test/msw/server";
 import { tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { studentJson } from "../../../test/fixtures/student";
@@ -11,6 +21,7 @@ import { gate, settle, waitUntil } from "../../../test/timing";
 
 let requests: Recorded[];
 beforeEach(() => {
+  answerHomeTabEmpty();
   // Only the clock and the timers; React's scheduler and lazy screens keep running on their own.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   requests = recordRequests();
@@ -149,8 +160,6 @@ describe("CodeVerificationScreen", () => {
     server.use(
       api.post("/student/auth/login", () => tokenAnswer("tok-9")),
       api.get("/student/phoneNumber", () => text("null")),
-      // The home tab may start before the test ends; its stories are not this screen's.
-      api.get("/publisher/stories", () => json([])),
     );
     const { navigator } = await open();
     await typeCode("246810");

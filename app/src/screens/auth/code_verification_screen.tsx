@@ -6,11 +6,12 @@ import { studentProfile, type Student } from "#/model/student";
 import { useNavigator } from "#/navigation/navigator";
 import { showSnackBar } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { messageDialog, studentNotLoadedText, unknownErrorText } from "./auth_dialogs";
 import { OtpField, printDuration, useCountdown, type CodeOutcome } from "./verification_parts";
+import { Palette } from "#/utils/palette";
 
 /** The analytics profile after a login: every field of the student just fetched. */
 export function loginProfile(s: Student): Record<string, unknown> {
@@ -64,7 +65,7 @@ export function VerificationBody({
         <Box sx={{ mt: 3 }}>
           <OtpField onSubmit={onCode} />
         </Box>
-        <Typography role="timer" aria-live="off" sx={{ mt: 3, fontSize: 16, fontWeight: 500, color: accentColor }}>
+        <Typography role="timer" aria-live="off" sx={{ mt: 3, fontSize: 16, fontWeight: 500, color: Palette.accent }}>
           {printDuration(remaining)}
         </Typography>
         <Box sx={{ mt: 3, minHeight: 52 }}>{resendOffered && <CustomActionButton label="Kodu yenile" onPressed={() => void resend()} />}</Box>

@@ -5,12 +5,13 @@ import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { ConnectionErrorDialog, isOnline } from "#/views/connectivity_check";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { codeRequestNotSentText, messageDialog, unknownErrorText } from "./auth_dialogs";
 import { PhoneField, compactNumber, isTurkishNumber, isValidTurkishNumber } from "./phone_field";
+import { Palette } from "#/utils/palette";
 
 /** Without a connection: records the error and blocks with a dialog until a connection is reported. */
 export async function checkConnectivity(): Promise<void> {
@@ -138,7 +139,7 @@ export function LoginScreen() {
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", mt: 4, minHeight: 52 }}>
           {loading ? (
-            <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} />
+            <CircularProgress aria-label="Gönderiliyor" sx={{ color: Palette.accent }} />
           ) : (
             <CustomActionButton label="Giriş Yap" onPressed={() => void login()} />
           )}
@@ -162,7 +163,7 @@ export function LoginScreen() {
           <Box component="span" sx={{ fontWeight: 300 }}>
             Hesabın yok mu?{" "}
           </Box>
-          <Box component="span" sx={{ fontWeight: 700, color: accentColor }}>
+          <Box component="span" sx={{ fontWeight: 700, color: Palette.accent }}>
             {" "}
             Kayıt ol.
           </Box>

@@ -4,7 +4,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import type { ClipboardEvent } from "react";
 import { AsYouType, MuiTelInput, matchIsValidTel } from "mui-tel-input";
 import { showModalBottomSheet } from "#/navigation/ui_host";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** Star points of the flag (one point towards the hoist), computed once. */
 const STAR = (() => {
@@ -30,9 +30,9 @@ export function TurkishFlag({ width = 24 }: { width?: number }) {
       aria-label="Türkiye"
       sx={{ width, height: (width * 2) / 3, display: "block", borderRadius: "2px" }}
     >
-      <rect width="30" height="20" fill="#E30A17" />
+      <rect width="30" height="20" fill={Palette.flagRed} />
       <circle cx="10" cy="10" r="5" fill={Palette.white} />
-      <circle cx="11.25" cy="10" r="4" fill="#E30A17" />
+      <circle cx="11.25" cy="10" r="4" fill={Palette.flagRed} />
       <polygon points={STAR} fill={Palette.white} />
     </Box>
   );
@@ -151,7 +151,7 @@ export const filledWhite = {
     borderRadius: "12px",
     overflow: "hidden",
     "&:hover, &.Mui-focused": { bgcolor: Palette.white },
-    "&.Mui-focused": { boxShadow: "0 0 0 2px rgba(244, 75, 6, 0.35)" },
+    "&.Mui-focused": { boxShadow: `0 0 0 2px ${withAlpha(Palette.accent, 0.35)}` },
     "&.Mui-error": { boxShadow: `0 0 0 1px ${Palette.fieldError}` },
   },
   "& .MuiFilledInput-input": { py: "16px" },

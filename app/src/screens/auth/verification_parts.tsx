@@ -1,7 +1,6 @@
 // Pieces shared by the two code screens: the six-box code field, the countdown and its label.
 import { useRef, useState } from "react";
 import { MuiOtpInput } from "mui-one-time-password-input";
-import { accentColor } from "#/utils/app_style";
 import { minutesSeconds, useCountdown } from "#/utils/countdown";
 import { Palette } from "#/utils/palette";
 
@@ -72,7 +71,7 @@ export function OtpField({ onSubmit }: { onSubmit: (code: string) => Promise<Cod
         "& .MuiOtpInput-TextField": { width: 40, flex: "0 0 40px" },
         "& .MuiInputBase-root": { bgcolor: Palette.white, borderRadius: "10px" },
         "& input": { fontSize: 20, fontWeight: 500, p: "10px 0", textAlign: "center" },
-        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accentColor, borderWidth: 2 },
+        "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: Palette.accent, borderWidth: 2 },
       }}
     />
   );

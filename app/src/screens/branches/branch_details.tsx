@@ -2,14 +2,12 @@
 import { useEffect } from "react";
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import CloseIcon from "@mui/icons-material/Close";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PhoneIcon from "@mui/icons-material/Phone";
 import { useQuery } from "@tanstack/react-query";
 import { offerQueries } from "#/api/queries/offers";
 import type { Branch } from "#/model/branch";
-import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { urlLauncher } from "#/platform/url_launcher";
 import { log } from "#/utils/log";
@@ -17,6 +15,7 @@ import { Palette } from "#/utils/palette";
 import { BranchPhoto } from "#/views/branch_list_view_item";
 import { mediaUrl } from "#/views/offers/network_image";
 import { OfferListViewItem } from "#/views/offers/offer_list_view_item";
+import { PageHeader } from "#/views/page_header";
 
 /** The dial address: a number with "+" as it is, any other with "+90" in front of all its digits. */
 export const dialAddress = (phone: string) => `tel:${phone.startsWith("+") ? phone : `+90${phone}`}`;
@@ -48,7 +47,6 @@ async function open(url: string, failure: string): Promise<void> {
 }
 
 export function BranchDetailsScreen({ branch }: { branch: Branch }) {
-  const nav = useNavigator();
   useEffect(() => {
     analytics().recordEvent(AnalyticsEvents.branchViewed, { branchName: branch.branchName });
   }, [branch.branchName]);
@@ -58,24 +56,20 @@ export function BranchDetailsScreen({ branch }: { branch: Branch }) {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", px: "4px", height: 56, flexShrink: 0 }}>
-        <IconButton aria-label="Kapat" onClick={() => nav.pop()}>
-          <CloseIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 500, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-        >
-          {branch.branchName}
-        </Typography>
-        {instagram ? (
-          <IconButton aria-label="Instagram" onClick={() => void open(instagram, "Could not open Instagram.")}>
-            <Box component="img" src="/assets/images/instagram.webp" alt="" sx={{ width: 24, height: 24 }} />
-          </IconButton>
-        ) : (
-          <Box sx={{ width: 40 }} />
-        )}
-      </Box>
+      <PageHeader
+        title={branch.branchName}
+        icon="close"
+        centred
+        sx={{ px: "4px", height: 56 }}
+        titleSx={{ fontSize: 18, fontWeight: 500, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        trailing={
+          instagram ? (
+            <IconButton aria-label="Instagram" onClick={() => void open(instagram, "Could not open Instagram.")} sx={{ width: 48, height: 48 }}>
+              <Box component="img" src="/assets/images/instagram.webp" alt="" sx={{ width: 24, height: 24 }} />
+            </IconButton>
+          ) : undefined
+        }
+      />
       <Box sx={{ flex: 1, overflowY: "auto", px: "16px", pb: "16px" }}>
         <Box sx={{ display: "flex", gap: "16px", alignItems: "flex-start", mt: 1 }}>
           <BranchPhoto src={branch.branchPhoto} size={120} alt={branch.branchName} />

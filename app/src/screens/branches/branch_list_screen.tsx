@@ -1,6 +1,5 @@
-// "Çevrendeki Bayiler": the branches of the student's city, or all branches when none is there.
-import { Box, IconButton, Skeleton, Typography } from "@mui/material";
-import CloseIcon from "@mui/icons-material/Close";
+// "Çevrendeki Bayiler": the student's own city first; a city with no branch falls back to the whole list.
+import { Box, Skeleton, Typography } from "@mui/material";
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { branchQueries } from "#/api/queries/branches";
 import { studentQueries, type SignedIn } from "#/api/queries/student";
@@ -10,6 +9,7 @@ import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { BranchListViewItem } from "#/views/branch_list_view_item";
 import { BranchDetailsScreen } from "./branch_details";
+import { PageHeader } from "#/views/page_header";
 
 /** Turkish capitals: i → İ and ı → I first, then the standard rules (ç → Ç, ğ → Ğ, …). */
 export function toUpperCaseTurkish(text: string): string {
@@ -61,15 +61,7 @@ export function BranchListScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", px: "4px", height: 56, flexShrink: 0 }}>
-        <IconButton aria-label="Kapat" onClick={() => nav.pop()}>
-          <CloseIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 500 }}>
-          Çevrendeki Bayiler
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <PageHeader title="Çevrendeki Bayiler" icon="close" centred sx={{ px: "4px", height: 56 }} titleSx={{ fontSize: 18, fontWeight: 500 }} />
       <Box sx={{ flex: 1, overflowY: "auto", px: "16px", pt: "8px", pb: "16px" }}>{body}</Box>
     </Box>
   );

@@ -1,41 +1,24 @@
-// One joined campaign: its banner, end date, texts and conditions.
-import { Box, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+// What a joined campaign promises and until when; nothing on it can be changed.
+import { Box, Typography } from "@mui/material";
 import { format } from "date-fns";
 import type { Campaign } from "#/model/campaign";
-import { useNavigator } from "#/navigation/navigator";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { Palette } from "#/utils/palette";
 import { NetworkImage } from "#/views/offers/network_image";
+import { PageHeader } from "#/views/page_header";
 
 export function CampaignDetailPage({ campaign }: { campaign: Campaign }) {
-  const nav = useNavigator();
   const size = AppLayout.useSize();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.grey100 }}>
-      <Box sx={{ display: "flex", alignItems: "center", px: "4px", pt: "8px", flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            ...TextStyles.PageTitlesMedium,
-            fontWeight: 500,
-            fontSize: size.width * 0.045,
-            flex: 1,
-            textAlign: "center",
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          Kampanya Detayları
-        </Typography>
-        <Box sx={{ width: 48 }} />
-      </Box>
+      <PageHeader
+        title="Kampanya Detayları"
+        centred
+        lines={3}
+        sx={{ px: "4px", pt: "8px" }}
+        titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, fontSize: size.width * 0.045 }}
+      />
       <Box sx={{ flex: 1, overflowY: "auto", px: "16px", pb: "24px" }}>
         <NetworkImage
           src={campaign.mainImageUrl}
@@ -51,7 +34,7 @@ export function CampaignDetailPage({ campaign }: { campaign: Campaign }) {
           {campaign.header}
         </Typography>
         <Typography sx={{ fontSize: 12, color: Palette.campaignNavy, mt: 1 }}>{campaign.explanation}</Typography>
-        <Box sx={{ height: 30, bgcolor: Palette.campaignBand, display: "flex", alignItems: "center", px: "12px", mt: 2, mx: "-16px" }}>
+        <Box sx={{ height: 30, bgcolor: Palette.conditionsBand, display: "flex", alignItems: "center", px: "12px", mt: 2, mx: "-16px" }}>
           <Typography sx={{ fontWeight: 700, color: Palette.white, fontSize: 14 }}>Kampanya Koşulları</Typography>
         </Box>
         {campaign.conditions.map((condition, i) => (

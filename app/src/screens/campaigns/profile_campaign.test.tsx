@@ -54,11 +54,12 @@ describe("joinOutcome", () => {
     [200, "Tebrikler!", "Kampanyaya katıldın 🧡"],
     [406, "Maalesef", "Bu kampanya kodu kullanıldı 🙁"],
     [404, "Kod Geçersiz", "Lütfen geçerli bir kampanya kodu gir 🙁 "],
+    [410, "Kampanya Sona Erdi", "Bu kampanya sona erdi, kodu artık kullanamazsın 🙁"],
   ])("%i shows %s", (status, title, content) => {
     expect(joinOutcome(status)).toMatchObject({ title, content });
   });
 
-  it.each([201, 409, 410, 500])("%i has no dialog of its own", (status) => {
+  it.each([201, 409, 500])("%i has no dialog of its own", (status) => {
     expect(joinOutcome(status)).toBeNull();
   });
 });
@@ -120,11 +121,17 @@ describe("ProfileCampaign", () => {
   it.each([
     [406, "Maalesef"],
     [404, "Kod Geçersiz"],
+    [410, "Kampanya Sona Erdi"],
   ])("answers %i with its dialog", async (status, title) => {
     await open();
     entry(() => json({}, status));
     fireEvent.click(screen.getByRole("button", { name: "Gönder" }));
-    expect(await screen.findByRole("dialog", { name: title })).toBeInTheDocument();
+    const dialog = await screen.findByRole("dialog", { name: title });
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Tamam"]);
     expect(platform.analytics.events.map((e) => e.name)).not.toContain("Offer Join Button Touched");
   });
 

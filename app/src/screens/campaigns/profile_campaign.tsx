@@ -16,6 +16,7 @@ import {
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
+import EventBusyIcon from "@mui/icons-material/EventBusy";
 import WarningIcon from "@mui/icons-material/Warning";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { createTeacherDiscountCashbackCampaign } from "#/api/api_service";
@@ -37,6 +38,7 @@ import { NetworkImage } from "#/views/offers/network_image";
 import { CampaignDetailPage } from "./campaign_detail";
 import { HomeRouteHeader } from "#/views/home_route_header";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
+import { askToRetry } from "#/views/retry_dialog";
 
 export type StatusTab = { label: string; colour: string; keep: (c: Campaign, now: number) => boolean };
 
@@ -51,7 +53,7 @@ export const statusTabs: readonly StatusTab[] = [
 export const joinedCampaigns = (campaigns: readonly Campaign[], studentId: string) =>
   campaigns.filter((c) => c.studentIds.some((id) => String(id) === studentId));
 
-export type JoinOutcome = { kind: "success" | "used" | "invalid"; title: string; content: string; colour: string };
+export type JoinOutcome = { kind: "success" | "used" | "invalid" | "ended"; title: string; content: string; colour: string };
 
 /** What the answer's status tells the student; null for a status with no meaning of its own. */
 export function joinOutcome(status: number): JoinOutcome | null {
@@ -62,6 +64,9 @@ export function joinOutcome(status: number): JoinOutcome | null {
       return { kind: "used", title: "Maalesef", content: "Bu kampanya kodu kullanıldı 🙁", colour: Palette.warning };
     case 404:
       return { kind: "invalid", title: "Kod Geçersiz", content: "Lütfen geçerli bir kampanya kodu gir 🙁 ", colour: Palette.danger };
+    // The campaign is closed: sending the code again can never work, so this is an answer, not a failure.
+    case 410:
+      return { kind: "ended", title: "Kampanya Sona Erdi", content: "Bu kampanya sona erdi, kodu artık kullanamazsın 🙁", colour: Palette.warning };
     default:
       return null;
   }
@@ -73,6 +78,7 @@ const outcomeIcon: Record<JoinOutcome["kind"], ReactNode> = {
   success: <CheckCircleIcon sx={{ color: Palette.success }} />,
   used: <WarningIcon sx={{ color: Palette.warning }} />,
   invalid: <ErrorIcon sx={{ color: Palette.danger }} />,
+  ended: <EventBusyIcon sx={{ color: Palette.warning }} />,
 };
 
 function outcomeDialog(outcome: JoinOutcome): Promise<unknown> {
@@ -92,27 +98,37 @@ function outcomeDialog(outcome: JoinOutcome): Promise<unknown> {
   ));
 }
 
-function retryDialog(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Gönderilemedi</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: "text.primary" }}>{sendFailedText}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Tamam</Button>
-        <Button onClick={() => close(true)}>Tekrar Dene</Button>
-      </DialogActions>
-    </>
-  ));
-}
-
 export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
-  const nav = useNavigator();
   const size = AppLayout.useSize();
   const [code, setCode] = useState(campaignCode ?? "");
+  const { student, lookup, campaigns, tab, selectTab } = useJoinedCampaigns();
+  const sendCode = useSendCode(student, lookup, code);
+
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
+      <Box sx={{ px: "16px", pb: "24px" }}>
+        <Box sx={{ height: size.height * 0.05 }} />
+        <HomeRouteHeader title="Kod Ekle" />
+        <CodeEntry code={code} onChange={setCode} onSend={() => void sendCode()} />
+        <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontSize: 17, fontWeight: 500, color: Palette.accent, mt: 3, mb: 1.5 }}>
+          Katıldığım Kampanyalar
+        </Typography>
+        <StatusTabBar tab={tab} onSelect={selectTab} />
+        <SwipeArea tab={tab} onSelect={selectTab}>
+          <JoinedCampaignsArea student={student} lookup={lookup} campaigns={campaigns} tab={tab} />
+        </SwipeArea>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The student and the campaigns, asked again on each tab change; a backend that says the student does not exist
+ * ends the session.
+ */
+function useJoinedCampaigns() {
+  const nav = useNavigator();
   const [tab, setTab] = useState(0);
-  const sending = useRef(false);
   const queryClient = useQueryClient();
 
   // Both are asked once the connectivity check has answered, and again on each tab change; what is listed stays
@@ -145,7 +161,16 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
     };
   }, [lookup.data, nav]);
 
-  const sendCode = async () => {
+  return { student, lookup, campaigns, tab, selectTab };
+}
+
+type Lookup = ReturnType<typeof useJoinedCampaigns>["lookup"];
+type Campaigns = ReturnType<typeof useJoinedCampaigns>["campaigns"];
+
+/** Sends the typed code and shows its outcome; a second press while one is on its way does nothing. */
+function useSendCode(student: Student | null, lookup: Lookup, code: string) {
+  const sending = useRef(false);
+  return async () => {
     if (sending.current) return;
     sending.current = true;
     let current = student;
@@ -174,7 +199,7 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
           }
           log("campaign code answer without a meaning:", status);
         }
-        if (!(await retryDialog())) return;
+        if (!(await askToRetry({ title: "Gönderilemedi", content: sendFailedText }))) return;
         if (!current) {
           const again = (await lookup.refetch()).data;
           current = again?.kind === "found" ? again.student : null;
@@ -184,124 +209,126 @@ export function ProfileCampaign({ campaignCode }: { campaignCode?: string }) {
       sending.current = false;
     }
   };
+}
 
-  let area: ReactNode;
-  if (campaigns.isError) area = <Typography sx={{ p: 2, ...TextStyles.DescriptionNormalBig }}>{`Error: ${campaigns.error.message}`}</Typography>;
-  else if (lookup.isError) area = <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />;
-  else if (lookup.isPending || campaigns.isPending) area = <Box sx={{ pt: 4 }}>{showLoading()}</Box>;
-  else {
-    const joined = student ? joinedCampaigns(campaigns.data, student.id) : [];
-    if (joined.length === 0)
-      area = <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Uygun bir kampanya yok.</Typography>;
-    else {
-      const shown = joined.filter((c) => statusTabs[tab].keep(c, campaigns.dataUpdatedAt));
-      area =
-        shown.length === 0 ? (
-          <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>Henüz uygun bir teklif yok.</Typography>
-        ) : (
-          shown.map((c) => <CampaignRow key={c.id} campaign={c} onTap={() => void nav.push(<CampaignDetailPage campaign={c} />)} />)
-        );
-    }
-  }
-
-  const swipeStart = useRef<number | null>(null);
-
+function CodeEntry({ code, onChange, onSend }: { code: string; onChange: (code: string) => void; onSend: () => void }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.grey100 }}>
-      <Box sx={{ px: "16px", pb: "24px" }}>
-        <Box sx={{ height: size.height * 0.05 }} />
-        <HomeRouteHeader title="Kod Ekle" />
-        <Typography sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 400, textAlign: "center", mt: 2 }}>
-          Kampanya Kodunu ekle sana özel fırsatları yakala!
-        </Typography>
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center", mt: 1.5 }}>
-          Sana özel olan{" "}
-          <Box component="span" sx={{ color: Palette.accent }}>
-            kampanya kodunu
-          </Box>{" "}
-          aşağıdaki alana gir ve fırsatlardan yararlanmaya başla.
-        </Typography>
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 2.5 }}>
-          <InputBase
-            value={code}
-            onChange={(e) => setCode(e.target.value)}
-            placeholder="Kampanya Kodun"
-            inputProps={{ "aria-label": "Kampanya Kodun", autoCapitalize: "characters", style: { textAlign: "center" } }}
-            sx={{
-              width: 300,
-              maxWidth: "100%",
-              height: 52,
-              bgcolor: Palette.white,
-              borderRadius: "15px",
-              border: `1px solid ${Palette.grey300}`,
-              px: 2,
-            }}
-          />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => void sendCode()}
-            sx={{
-              minWidth: 150,
-              minHeight: 50,
-              borderRadius: "30px",
-              bgcolor: Palette.accent,
-              color: Palette.white,
-              "&:hover": { bgcolor: Palette.accentDark },
-            }}
-          >
-            Gönder
-          </Button>
-        </Box>
-        <Typography component="h2" sx={{ ...TextStyles.PageTitlesMedium, fontSize: 17, fontWeight: 500, color: Palette.accent, mt: 3, mb: 1.5 }}>
-          Katıldığım Kampanyalar
-        </Typography>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => selectTab(v)}
-          variant="fullWidth"
-          aria-label="Kampanya durumu"
-          slotProps={{ indicator: { sx: { display: "none" } } }}
-          sx={{ minHeight: 36, height: 36, bgcolor: Palette.white, borderRadius: "18px", p: "2px" }}
-        >
-          {statusTabs.map((t, i) => (
-            <Tab
-              key={t.label}
-              label={t.label}
-              sx={{
-                minHeight: 32,
-                height: 32,
-                minWidth: 0,
-                p: 0,
-                borderRadius: "16px",
-                fontSize: 13,
-                color: Palette.grey700,
-                "&.Mui-selected": { color: Palette.white, bgcolor: statusTabs[i].colour },
-              }}
-            />
-          ))}
-        </Tabs>
-        <Box
-          data-testid="campaign-area"
-          sx={{ minHeight: 350, mt: 1 }}
-          onTouchStart={(e) => (swipeStart.current = e.touches[0]?.clientX ?? null)}
-          onTouchEnd={(e) => {
-            const start = swipeStart.current;
-            const end = e.changedTouches[0]?.clientX;
-            swipeStart.current = null;
-            if (start === null || end === undefined || Math.abs(end - start) < 60) return;
-            const next = Math.max(0, Math.min(statusTabs.length - 1, tab + (end < start ? 1 : -1)));
-            if (next !== tab) selectTab(next);
+    <>
+      <Typography sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 400, textAlign: "center", mt: 2 }}>
+        Kampanya Kodunu ekle sana özel fırsatları yakala!
+      </Typography>
+      <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center", mt: 1.5 }}>
+        Sana özel olan{" "}
+        <Box component="span" sx={{ color: Palette.accent }}>
+          kampanya kodunu
+        </Box>{" "}
+        aşağıdaki alana gir ve fırsatlardan yararlanmaya başla.
+      </Typography>
+      <Box sx={{ display: "flex", justifyContent: "center", mt: 2.5 }}>
+        <InputBase
+          value={code}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder="Kampanya Kodun"
+          inputProps={{ "aria-label": "Kampanya Kodun", autoCapitalize: "characters", style: { textAlign: "center" } }}
+          sx={{
+            width: 300,
+            maxWidth: "100%",
+            height: 52,
+            bgcolor: Palette.white,
+            borderRadius: "15px",
+            border: `1px solid ${Palette.grey300}`,
+            px: 2,
+          }}
+        />
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "center", mt: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onSend}
+          sx={{
+            minWidth: 150,
+            minHeight: 50,
+            borderRadius: "30px",
+            bgcolor: Palette.accent,
+            color: Palette.white,
+            "&:hover": { bgcolor: Palette.accentDark },
           }}
         >
-          {area}
-        </Box>
+          Gönder
+        </Button>
       </Box>
+    </>
+  );
+}
+
+function StatusTabBar({ tab, onSelect }: { tab: number; onSelect: (tab: number) => void }) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_e, v: number) => onSelect(v)}
+      variant="fullWidth"
+      aria-label="Kampanya durumu"
+      slotProps={{ indicator: { sx: { display: "none" } } }}
+      sx={{ minHeight: 36, height: 36, bgcolor: Palette.white, borderRadius: "18px", p: "2px" }}
+    >
+      {statusTabs.map((t, i) => (
+        <Tab
+          key={t.label}
+          label={t.label}
+          sx={{
+            minHeight: 32,
+            height: 32,
+            minWidth: 0,
+            p: 0,
+            borderRadius: "16px",
+            fontSize: 13,
+            color: Palette.grey700,
+            "&.Mui-selected": { color: Palette.white, bgcolor: statusTabs[i].colour },
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+/** A sideways swipe over the list moves to the next or previous tab, as the tab pages would. */
+function SwipeArea({ tab, onSelect, children }: { tab: number; onSelect: (tab: number) => void; children: ReactNode }) {
+  const swipeStart = useRef<number | null>(null);
+  return (
+    <Box
+      data-testid="campaign-area"
+      sx={{ minHeight: 350, mt: 1 }}
+      onTouchStart={(e) => (swipeStart.current = e.touches[0]?.clientX ?? null)}
+      onTouchEnd={(e) => {
+        const start = swipeStart.current;
+        const end = e.changedTouches[0]?.clientX;
+        swipeStart.current = null;
+        if (start === null || end === undefined || Math.abs(end - start) < 60) return;
+        const next = Math.max(0, Math.min(statusTabs.length - 1, tab + (end < start ? 1 : -1)));
+        if (next !== tab) onSelect(next);
+      }}
+    >
+      {children}
     </Box>
   );
 }
+
+function JoinedCampaignsArea({ student, lookup, campaigns, tab }: { student: Student | null; lookup: Lookup; campaigns: Campaigns; tab: number }) {
+  const nav = useNavigator();
+  if (campaigns.isError) return <Typography sx={{ p: 2, ...TextStyles.DescriptionNormalBig }}>{`Error: ${campaigns.error.message}`}</Typography>;
+  if (lookup.isError) return <RetryNotice text={studentNotLoadedText} onRetry={() => void lookup.refetch()} />;
+  if (lookup.isPending || campaigns.isPending) return <Box sx={{ pt: 4 }}>{showLoading()}</Box>;
+  const joined = student ? joinedCampaigns(campaigns.data, student.id) : [];
+  if (joined.length === 0) return <EmptyLine text="Uygun bir kampanya yok." />;
+  const shown = joined.filter((c) => statusTabs[tab].keep(c, campaigns.dataUpdatedAt));
+  if (shown.length === 0) return <EmptyLine text="Henüz uygun bir teklif yok." />;
+  return shown.map((c) => <CampaignRow key={c.id} campaign={c} onTap={() => void nav.push(<CampaignDetailPage campaign={c} />)} />);
+}
+
+const EmptyLine = ({ text }: { text: string }) => (
+  <Typography sx={{ pt: "50px", textAlign: "center", ...TextStyles.DescriptionNormalBig }}>{text}</Typography>
+);
 
 function CampaignRow({ campaign, onTap }: { campaign: Campaign; onTap: () => void }) {
   return (

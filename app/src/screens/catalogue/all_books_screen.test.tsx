@@ -301,3 +301,10 @@ describe("the filter sheet", () => {
     expect(navigator.getPages()).toHaveLength(3);
   });
 });
+
+it("shows a failed recommended list as its message, once", async () => {
+  backend({ recommended: () => json({ message: "down" }, 500) });
+  const app = renderApp("/nowhere");
+  act(() => void app.navigator.push(<AllBooksPage />));
+  expect(await screen.findByText("Error: Failed to load recommended books")).toBeInTheDocument();
+});

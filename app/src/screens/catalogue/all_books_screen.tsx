@@ -21,6 +21,8 @@ import { FilterSheet } from "./filter_sheet";
 import { SearchResultsPage } from "./search_results";
 import { GroupedBooksList } from "./grouped_books_list";
 import { SearchList } from "./search_list";
+import { errorText } from "#/utils/error_text";
+import { Palette } from "#/utils/palette";
 
 export { emptyStateView };
 
@@ -99,7 +101,7 @@ function CatalogueBody({ recommended, list, width }: { recommended: UseQueryResu
     if (recommended.isError) {
       content = (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-          <Typography>{`Error: ${String(recommended.error)}`}</Typography>
+          <Typography>{errorText(recommended.error)}</Typography>
         </Box>
       );
     } else if (recommended.isPending) {
@@ -252,7 +254,7 @@ export function AllBooksPage() {
   const searchBody = shownSearch.length > 0 ? <SearchList books={shownSearch} /> : <Box sx={{ flex: 1 }}>{emptyStateView()}</Box>;
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <CatalogueAppBar
         title={
           searchMode ? (

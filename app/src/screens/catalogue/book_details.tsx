@@ -26,7 +26,7 @@ import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { mediaUrl } from "#/views/offers/network_image";
 import { difficultyLabels, parseDifficulty, youtubeVideoId } from "./catalogue_logic";
 import { CatalogueAppBar, visuallyHidden } from "./catalogue_parts";
@@ -142,7 +142,7 @@ function _buildQuestionsGrid(questions: readonly Question[], testName: string, p
             aspectRatio: "3 / 1",
             borderRadius: "8px",
             bgcolor: Palette.white,
-            boxShadow: "0 1px 3px rgba(0,0,0,0.15)",
+            boxShadow: `0 1px 3px ${withAlpha(Palette.black, 0.15)}`,
             ...TextStyles.DescriptionNormalBig,
           }}
         >
@@ -353,7 +353,7 @@ export function BookDetailsPage({ book }: { book: AnyBook }) {
                       p: 2,
                       borderRadius: "12px",
                       bgcolor: Palette.white,
-                      boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
+                      boxShadow: `0 1px 4px ${withAlpha(Palette.black, 0.12)}`,
                     }}
                   >
                     <Typography sx={{ ...TextStyles.DescriptionNormalBig, color: Palette.deepOrange }}>{unit.unitName}</Typography>

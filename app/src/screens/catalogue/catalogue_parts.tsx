@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import { TextStyles } from "#/utils/app_style";
 
-/** A flat app bar with a close icon in front and the title centred. */
+/** The catalogue pages' bar: they are closed rather than stepped back from, so the icon is a cross. */
 export function CatalogueAppBar({ title, onClose, actions }: { title: ReactNode; onClose: () => void; actions?: ReactNode }) {
   return (
     <AppBar position="static" elevation={0} color="inherit">

@@ -8,7 +8,7 @@ import { destinationTable } from "#/destination_table";
 import { CategoriesScreen } from "./categories_screen";
 
 it.each([
-  ["Şubelerimiz", "Çevrendeki Bayiler"],
+  ["Bayilerimiz", "Çevrendeki Bayiler"],
   ["Yayınevleri", "Yayınevleri"],
   ["Dijital Kütüphane", "Dijital Kütüphane"],
 ])("the %s tile opens %s", async (tile, screenName) => {

@@ -1,4 +1,4 @@
-// The second tab: five picture tiles leading to all books, branches, publishers, the digital library and the scanner.
+// The "Kategoriler" tab: picture tiles, each the way into one part of the catalogue.
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { studentQueries, type SignedIn } from "#/api/queries/student";
@@ -6,6 +6,7 @@ import { openDestination } from "#/navigation/destinations";
 import { usePageHandle } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
 function Tile({ src, label, ratio, onTap }: { src: string; label: string; ratio: string; onTap: () => void }) {
   return (
@@ -52,7 +53,7 @@ export function CategoriesScreen() {
 
   const image = (name: string) => `/assets/images/${name}`;
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
       <Box sx={{ height: 56, display: "flex", alignItems: "center", px: 2 }}>
         <Typography component="h1" sx={TextStyles.PageTitlesBig}>
           Keşfet
@@ -61,7 +62,7 @@ export function CategoriesScreen() {
       <Box sx={{ px: 2, pb: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Tile src={image("allbooks.png")} label="Tüm Kitaplar" ratio="3 / 1" onTap={navigateToAllBooksScreen} />
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Tile src={image("bayilerimiz2.png")} label="Şubelerimiz" ratio="1 / 1" onTap={navigateToBranchListScreen} />
+          <Tile src={image("bayilerimiz2.png")} label="Bayilerimiz" ratio="1 / 1" onTap={navigateToBranchListScreen} />
           <Tile src={image("yayınevleri2.png")} label="Yayınevleri" ratio="1 / 1" onTap={navigateToPublisherListScreen} />
         </Box>
         <Box sx={{ display: "flex", gap: 2 }}>

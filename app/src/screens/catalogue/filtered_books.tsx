@@ -7,6 +7,7 @@ import { AppLayout } from "#/utils/app_layout";
 import { FilteredBookCard } from "#/views/book_card";
 import { VirtualGrid } from "#/views/virtual_grid";
 import { CatalogueAppBar } from "./catalogue_parts";
+import { Palette } from "#/utils/palette";
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
@@ -14,7 +15,7 @@ export function BooksListPage({ books, count }: { books: readonly Book[]; count:
   const nav = useNavigator();
   const { width } = AppLayout.useSize();
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <CatalogueAppBar title={`${count} sonuç bulundu`} onClose={() => nav.pop()} />
       <VirtualGrid
         items={books}

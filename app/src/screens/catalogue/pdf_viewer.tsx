@@ -10,7 +10,7 @@ import { pdfView, PdfOpenError, type PdfDocument, type PdfFailure, type PdfPage 
 import { urlLauncher } from "#/platform/url_launcher";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { WebContentLayout } from "./web_content_layout";
 
 export const pdfFailedText = "Bu PDF açılamadı. Daha sonra tekrar dene.";
@@ -146,7 +146,14 @@ const PdfPageView = memo(function PdfPageView({
       data-testid="pdf-page"
       data-page={pageNumber}
       data-drawn={drawn ? "true" : undefined}
-      sx={{ width, height: width * heightRatio, flexShrink: 0, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0, 0, 0, 0.18)", position: "relative" }}
+      sx={{
+        width,
+        height: width * heightRatio,
+        flexShrink: 0,
+        bgcolor: Palette.white,
+        boxShadow: `0 1px 4px ${withAlpha(Palette.black, 0.18)}`,
+        position: "relative",
+      }}
     >
       {failed ? (
         <Typography sx={{ ...TextStyles.DescriptionGrey, p: 2 }}>{pageFailedText}</Typography>

@@ -12,8 +12,9 @@ import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { barcodeScanner, SCAN_CANCELLED, type ScanRequest } from "#/platform/barcode_scanner";
 import { LoadingIndicator } from "#/utils/helper_methods";
 import { log } from "#/utils/log";
+import { Palette } from "#/utils/palette";
 
-export const scanRequest: ScanRequest = { lineColor: "#ff6666", cancelButtonText: "Kapat", showFlashIcon: true };
+export const scanRequest: ScanRequest = { lineColor: Palette.scanLine, cancelButtonText: "Kapat", showFlashIcon: true };
 
 /** The book of a barcode for the student; null on another status, a failure or an answer that is not a book. */
 export function getBookByBarcode(studentId: string, barcodeText: string, init: { signal?: AbortSignal } = {}): Promise<Book | null> {
@@ -110,5 +111,5 @@ export function ScanBookScreen({ studentId }: { studentId: string }) {
     void scanBarcodeNormal(page, studentId, leaving.signal);
     return () => leaving.abort();
   }, [page, studentId]);
-  return <Box data-testid="scan-screen" sx={{ height: "100%", bgcolor: "#fff" }} />;
+  return <Box data-testid="scan-screen" sx={{ height: "100%", bgcolor: Palette.white }} />;
 }

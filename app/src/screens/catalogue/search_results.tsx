@@ -14,6 +14,7 @@ import { defaultFilter } from "./catalogue_logic";
 import { CatalogueAppBar, emptyStateView } from "./catalogue_parts";
 import { applyFilter } from "./filter_apply";
 import { FilterSheet } from "./filter_sheet";
+import { Palette } from "#/utils/palette";
 
 const openBook = (book: Book) => void openDestination("bookDetails", { book });
 
@@ -37,7 +38,7 @@ export function SearchResultsPage({ searchText, books }: { searchText: string; b
     ));
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <CatalogueAppBar
         title="Arama Sonuçları"
         onClose={() => page.pop()}

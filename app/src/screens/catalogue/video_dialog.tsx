@@ -12,14 +12,14 @@ import { Palette } from "#/utils/palette";
 
 export const videoFailedText = "Bu çözüm videosu yüklenemedi. Başka bir soruya geçebilir ya da pencereyi kapatabilirsin.";
 
-/** How long every accepted press of "Önceki Soru" or "Sıradaki Soru" locks both buttons. */
+/** A press on either arrow locks both this long, so that a double tap moves one answer, not two. */
 export const TAP_LOCK_MS = 1000;
 
 export type VideoPlayerViewProps = { url: string; testName: string; publisherName: string; videoName: string };
 
 /** One answer video: a loading indicator until it can play, then the player with its own controls. */
 export function VideoPlayerView(props: VideoPlayerViewProps) {
-  // A new address gets a new player; the same address leaves the playing video alone.
+  // Keyed by address: another answer gets a fresh player, and a re-render does not restart the playing one.
   return <PlayerFor key={props.url} {...props} />;
 }
 

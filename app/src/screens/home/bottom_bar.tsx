@@ -199,7 +199,7 @@ export function BottomBar() {
                   px: 0,
                   height: "100%",
                   justifyContent: "center",
-                  color: "rgba(0, 0, 0, 0.54)",
+                  color: Palette.textMuted,
                   "&.Mui-selected": { color: "primary.main" },
                   "& .MuiBottomNavigationAction-label": {
                     fontSize: 10,

@@ -7,7 +7,7 @@ import { urlLauncher } from "#/platform/url_launcher";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { LottieView } from "#/views/lottie_view";
 
 /** Opens an address outside the app; an address the device cannot open raises. */
@@ -77,7 +77,7 @@ function Tile({ tile, onTap }: { tile: TileData; onTap: () => void }) {
         borderRadius: "15px",
         border: `1px solid ${Palette.tileBorder}`,
         bgcolor: tile.colour,
-        boxShadow: tile.shadow ? "8px 14px 34px -10px rgba(162, 162, 162, 0.35)" : "none",
+        boxShadow: tile.shadow ? `8px 14px 34px -10px ${withAlpha(Palette.tileShadow, 0.35)}` : "none",
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-start",

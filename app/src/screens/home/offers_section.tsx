@@ -14,6 +14,7 @@ import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { homeQueries } from "#/api/queries/home";
 import { RetryNotice } from "#/views/retry_notice";
 import { shimmerLoadingWidget } from "./placeholders";
+import { errorText } from "#/utils/error_text";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
 
@@ -95,7 +96,7 @@ export function OffersSection({ user }: { user: Student }) {
   const query = useQuery(homeQueries.offers(user));
   // A new answer is drawn in a transition, in slices, not all in the task that got it.
   const { isError, error, data, isFetching, refetch } = useDeferredValue(query);
-  if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{`Error: ${String(error)}`}</Typography>;
+  if (isError) return <Typography sx={TextStyles.DescriptionNormalSmall}>{errorText(error)}</Typography>;
   // Neither fetched nor cached: say so rather than shimmer for ever.
   if (data === null && !isFetching) return <RetryNotice text={offersNotLoadedText} onRetry={() => void refetch()} />;
   if (!data) return shimmerLoadingWidget(170);

@@ -1,7 +1,7 @@
 // The shimmering placeholders of the home sections.
 import { Box } from "@mui/material";
 import { keyframes } from "@emotion/react";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 const sweep = keyframes`
   from { background-position: 150% 0; }
@@ -10,7 +10,7 @@ const sweep = keyframes`
 
 const shimmerSx = {
   backgroundColor: Palette.grey100,
-  backgroundImage: `linear-gradient(100deg, rgba(224,224,224,0) 20%, ${Palette.grey300} 50%, rgba(224,224,224,0) 80%)`,
+  backgroundImage: `linear-gradient(100deg, ${withAlpha(Palette.grey300, 0)} 20%, ${Palette.grey300} 50%, ${withAlpha(Palette.grey300, 0)} 80%)`,
   backgroundSize: "200% 100%",
   backgroundRepeat: "no-repeat",
   animation: `${sweep} 1.5s linear infinite`,

@@ -6,7 +6,7 @@ import { Announcement } from "#/model/announcement";
 import { PrefKeys } from "#/platform/preferences";
 import type { AnnouncementDetailProps } from "./announcement_detail";
 import { VerticalAnnouncementView } from "#/views/vertical_announcement_view";
-import { api, Group, json as jsonAnswer, server, text } from "../../../test/msw/server";
+import { api, Group, json as jsonAnswer, server, text, recordRequests, type Recorded } from "../../../test/msw/server";
 
 const json = {
   id: 9,
@@ -22,12 +22,12 @@ const json = {
 };
 const announcement = Announcement.fromJson(json);
 
-let calls: { url: string; headers: unknown }[];
+let recorded: Recorded[];
+const calls = () => recorded.map((r) => ({ url: r.url.href, headers: Object.fromEntries(r.headers.entries()) }));
 
 beforeEach(async () => {
-  calls = [];
   server.use(api.get("/announcement/:id", ({ params }) => (params.id === "9" ? jsonAnswer(json) : text("", 404)), Group.announcements));
-  server.events.on("request:start", ({ request }) => void calls.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) }));
+  recorded = recordRequests();
   await platform.prefs.setString(PrefKeys.phoneNumber, "905001112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
@@ -53,7 +53,7 @@ describe("AnnouncementDetailScreen", () => {
         announcement_city: "Ankara",
       },
     });
-    expect(calls.filter((c) => c.url.includes("/announcement"))).toEqual([]);
+    expect(calls().filter((c) => c.url.includes("/announcement"))).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(app.navigator.getPages()).toHaveLength(2);
   });
@@ -61,7 +61,7 @@ describe("AnnouncementDetailScreen", () => {
   it("by id, loads it with the bearer token and the arrow goes to /home", async () => {
     const app = renderApp("/announcement/9");
     expect(await screen.findByRole("heading", { name: "Çankaya şubemiz açıldı" })).toBeInTheDocument();
-    expect(calls.find((c) => c.url.endsWith("/announcement/9"))?.headers).toEqual({ authorization: "Bearer tok-1" });
+    expect(calls().find((c) => c.url.endsWith("/announcement/9"))?.headers).toEqual({ authorization: "Bearer tok-1" });
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(app.navigator.location).toBe("/home");
   });

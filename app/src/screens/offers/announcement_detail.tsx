@@ -1,7 +1,6 @@
 // One announcement: its name, detail picture and description.
 import { useEffect, type ReactNode } from "react";
-import { Box, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Typography } from "@mui/material";
 import { useNavigator } from "#/navigation/navigator";
 import type { Announcement } from "#/model/announcement";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -12,14 +11,22 @@ import { announcementQueries } from "#/api/queries/announcements";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
 import { NetworkImage } from "#/views/offers/network_image";
 import { useLoginCheck } from "./offer_detail";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
+import { errorText } from "#/utils/error_text";
+import { PageHeader } from "#/views/page_header";
 
-function BackArrow({ openedById }: { openedById: boolean }) {
+/** The back arrow row of every state, so a deep-linked visitor can always get home. */
+function DetailHeader({ openedById, title }: { openedById: boolean; title?: string }) {
   const nav = useNavigator();
+  const { width } = AppLayout.useSize();
   return (
-    <IconButton aria-label="Geri" onClick={() => (openedById ? nav.go("/home") : nav.pop())} sx={{ ml: -1, color: "rgba(0, 0, 0, 0.87)" }}>
-      <ArrowBackIcon />
-    </IconButton>
+    <PageHeader
+      title={title}
+      lines={3}
+      onBack={() => (openedById ? nav.go("/home") : nav.pop())}
+      arrowSx={{ ml: -1, color: Palette.textPrimary }}
+      titleSx={{ ...TextStyles.PageTitlesMedium, width: width * 0.6, lineHeight: 1.35 }}
+    />
   );
 }
 
@@ -27,7 +34,7 @@ function Centred({ openedById, children }: { openedById: boolean; children: Reac
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", px: 2 }}>
       <Box sx={{ pt: "40px" }}>
-        <BackArrow openedById={openedById} />
+        <DetailHeader openedById={openedById} />
       </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", pb: 10 }}>{children}</Box>
     </Box>
@@ -35,7 +42,6 @@ function Centred({ openedById, children }: { openedById: boolean; children: Reac
 }
 
 function AnnouncementDetails({ announcement, openedById }: { announcement: Announcement; openedById: boolean }) {
-  const { width } = AppLayout.useSize();
   useEffect(() => {
     // Every build of the shown announcement counts as a review.
     analytics().recordEvent(AnalyticsEvents.announcementReview, {
@@ -49,29 +55,19 @@ function AnnouncementDetails({ announcement, openedById }: { announcement: Annou
   return (
     <Box sx={{ height: "100%", overflowY: "auto", px: 2, pb: 5 }}>
       <Box sx={{ height: 40 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <BackArrow openedById={openedById} />
-        <Typography
-          component="h1"
-          sx={{
-            ...TextStyles.PageTitlesMedium,
-            width: width * 0.6,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            lineHeight: 1.35,
-          }}
-        >
-          {announcement.name}
-        </Typography>
-      </Box>
+      <DetailHeader openedById={openedById} title={announcement.name} />
       <Box sx={{ height: 40 }} />
       <NetworkImage
         src={announcement.detailImageUrl}
         alt={announcement.name}
         fit="fill"
-        sx={{ width: "100%", height: 200, borderRadius: "10px", bgcolor: Palette.white, boxShadow: "0 4px 14px -8px rgba(0,0,0,0.3)" }}
+        sx={{
+          width: "100%",
+          height: 200,
+          borderRadius: "10px",
+          bgcolor: Palette.white,
+          boxShadow: `0 4px 14px -8px ${withAlpha(Palette.black, 0.3)}`,
+        }}
       />
       <Box sx={{ height: 50 }} />
       <Typography sx={{ ...TextStyles.DescriptionNormalSmall, fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-line" }}>
@@ -93,7 +89,7 @@ export function AnnouncementDetailScreen({ announcement, announcementId }: Annou
       {future.state === "waiting" && <Centred openedById={openedById}>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred openedById={openedById}>
-          <Typography>{`Error: ${String(future.error)}`}</Typography>
+          <Typography>{errorText(future.error)}</Typography>
         </Centred>
       )}
       {future.state === "done" && !future.data && (

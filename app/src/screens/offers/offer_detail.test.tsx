@@ -7,7 +7,7 @@ import { PrefKeys } from "#/platform/preferences";
 import { OfferDetailScreen, offerEndDateText, offerLinkAddress, type OfferDetailProps } from "./offer_detail";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { OfferListViewItem } from "#/views/offers/offer_list_view_item";
-import { api, json, server, text } from "../../../test/msw/server";
+import { api, json, server, text, recordRequests, type Recorded } from "../../../test/msw/server";
 
 const offerJson = {
   id: 42,
@@ -28,13 +28,12 @@ const offerJson = {
 };
 const offer = Offer.fromJson(offerJson);
 
-type Call = { url: string; headers: unknown };
-let calls: Call[];
+let recorded: Recorded[];
+const calls = () => recorded.map((r) => ({ url: r.url.href, headers: Object.fromEntries(r.headers.entries()) }));
 
 beforeEach(async () => {
-  calls = [];
   server.use(api.get("/offers/byID/:id", ({ params }) => (params.id === "42" ? json(offerJson) : text("null", 404))));
-  server.events.on("request:start", ({ request }) => void calls.push({ url: request.url, headers: Object.fromEntries(request.headers.entries()) }));
+  recorded = recordRequests();
   await platform.prefs.setString(PrefKeys.phoneNumber, "905001112233");
   await platform.prefs.setString(PrefKeys.sessionToken, "tok-1");
 });
@@ -87,7 +86,7 @@ describe("OfferDetailScreen with a record", () => {
         offer_discount_rate: 20,
       },
     });
-    expect(calls.filter((c) => c.url.includes("/offers"))).toEqual([]);
+    expect(calls().filter((c) => c.url.includes("/offers"))).toEqual([]);
   });
 
   it.each([
@@ -129,7 +128,7 @@ describe("OfferDetailScreen by id", () => {
   it("loads the offer with the bearer token and its back arrow goes to /home", async () => {
     const app = renderApp("/offer/42");
     expect(await screen.findByText("Yaz Kampanyası")).toBeInTheDocument();
-    expect(calls.find((c) => c.url.endsWith("/offers/byID/42"))?.headers).toEqual({ authorization: "Bearer tok-1" });
+    expect(calls().find((c) => c.url.endsWith("/offers/byID/42"))?.headers).toEqual({ authorization: "Bearer tok-1" });
     fireEvent.click(screen.getByRole("button", { name: "Geri" }));
     expect(app.navigator.location).toBe("/home");
   });

@@ -1,7 +1,6 @@
 // An offer's details: banner, end date, description, the buy button and the conditions.
 import { useEffect, useRef, type ReactNode } from "react";
-import { Box, Button, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, Typography } from "@mui/material";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
 import { epochMsOfFields, parseIsoFields, type Offer } from "#/model/offer";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -10,13 +9,15 @@ import { preferences, PrefKeys } from "#/platform/preferences";
 import { isLaunchable, urlLauncher } from "#/platform/url_launcher";
 import { AppLayout } from "#/utils/app_layout";
 import { showLoading } from "#/utils/helper_methods";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { offerQueries } from "#/api/queries/offers";
 import { log } from "#/utils/log";
 import { checkConnectivityApp } from "#/views/connectivity_check";
 import { NetworkImage } from "#/views/offers/network_image";
 import { Palette } from "#/utils/palette";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
+import { errorText } from "#/utils/error_text";
+import { PageHeader } from "#/views/page_header";
 
 /**
  * Sends a visitor without a session to "/login" while the screen is still shown; offline nothing happens.
@@ -31,7 +32,7 @@ export async function loginCheck(nav: Navigator, isShown: () => boolean): Promis
   if (phone === null && state !== "none" && isShown()) nav.go("/login");
 }
 
-/** Runs the login check once, when the screen is created. */
+/** Once per screen: a deep link may open it for a visitor who never signed in. */
 export function useLoginCheck(): void {
   const nav = useNavigator();
   const shown = useRef(true);
@@ -81,27 +82,14 @@ function DetailHeader({ openedById, title }: { openedById: boolean; title?: stri
   const nav = useNavigator();
   const { width } = AppLayout.useSize();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, flexShrink: 0 }}>
-      <IconButton aria-label="Geri" onClick={() => (openedById ? nav.go("/home") : nav.pop())} sx={{ width: 48, height: 48 }}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography
-        component="h1"
-        sx={{
-          ...TextStyles.PageTitlesMedium,
-          fontSize: width * 0.045,
-          flex: 1,
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {title ?? ""}
-      </Typography>
-      <Box sx={{ width: 48, flexShrink: 0 }} />
-    </Box>
+    <PageHeader
+      title={title ?? ""}
+      centred
+      lines={3}
+      onBack={() => (openedById ? nav.go("/home") : nav.pop())}
+      sx={{ minHeight: 56, px: 0.5 }}
+      titleSx={{ ...TextStyles.PageTitlesMedium, fontSize: width * 0.045 }}
+    />
   );
 }
 
@@ -146,7 +134,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
             sx={{
               ...TextStyles.PageTitlesSmall,
               color: Palette.white,
-              bgcolor: accentColor,
+              bgcolor: Palette.accent,
               minWidth: 150,
               minHeight: 50,
               borderRadius: "30px",
@@ -158,7 +146,7 @@ function OfferDetails({ offer }: { offer: Offer }) {
           </Button>
         </Box>
       )}
-      <Box sx={{ mx: -2, mt: 3, height: 30, bgcolor: "rgba(244, 74, 6, 0.827)", display: "flex", alignItems: "center", pl: 2.5 }}>
+      <Box sx={{ mx: -2, mt: 3, height: 30, bgcolor: Palette.conditionsBand, display: "flex", alignItems: "center", pl: 2.5 }}>
         <Typography sx={{ color: Palette.white, fontWeight: 700, fontSize: 14 }}>Kampanya Koşulları</Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, mt: 1.5 }}>
@@ -186,7 +174,7 @@ export function OfferDetailScreen({ offer, offerId }: OfferDetailProps) {
       {future.state === "waiting" && <Centred>{showLoading()}</Centred>}
       {future.state === "failed" && (
         <Centred>
-          <Typography>{`Error: ${String(future.error)}`}</Typography>
+          <Typography>{errorText(future.error)}</Typography>
         </Centred>
       )}
       {future.state === "done" && !future.data && (

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useIsTopPage, useNavigator } from "#/navigation/navigator";
 import { preferences, PrefKeys } from "#/platform/preferences";
-import { deepOrange } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { LottieView } from "#/views/lottie_view";
 import { PageView } from "#/views/page_view";
@@ -62,7 +61,7 @@ export function OnboardingContent({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", height: "100%", textAlign: "center" }}>
       <Box sx={{ flex: 3 }} />
-      <Typography component="h2" sx={{ fontSize: 28, lineHeight: 1.3, fontWeight: 700, color: deepOrange, px: 2, minHeight: "1.3em" }}>
+      <Typography component="h2" sx={{ fontSize: 28, lineHeight: 1.3, fontWeight: 700, color: Palette.deepOrange, px: 2, minHeight: "1.3em" }}>
         {page.title}
       </Typography>
       <Box sx={{ flex: 1 }} />
@@ -97,7 +96,7 @@ export function OnboardingContent({
         />
       ) : null}
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0, 0, 0, 0.54)", px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: Palette.textMuted, px: "16px", lineHeight: 1.5 }}>{page.description}</Typography>
       <Box sx={{ flex: 2 }} />
     </Box>
   );
@@ -228,7 +227,7 @@ export function OnboardingScreen() {
               height: 10,
               mx: "5px",
               borderRadius: "50%",
-              bgcolor: i === current ? deepOrange : "grey.500",
+              bgcolor: i === current ? Palette.deepOrange : "grey.500",
               transition: "background-color 200ms",
             }}
           />
@@ -242,7 +241,7 @@ export function OnboardingScreen() {
           {...{ [FIRST_PRESS_ATTR]: "" }}
           onClick={() => (isLast ? onLastPageButtonPressed() : setCurrent((i) => Math.min(i + 1, onboardingPages.length - 1)))}
           sx={{
-            bgcolor: deepOrange,
+            bgcolor: Palette.deepOrange,
             color: Palette.white,
             borderRadius: "30px",
             px: "30px",

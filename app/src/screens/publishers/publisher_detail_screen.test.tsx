@@ -161,8 +161,8 @@ describe("PublisherDetailScreen", () => {
   });
 
   it.each([
-    ["books", { books: () => json({ message: "down" }, 500) }, "Error: Error: Failed to load books"],
-    ["offers", { offers: () => json({ message: "down" }, 500) }, "Error: Error: Failed to load offers"],
+    ["books", { books: () => json({ message: "down" }, 500) }, "Error: Failed to load books"],
+    ["offers", { offers: () => json({ message: "down" }, 500) }, "Error: Failed to load offers"],
   ])("a failed %s request says so in its own section; the rest works", async (_n, answers, text) => {
     answer({ books: () => json([bookJson({ name: "Mat 1" })]), offers: () => json([offerJson(1)]), ...answers });
     renderPage(<PublisherDetailScreen publisher={publisherOf()} />);

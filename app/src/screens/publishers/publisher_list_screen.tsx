@@ -8,7 +8,7 @@ import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { whenIdle } from "#/utils/when_idle";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PublisherListViewItem } from "#/views/publisher_list_view_item";
 import { ShimmerBlock } from "#/views/shimmer";
 import { CatalogueAppBar } from "#/screens/catalogue/catalogue_parts";
@@ -31,7 +31,7 @@ const SHIMMER_ROWS = 7;
 /** Light grey 100 under a grey 200 shine. */
 const shimmerColours = {
   backgroundColor: Palette.grey100,
-  backgroundImage: `linear-gradient(100deg, rgba(238,238,238,0) 20%, ${Palette.grey200} 50%, rgba(238,238,238,0) 80%)`,
+  backgroundImage: `linear-gradient(100deg, ${withAlpha(Palette.grey200, 0)} 20%, ${Palette.grey200} 50%, ${withAlpha(Palette.grey200, 0)} 80%)`,
 };
 
 function ShimmerRows() {
@@ -98,7 +98,7 @@ export function PublisherListScreen() {
       <Box component="ul" aria-label="Yayınevleri" sx={{ listStyle: "none", m: 0, px: 2, pt: 1, pb: 2 }}>
         {list.map((p) => (
           <Box component="li" key={p.id}>
-            <PublisherListViewItem publisher={p} text="" />
+            <PublisherListViewItem publisher={p} />
           </Box>
         ))}
       </Box>

@@ -79,7 +79,7 @@ export function introVideoId(entry: JsonObject): string {
   return typeof url === "string" ? youtubeVideoId(url) : "";
 }
 
-/** An introduction video's title, "No Title" when the entry has none. */
+/** Entries may come without a title; the card still needs its line. */
 export function introVideoTitle(entry: JsonObject): string {
   const title = entry.title;
   return typeof title === "string" ? title : "No Title";

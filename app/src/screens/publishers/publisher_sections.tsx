@@ -18,6 +18,7 @@ import { mediaUrl, NetworkImage } from "#/views/offers/network_image";
 import { PublisherCarousel } from "./publisher_carousel";
 import { introVideoId, introVideoTitle, linkRows } from "./publisher_logic";
 import "./publisher_detail.css";
+import { errorText as errorLine } from "#/utils/error_text";
 
 // The classes of publisher_detail.css (link rows here, subject chips beside the books) take their colours from here.
 setDocumentCssVars({
@@ -87,9 +88,7 @@ export function PublisherHeaderRow({ publisher }: { publisher: Publisher }) {
 /** What a section shows while waiting or when its answer is empty. */
 const emptyText = () => <Typography sx={{ minHeight: 0 }}>{""}</Typography>;
 
-export const errorText = (error: unknown) => (
-  <Typography sx={{ ...TextStyles.DescriptionNormalSmall, py: 1 }}>{`Error: ${String(error)}`}</Typography>
-);
+export const errorText = (error: unknown) => <Typography sx={{ ...TextStyles.DescriptionNormalSmall, py: 1 }}>{errorLine(error)}</Typography>;
 
 function openOffer(raw: JsonObject) {
   let offer: Offer;

@@ -6,7 +6,7 @@ import { UiHosts } from "#/navigation/hosts";
 import { setKeepAwake } from "#/platform/keep_awake";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
-import { api, networkError, server, text } from "../../../test/msw/server";
+import { api, networkError, server, text, recordRequests, type Recorded } from "../../../test/msw/server";
 import { RecordingKeepAwake } from "../../../test/platform_doubles";
 
 const codes = vi.hoisted(() => ({ queue: [] as string[] }));
@@ -36,7 +36,8 @@ vi.mock("qrcode.react", () => ({
 }));
 
 type Call = { url: string; method: string; body: string | undefined };
-let calls: Call[];
+let recorded: Recorded[];
+const calls = (): Call[] => recorded.map((r) => ({ url: r.url.href, method: r.method, body: r.body || undefined }));
 let studentBody: string;
 let codeReply: { status: number } | Error;
 let keep: RecordingKeepAwake;
@@ -47,7 +48,6 @@ const NOW = new Date("2024-03-01T14:05:00Z").getTime();
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  calls = [];
   codes.queue = [];
   studentBody = JSON.stringify({ id: 7, name: "Ali", phone: "905551112233" });
   codeReply = { status: 200 };
@@ -59,14 +59,7 @@ beforeEach(async () => {
     api.get("/student/phoneNumber", () => text(studentBody)),
     api.post("/code", () => (codeReply instanceof Error ? networkError() : text("{}", codeReply.status))),
   );
-  server.events.on("request:start", ({ request }) => {
-    const call: (typeof calls)[number] = { url: request.url, method: request.method, body: undefined };
-    calls.push(call);
-    void request
-      .clone()
-      .text()
-      .then((body) => (call.body = body || undefined));
-  });
+  recorded = recordRequests();
 });
 
 afterEach(() => {
@@ -86,7 +79,7 @@ async function open() {
 
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 const codeText = () => screen.getByTestId("purchase-code").textContent;
-const codePosts = () => calls.filter((c) => c.url.endsWith("/api:bepSW2ls/code"));
+const codePosts = () => calls().filter((c) => c.url.endsWith("/api:bepSW2ls/code"));
 const refreshButton = () => screen.queryByRole("button", { name: "Kodu yenile" });
 
 describe("printDuration", () => {
@@ -215,7 +208,7 @@ describe("PurchaseScreen", () => {
     await open();
     expect(codeText()).toBe("");
     expect(screen.queryByTestId("qr")).toBeNull();
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
     expect(keep.held).toBe(false);
     await seconds(3);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan Süre: 01:57");
@@ -230,7 +223,7 @@ describe("PurchaseScreen", () => {
     studentBody = JSON.stringify({ id: 9, phone: "905551112233" });
     fireEvent.click(refreshButton()!);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(calls.filter((c) => c.url === lookupUrl)).toHaveLength(2);
+    expect(calls().filter((c) => c.url === lookupUrl)).toHaveLength(2);
     expect(codeText()).toBe("987 654");
     expect(refreshButton()).toBeNull();
     expect(JSON.parse(codePosts()[0].body!)).toMatchObject({ studentId: "9", codeText: "987654" });

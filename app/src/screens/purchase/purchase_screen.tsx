@@ -1,5 +1,5 @@
-// The "Satın Al" tab: a fresh six-digit purchase code, as text and as a QR code, for the till to book a purchase to the
-// student. Every visit to the tab makes and stores a new code; it is good for two minutes.
+// The "Satın Al" tab: a new six-digit code on each visit, as digits and as a QR code for the till. A code lives two
+// minutes, so one seen over a shoulder or left on a screenshot is soon worthless.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Box, Typography } from "@mui/material";
 import { customAlphabet } from "nanoid";
@@ -10,12 +10,12 @@ import type { Student } from "#/model/student";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { keepAwake } from "#/platform/keep_awake";
 import { preferences, PrefKeys } from "#/platform/preferences";
-import { accentColor, TextStyles } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { minutesSeconds, useCountdown } from "#/utils/countdown";
 import { log } from "#/utils/log";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** How long a code is offered before "Kodu yenile" appears. */
 export const CODE_LIFETIME_SECONDS = 120;
@@ -37,6 +37,42 @@ export function splitCode(code: string): string {
 }
 
 export function PurchaseScreen() {
+  const { code, refreshOffered, remaining, onRefresh, unsaved, lookupFailed, onRetry } = usePurchaseCode();
+  // A code that cannot be used offers no new code and has no time left to count.
+  const unusable = unsaved || lookupFailed;
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", px: 3, pt: 4, pb: 4, minHeight: "100%" }}>
+        <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500, textAlign: "center" }}>
+          Zarnel Kodum
+        </Typography>
+
+        <CodeCard code={code} unsaved={unsaved} lookupFailed={lookupFailed} onRetry={onRetry} />
+
+        {refreshOffered && !unusable && (
+          <Box sx={{ mt: 3 }}>
+            <CustomActionButton label="Kodu yenile" onPressed={onRefresh} />
+          </Box>
+        )}
+
+        <EarnNote />
+
+        <Box sx={{ height: 70, flexShrink: 0 }} />
+        {!unusable && (
+          <Typography role="timer" sx={{ color: Palette.accent, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
+            {printDuration(remaining)}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The code on show: a new one, saved for the till, once the student is known; a countdown, and the offer of a
+ * new code when it runs out.
+ */
+function usePurchaseCode() {
   const [code, setCode] = useState("");
   const [refreshOffered, setRefreshOffered] = useState(false);
   // Whether the code on show is stored: only a stored code is offered to the till.
@@ -133,12 +169,6 @@ export function PurchaseScreen() {
     return () => void keepAwake().release();
   }, [showing]);
 
-  const onRetry = () => {
-    if (!lookupFailed) return onRefresh();
-    setLookupFailed(false);
-    void getUser();
-  };
-
   const onRefresh = () => {
     if (!user.current) {
       // No student yet, so there is nothing to store a code for: look the student up again instead.
@@ -149,92 +179,89 @@ export function PurchaseScreen() {
     setRefreshOffered(false);
   };
 
+  const onRetry = () => {
+    if (!lookupFailed) return onRefresh();
+    setLookupFailed(false);
+    void getUser();
+  };
+
+  return { code, refreshOffered, remaining, onRefresh, unsaved, lookupFailed, onRetry };
+}
+
+/**
+ * The code as a QR code and as digits; empty until there is one. A code that was not saved is struck through and
+ * offers a new one; a student who could not be looked up is offered the look-up again.
+ */
+function CodeCard({ code, unsaved, lookupFailed, onRetry }: { code: string; unsaved: boolean; lookupFailed: boolean; onRetry: () => void }) {
+  const showing = code !== "" && !unsaved;
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", px: 3, pt: 4, pb: 4, minHeight: "100%" }}>
-        <Typography component="h1" sx={{ ...TextStyles.PageTitlesBig, fontWeight: 500, textAlign: "center" }}>
-          Zarnel Kodum
-        </Typography>
-
-        <Box
-          data-testid="code-card"
-          sx={{
-            mt: 3,
-            width: "100%",
-            maxWidth: 300,
-            bgcolor: Palette.white,
-            borderRadius: "24px",
-            border: `1px solid ${Palette.grey200}`,
-            boxShadow: "0 6px 24px rgba(0, 0, 0, 0.08)",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            px: 3,
-            pt: 3,
-            pb: 2.5,
-          }}
-        >
-          <Box
-            role={showing ? "img" : undefined}
-            aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
-            // Nothing to scan: the card keeps no empty square for it.
-            sx={{ width: 170, height: unsaved || lookupFailed ? 0 : 170, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            {showing && (
-              <QRCodeSVG
-                title={`Zarnel kodunun karekodu: ${code}`}
-                value={code}
-                size={170}
-                level="L"
-                boostLevel={false}
-                bgColor="transparent"
-                fgColor={Palette.black}
-                marginSize={0}
-              />
-            )}
-          </Box>
-          <Typography
-            data-testid="purchase-code"
-            aria-label={showing ? `Zarnel kodu ${code}` : unsaved ? `Kaydedilemeyen kod ${code}` : undefined}
-            sx={{
-              mt: unsaved || lookupFailed ? 0 : 2.5,
-              minHeight: lookupFailed ? 0 : 48,
-              fontSize: 40,
-              lineHeight: "48px",
-              fontWeight: 500,
-              letterSpacing: 4,
-              color: unsaved ? Palette.textSecondary : Palette.inkDark,
-              textDecoration: unsaved ? "line-through" : "none",
-              fontVariantNumeric: "tabular-nums",
-            }}
-          >
-            {splitCode(code)}
-          </Typography>
-          {(unsaved || lookupFailed) && <RetryNotice text={unsaved ? codeNotSavedText : studentNotLoadedText} onRetry={onRetry} />}
-        </Box>
-
-        {refreshOffered && !unsaved && !lookupFailed && (
-          <Box sx={{ mt: 3 }}>
-            <CustomActionButton label="Kodu yenile" onPressed={onRefresh} />
-          </Box>
-        )}
-
-        <Typography sx={{ ...TextStyles.DescriptionNormalBig, mt: 3, textAlign: "center", lineHeight: 1.6, maxWidth: 340 }}>
-          Zarnel kodunu kasada söyleyerek ya da QR kodunu okutarak alışverişlerinde{" "}
-          <Box component="span" sx={{ color: accentColor, fontSize: 16, fontWeight: 500 }}>
-            Zizezavları
-          </Box>{" "}
-          toplayabilir, sonraki alışverişlerinde kullanabilirsin 🥳
-        </Typography>
-
-        <Box sx={{ height: 70, flexShrink: 0 }} />
-        {/* A code that cannot be used has no time left to count. */}
-        {!unsaved && !lookupFailed && (
-          <Typography role="timer" sx={{ color: accentColor, fontSize: 18, fontWeight: 500, fontVariantNumeric: "tabular-nums" }}>
-            {printDuration(remaining)}
-          </Typography>
+    <Box
+      data-testid="code-card"
+      sx={{
+        mt: 3,
+        width: "100%",
+        maxWidth: 300,
+        bgcolor: Palette.white,
+        borderRadius: "24px",
+        border: `1px solid ${Palette.grey200}`,
+        boxShadow: `0 6px 24px ${withAlpha(Palette.black, 0.08)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        px: 3,
+        pt: 3,
+        pb: 2.5,
+      }}
+    >
+      <Box
+        role={showing ? "img" : undefined}
+        aria-label={showing ? `Zarnel kodunun karekodu: ${code}` : undefined}
+        // Nothing to scan: the card keeps no empty square for it.
+        sx={{ width: 170, height: unsaved || lookupFailed ? 0 : 170, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {showing && (
+          <QRCodeSVG
+            title={`Zarnel kodunun karekodu: ${code}`}
+            value={code}
+            size={170}
+            level="L"
+            boostLevel={false}
+            bgColor="transparent"
+            fgColor={Palette.black}
+            marginSize={0}
+          />
         )}
       </Box>
+      <Typography
+        data-testid="purchase-code"
+        aria-label={showing ? `Zarnel kodu ${code}` : unsaved ? `Kaydedilemeyen kod ${code}` : undefined}
+        sx={{
+          mt: unsaved || lookupFailed ? 0 : 2.5,
+          minHeight: lookupFailed ? 0 : 48,
+          fontSize: 40,
+          lineHeight: "48px",
+          fontWeight: 500,
+          letterSpacing: 4,
+          color: unsaved ? Palette.textSecondary : Palette.inkDark,
+          textDecoration: unsaved ? "line-through" : "none",
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {splitCode(code)}
+      </Typography>
+      {(unsaved || lookupFailed) && <RetryNotice text={unsaved ? codeNotSavedText : studentNotLoadedText} onRetry={onRetry} />}
     </Box>
+  );
+}
+
+function EarnNote() {
+  return (
+    <Typography sx={{ ...TextStyles.DescriptionNormalBig, mt: 3, textAlign: "center", lineHeight: 1.6, maxWidth: 340 }}>
+      Zarnel kodunu kasada söyleyerek ya da QR kodunu okutarak alışverişlerinde{" "}
+      <Box component="span" sx={{ color: Palette.accent, fontSize: 16, fontWeight: 500 }}>
+        Zizezavları
+      </Box>{" "}
+      toplayabilir, sonraki alışverişlerinde kullanabilirsin 🥳
+    </Typography>
   );
 }

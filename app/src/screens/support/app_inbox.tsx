@@ -1,16 +1,15 @@
-// The app inbox: messages sent to the student through the analytics SDK, opened in a dialog.
+// Messages the analytics service delivered to this student; each opens in a dialog.
 import { useQuery } from "@tanstack/react-query";
 import { inboxQueries } from "#/api/queries/inbox";
-import { Box, ButtonBase, DialogContent, GlobalStyles, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, ButtonBase, DialogContent, GlobalStyles, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { tr } from "date-fns/locale";
-import { useNavigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { isObject, textForm } from "#/model/json";
 import { showLoading } from "#/utils/helper_methods";
 import { NetworkImage } from "#/views/offers/network_image";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 /** What a card shows of one message; null when its content list is empty (or missing). */
 export type InboxEntry = { title: string; body: string; mediaUrl: string | null; seconds: number | null };
@@ -75,7 +74,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         textAlign: "left",
         bgcolor: Palette.white,
         borderRadius: "15px",
-        boxShadow: "0 4px 14px rgba(0, 0, 0, 0.08)",
+        boxShadow: `0 4px 14px ${withAlpha(Palette.black, 0.08)}`,
         p: 2,
       }}
     >
@@ -89,7 +88,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
         <Typography
           sx={{
             fontSize: 13,
-            color: "rgba(0, 0, 0, 0.6)",
+            color: withAlpha(Palette.black, 0.6),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -101,7 +100,7 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
           {entry.body}
         </Typography>
         {entry.seconds !== null && (
-          <Typography sx={{ fontSize: 11, color: "grey.500", textAlign: "right", mt: 0.75 }}>{formatInboxDate(entry.seconds)}</Typography>
+          <Typography sx={{ fontSize: 11, color: Palette.textHint, textAlign: "right", mt: 0.75 }}>{formatInboxDate(entry.seconds)}</Typography>
         )}
       </Box>
     </ButtonBase>
@@ -109,26 +108,23 @@ function MessageCard({ entry }: { entry: InboxEntry }) {
 }
 
 export function InboxScreen() {
-  const nav = useNavigator();
   const messages = useQuery(inboxQueries.messages()).data ?? null;
   const entries = messages?.map(decodeInboxMessage) ?? null;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", height: 56, px: 0.5, flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()} sx={{ color: Palette.black, width: 48 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 18, fontWeight: 400 }}>
-          Mesajların
-        </Typography>
-        <Box sx={{ width: 48 }} />
-      </Box>
+      <PageHeader
+        title="Mesajların"
+        centred
+        sx={{ height: 56, px: 0.5 }}
+        arrowSx={{ color: Palette.black }}
+        titleSx={{ fontSize: 18, fontWeight: 400 }}
+      />
       {entries === null ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>{showLoading()}</Box>
       ) : entries.length === 0 ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Typography sx={{ color: "rgba(0, 0, 0, 0.6)" }}>Henüz bir mesajın yok</Typography>
+          <Typography sx={{ color: withAlpha(Palette.black, 0.6) }}>Henüz bir mesajın yok</Typography>
         </Box>
       ) : (
         <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", m: 0, px: 2, pt: 1, pb: 3 }}>

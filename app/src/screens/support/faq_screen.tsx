@@ -1,29 +1,20 @@
-// The frequently asked questions, each a card that opens to show its answer.
-import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+// The questions students ask most, each a card that opens on its answer so the list stays short to scan.
+import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { useQuery } from "@tanstack/react-query";
 import { contentQueries } from "#/api/queries/content";
-import { useNavigator } from "#/navigation/navigator";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
 import { Palette } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 export function FrequencyQuestionsScreen() {
-  const nav = useNavigator();
   const query = useQuery(contentQueries.faq());
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.white }}>
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Box sx={{ display: "flex", alignItems: "center", px: "8px", flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500, flex: 1, textAlign: "center", mr: "40px" }}>
-          Sıkça Sorulan Sorular
-        </Typography>
-      </Box>
+      <PageHeader title="Sıkça Sorulan Sorular" centred sx={{ px: "4px" }} titleSx={{ ...TextStyles.PageTitlesMedium, fontWeight: 500 }} />
       <Box sx={{ flex: 1, overflowY: "auto", px: "16px", py: "12px" }}>
         {query.isPending ? (
           showLoading()

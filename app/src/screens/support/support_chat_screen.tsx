@@ -1,18 +1,16 @@
 // The support conversation of the default chat adapter: the messages so far, a field to write, new answers as they come.
 import { useEffect, useRef, useState } from "react";
 import { Box, IconButton, InputBase, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SendIcon from "@mui/icons-material/Send";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { chatKeys, chatQueries } from "#/api/queries/chat";
-import { useNavigator } from "#/navigation/navigator";
 import { chatConversation } from "#/platform/chat";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { showLoading } from "#/utils/helper_methods";
+import { PageHeader } from "#/views/page_header";
 
 export function SupportChatScreen() {
-  const nav = useNavigator();
   const queryClient = useQueryClient();
   const [text, setText] = useState("");
   const [sendFailed, setSendFailed] = useState(false);
@@ -48,14 +46,7 @@ export function SupportChatScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: Palette.grey100 }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, px: "4px", height: 56, bgcolor: Palette.white, flexShrink: 0 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500 }}>
-          Canlı Destek
-        </Typography>
-      </Box>
+      <PageHeader title="Canlı Destek" sx={{ px: "4px", height: 56, bgcolor: Palette.white }} titleSx={{ fontSize: 18, fontWeight: 500 }} />
       <Box
         role="log"
         aria-label="Mesajlar"

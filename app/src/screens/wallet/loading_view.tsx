@@ -7,7 +7,7 @@ const sweep = keyframes`
   to { background-position: -100% 0; }
 `;
 
-/** "Son İşlemler" under a shimmer that sweeps from black to light grey, while transactions load. */
+/** Holds the heading's place while the list loads, so the page does not jump when it arrives. */
 export function shimmerLoadingText() {
   return (
     <Box

@@ -1,7 +1,7 @@
 // Pull down from the top to refresh: an indicator follows the finger and, past the threshold, starts `onRefresh`.
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { Box, CircularProgress } from "@mui/material";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** How far (after damping) the finger must pull for a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -77,7 +77,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
           ml: "-20px",
           borderRadius: "50%",
           bgcolor: Palette.white,
-          boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
+          boxShadow: `0 2px 6px ${withAlpha(Palette.black, 0.2)}`,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

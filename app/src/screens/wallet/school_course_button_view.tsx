@@ -1,6 +1,6 @@
 import { Button } from "@mui/material";
 import { OverlayUtils } from "./school_course_utils";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** Opens the campaign summary of a school or course account. */
 export function ClassYearButton({ classYear, phone }: { classYear: string; phone: string }) {
@@ -21,7 +21,7 @@ export function ClassYearButton({ classYear, phone }: { classYear: string; phone
         px: "20px",
         fontSize: 14,
         fontWeight: 500,
-        boxShadow: "0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)",
+        boxShadow: `0 3px 5px -1px ${withAlpha(Palette.black, 0.2)}, 0 5px 8px 0 ${withAlpha(Palette.black, 0.14)}, 0 1px 14px 0 ${withAlpha(Palette.black, 0.12)}`,
         "&:hover": { bgcolor: Palette.earningsBlueDark },
       }}
     >

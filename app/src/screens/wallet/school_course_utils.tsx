@@ -8,11 +8,8 @@ import { showOverlay as addOverlay, type OverlayHandle } from "#/navigation/ui_h
 import { useQuery, type UseQueryResult } from "@tanstack/react-query";
 import { overlayIntro, summaryTiles, weeklyEntry } from "./school_layer";
 import { SummaryCard } from "./summary_cards";
-import { Palette } from "#/utils/palette";
-
-function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
-}
+import { Palette, withAlpha } from "#/utils/palette";
+import { errorText } from "#/utils/error_text";
 
 function Failure({ error }: { error: unknown }) {
   return <Typography sx={{ textAlign: "center", color: Palette.error, fontSize: 14, py: 2 }}>{errorText(error)}</Typography>;
@@ -44,7 +41,7 @@ function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySumm
   if (!future.data) return <NoData />;
   return (
     <Box sx={{ mt: 2.5, pr: "15px" }}>
-      <Typography component="h3" sx={{ fontSize: 20, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>
+      <Typography component="h3" sx={{ fontSize: 20, fontWeight: 500, color: Palette.textPrimary }}>
         Haftalık Özetlerin
       </Typography>
       <Box sx={{ height: 10 }} />
@@ -63,7 +60,7 @@ function WeeklyPart({ future }: { future: UseQueryResult<SchoolEarningWeeklySumm
             >
               <StarRoundedIcon sx={{ color: Palette.star, fontSize: 28, mt: "-2px" }} />
               <Box>
-                <Typography sx={{ fontSize: 16, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>{entry.title}</Typography>
+                <Typography sx={{ fontSize: 16, fontWeight: 500, color: Palette.textPrimary }}>{entry.title}</Typography>
                 {entry.lines.map((line) => (
                   <Typography key={line} sx={{ fontSize: 12, fontWeight: 200, color: "grey.700", lineHeight: 1.6 }}>
                     {line}
@@ -96,7 +93,7 @@ function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: strin
           flexDirection: "column",
           bgcolor: Palette.white,
           borderRadius: "24px",
-          boxShadow: "0 5px 10px rgba(0,0,0,0.26)",
+          boxShadow: `0 5px 10px ${withAlpha(Palette.black, 0.26)}`,
           pl: "20px",
           pt: "20px",
           pb: "20px",
@@ -105,7 +102,7 @@ function CampaignSummaryOverlay({ phone, campaignName, onClose }: { phone: strin
       >
         <Box sx={{ position: "relative", pr: "40px", flexShrink: 0 }}>
           <Box sx={{ height: 10 }} />
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 500, color: "rgba(0,0,0,0.87)" }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 500, color: Palette.textPrimary }}>
             Kampanya Özet Bilgilerin
           </Typography>
           <Box sx={{ height: 15 }} />

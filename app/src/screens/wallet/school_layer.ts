@@ -2,6 +2,7 @@
 import type { SchoolEarningSummary, SchoolEarningWeeklySummary } from "#/model/school_earning";
 import type { SummaryCardProps } from "./summary_cards";
 import { realText, twoDecimals } from "./format";
+import { Palette } from "#/utils/palette";
 
 /** The four totals tiles, in grid order. */
 export function summaryTiles(s: SchoolEarningSummary): SummaryCardProps[] {
@@ -10,28 +11,28 @@ export function summaryTiles(s: SchoolEarningSummary): SummaryCardProps[] {
       emoji: "👀",
       title: "Toplam Öğrenci Sayısı",
       value: `${s.numberofStudent} öğrenci`,
-      color: "#41278D",
+      color: Palette.summaryStudents,
       explanation: "Bu kampanyaya katılabilecek kayıtlı Zarnel öğrencilerinin sayısını ifade eder.",
     },
     {
       emoji: "👍",
       title: "Alışveriş Yapan Öğrenciler",
       value: `${s.numberOfStudentsShopping} öğrenci`,
-      color: "#08774C",
+      color: Palette.summaryShoppers,
       explanation: "Kampanyan dahilinde alışveriş yapan öğrenci sayısını gösterir.",
     },
     {
       emoji: "🔖",
       title: "Toplam Alışveriş Tutarı",
       value: `${realText(s.weeklyBasketAmount)} ₺`,
-      color: "#780831",
+      color: Palette.summaryAmount,
       explanation: "Kampanyan dahilinde yapılan tüm alışverişlerin bugüne kadar toplamını ifade eder.",
     },
     {
       emoji: "🎖",
       title: "Toplam Kazanılan Zizezav",
       value: `${realText(s.weeklyEarnedCashback)} ₺`,
-      color: "#114933",
+      color: Palette.summaryEarned,
       explanation: "Kampanyana katılmış öğrencilerin tüm alışverişlerinden kazandığın paracık miktarını gösterir.",
     },
   ];

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 /** How long an explanation stays after a tap. */
 export const EXPLANATION_MS = 2000;
@@ -38,7 +38,7 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
         minHeight: 90,
         borderRadius: "24px",
         background: `linear-gradient(90deg, ${color} 0%, ${Palette.white} 100%)`,
-        boxShadow: "0 2px 4px -1px rgba(0,0,0,0.06), 0 4px 6px -1px rgba(0,0,0,0.1)",
+        boxShadow: `0 2px 4px -1px ${withAlpha(Palette.black, 0.06)}, 0 4px 6px -1px ${withAlpha(Palette.black, 0.1)}`,
         display: "block",
         textAlign: "left",
         overflow: "visible",
@@ -49,10 +49,19 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
           <Box component="span" aria-hidden sx={{ float: "right", fontSize: 24, lineHeight: 1, ml: 0.5, mt: "-2px", mr: "-4px" }}>
             {emoji}
           </Box>
-          <Typography sx={{ fontSize: 13, color: Palette.white, lineHeight: 1.25, textShadow: "0 1px 2px rgba(0,0,0,0.15)" }}>{title}</Typography>
+          <Typography sx={{ fontSize: 13, color: Palette.white, lineHeight: 1.25, textShadow: `0 1px 2px ${withAlpha(Palette.black, 0.15)}` }}>
+            {title}
+          </Typography>
         </Box>
         <Typography
-          sx={{ fontSize: 18, fontWeight: 500, color: Palette.white, lineHeight: 1.2, textShadow: "0 1px 2px rgba(0,0,0,0.2)", whiteSpace: "nowrap" }}
+          sx={{
+            fontSize: 18,
+            fontWeight: 500,
+            color: Palette.white,
+            lineHeight: 1.2,
+            textShadow: `0 1px 2px ${withAlpha(Palette.black, 0.2)}`,
+            whiteSpace: "nowrap",
+          }}
         >
           {value}
         </Typography>
@@ -66,7 +75,7 @@ export function SummaryCard({ emoji, title, value, color, explanation }: Summary
           top: 15,
           right: 15,
           zIndex: 2,
-          bgcolor: "rgba(0,0,0,0.9)",
+          bgcolor: withAlpha(Palette.black, 0.9),
           borderRadius: "24px",
           p: 1,
           opacity: shown ? 1 : 0,

@@ -1,8 +1,7 @@
 // The detail of one wallet transaction: the branch, the date, every item with its cover and earned paracık, the totals.
 import { useState, type CSSProperties } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, ButtonBase, Divider, Typography } from "@mui/material";
 import { backendOrigin } from "#/config";
 import { walletQueries } from "#/api/queries/wallet";
 import { WalletApiService } from "#/api/wallet_service";
@@ -12,7 +11,8 @@ import { usePageHandle } from "#/navigation/navigator";
 import { log } from "#/utils/log";
 import { formatCreatedAt, paracikOfDetail, parseItemLine, twoDecimals, type ItemLine } from "./format";
 import { buildInfoRow } from "./info_row";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
+import { PageHeader } from "#/views/page_header";
 
 const PLACEHOLDER = "/assets/images/book_two.png";
 const green = Palette.successGreen;
@@ -60,7 +60,7 @@ function ItemCard({ item, paracik, imageUrl, onTap }: { item: ItemLine; paracik:
         textAlign: "left",
         bgcolor: Palette.white,
         borderRadius: "10px",
-        boxShadow: "0 1px 6px rgba(158,158,158,0.35)",
+        boxShadow: `0 1px 6px ${withAlpha(Palette.grey500, 0.35)}`,
       }}
     >
       <ItemImage key={imageUrl ?? ""} url={imageUrl} />
@@ -115,14 +115,12 @@ export function TransactionItemDetail({ purchase }: { purchase: Purchase }) {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: Palette.white }}>
-      <Box sx={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", height: 56, px: 1 }}>
-        <IconButton aria-label="Geri" onClick={() => page.pop()} sx={{ position: "absolute", left: 4 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}>
-          {purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
-        </Typography>
-      </Box>
+      <PageHeader
+        title={purchase.bayiKodu === "1001" ? "Detay" : "İşlem Detayları"}
+        centred
+        sx={{ height: 56, px: 0.5 }}
+        titleSx={{ fontSize: 18, fontWeight: 500, color: Palette.navy }}
+      />
 
       <Box sx={{ px: 2, pb: 4 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 1.5 }}>

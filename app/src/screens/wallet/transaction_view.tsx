@@ -6,7 +6,7 @@ import { shimmerLoadingText } from "./loading_view";
 import { TransactionItemView } from "./transaction_item_view";
 import { Palette } from "#/utils/palette";
 
-/** The heading and the list of the student's transactions; it takes the height left to it and scrolls. */
+/** The transactions scroll on their own under the balance, which stays in view. */
 export function TransactionsSection({
   loading,
   purchases,

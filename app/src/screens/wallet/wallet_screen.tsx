@@ -8,12 +8,9 @@ import { HeaderSection } from "./header_view";
 import { PullToRefresh } from "./pull_to_refresh";
 import { ClassYearButton } from "./school_course_button_view";
 import { TransactionsSection } from "./transaction_view";
+import { errorMessage } from "#/utils/error_text";
 
 const EARNING_ACCOUNTS = new Set(["Okul", "Kurs"]);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A slim line at the top while what is on screen is being refreshed. */
 function RefreshLine({ active }: { active: boolean }) {
@@ -44,7 +41,7 @@ export function WalletScreen() {
       </Box>
     );
   } else if (error != null) {
-    content = <Typography sx={{ p: 3, color: Palette.error }}>{`Error fetching student data: ${errorText(error)}`}</Typography>;
+    content = <Typography sx={{ p: 3, color: Palette.error }}>{`Error fetching student data: ${errorMessage(error)}`}</Typography>;
   } else if (student) {
     const earnings = EARNING_ACCOUNTS.has(student.classYear) || (cachedClassYear !== null && EARNING_ACCOUNTS.has(cachedClassYear));
     content = (

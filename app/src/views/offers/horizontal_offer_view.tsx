@@ -1,10 +1,10 @@
-// The offer tile of the home screen's carousel.
+// One offer as a picture tile; a tap opens its detail.
 import { ButtonBase } from "@mui/material";
 import { openDestination } from "#/navigation/destinations";
 import type { Offer } from "#/model/offer";
 import { AppLayout } from "#/utils/app_layout";
 import { NetworkImage } from "./network_image";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 
 export function HorizontalOfferView({ offer }: { offer: Offer }) {
   const { width } = AppLayout.useSize();
@@ -21,7 +21,7 @@ export function HorizontalOfferView({ offer }: { offer: Offer }) {
         borderRadius: "10px",
         overflow: "hidden",
         bgcolor: Palette.white,
-        boxShadow: "0 6px 16px -8px rgba(0, 0, 0, 0.25)",
+        boxShadow: `0 6px 16px -8px ${withAlpha(Palette.black, 0.25)}`,
       }}
     >
       <NetworkImage src={offer.imageUrl} alt={offer.name} fit="cover" sx={{ width: "100%", height: "100%" }} />

@@ -1,4 +1,4 @@
-// A picture from the network: an empty box while it loads, an error icon when it fails.
+// A remote picture that keeps its box while loading, so nothing shifts, and says so with an icon if it fails.
 import { useState } from "react";
 import { Box, type SxProps, type Theme } from "@mui/material";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";

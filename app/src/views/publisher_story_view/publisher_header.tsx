@@ -2,7 +2,7 @@
 import { Avatar, Box, Typography } from "@mui/material";
 import type { Publisher } from "#/model/publisher";
 import { openDestination } from "#/navigation/destinations";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { NetworkImage } from "#/views/offers/network_image";
 
 export function PublisherHeader({ publisher, top }: { publisher: Publisher; top: number }) {
@@ -36,7 +36,7 @@ export function PublisherHeader({ publisher, top }: { publisher: Publisher; top:
           sx={{ width: 40, height: 40, borderRadius: "50%", bgcolor: Palette.white }}
         />
       </Avatar>
-      <Typography noWrap sx={{ color: Palette.white, fontSize: 15, fontWeight: 500, textShadow: "0 1px 3px rgba(0,0,0,0.5)" }}>
+      <Typography noWrap sx={{ color: Palette.white, fontSize: 15, fontWeight: 500, textShadow: `0 1px 3px ${withAlpha(Palette.black, 0.5)}` }}>
         {publisher.name}
       </Typography>
     </Box>

@@ -1,11 +1,11 @@
-// Full-screen story viewer: plays the current stories of one publisher after another.
+// The story viewer: it runs through the publishers' current stories one publisher after another, then closes.
 import { useEffect, useState } from "react";
 import { Box, IconButton, Typography } from "@mui/material";
 import CloseIcon from "@mui/icons-material/Close";
 import type { Publisher } from "#/model/publisher";
 import { useIsTopPage, usePageHandle } from "#/navigation/navigator";
 import { AppLayout } from "#/utils/app_layout";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import { PublisherHeader } from "./publisher_header";
 import { StoryPlayer } from "./story_player";
 import { usePublisherStories, type LoadStories, type StoryItemsKey } from "./use_publisher_stories";
@@ -18,9 +18,9 @@ export type PublisherStoryViewProps = {
   loadStories: LoadStories;
   /** The query key of one publisher's prepared items (views hold no keys of their own). */
   storyItemsKey: StoryItemsKey;
-  /** Told each time a publisher's stories are finished or left with the close button or a swipe. */
+  /** Marks a publisher as seen, whether its stories ran out or the student left them. */
   onViewed: (publisherId: number) => void;
-  /** Told after the last publisher's stories are finished. */
+  /** The viewer has nothing left to show and should be taken down. */
   onFinished: () => void;
 };
 
@@ -81,7 +81,13 @@ export function PublisherStoryView({ publishers, startIndex, loadStories, storyI
         <IconButton
           aria-label="Kapat"
           onClick={() => void handleStoryCompletionWithAnimation()}
-          sx={{ position: "absolute", right: 10, top: height * 0.035, color: Palette.white, filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.5))" }}
+          sx={{
+            position: "absolute",
+            right: 10,
+            top: height * 0.035,
+            color: Palette.white,
+            filter: `drop-shadow(0 1px 2px ${withAlpha(Palette.black, 0.5)})`,
+          }}
         >
           <CloseIcon />
         </IconButton>

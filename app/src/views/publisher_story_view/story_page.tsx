@@ -1,7 +1,6 @@
 // One item on the page: a text or notice on colour, a picture or a video on black, with its caption band.
 import { useEffect, useRef } from "react";
 import { Box, Typography } from "@mui/material";
-import { deepOrange } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
 import { NetworkImage, mediaUrl } from "#/views/offers/network_image";
@@ -44,7 +43,7 @@ function CaptionBand({ caption }: { caption: string }) {
         left: 0,
         right: 0,
         bottom: 0,
-        bgcolor: "rgba(0, 0, 0, 0.54)",
+        bgcolor: Palette.textMuted,
         px: 3,
         pt: 2,
         pb: "calc(24px + env(safe-area-inset-bottom))",
@@ -64,7 +63,7 @@ export function StoryPage({ item, paused }: { item: StoryItem; paused: boolean }
           sx={{
             position: "absolute",
             inset: 0,
-            bgcolor: item.kind === "text" ? deepOrange : Palette.storyBackdrop,
+            bgcolor: item.kind === "text" ? Palette.deepOrange : Palette.storyBackdrop,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

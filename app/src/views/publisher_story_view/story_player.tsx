@@ -1,7 +1,7 @@
 // Plays one publisher's items one after another, with progress bars, holding, tapping and swiping.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { Box } from "@mui/material";
-import { Palette } from "#/utils/palette";
+import { Palette, withAlpha } from "#/utils/palette";
 import type { StoryItem } from "./story_items";
 import { StoryPage } from "./story_page";
 
@@ -106,7 +106,7 @@ export function StoryPlayer({
         sx={{ position: "absolute", top: 10, left: 8, right: 8, display: "flex", gap: "4px", pointerEvents: "none" }}
       >
         {items.map((it, i) => (
-          <Box key={it.key} sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: "rgba(255, 255, 255, 0.35)", overflow: "hidden" }}>
+          <Box key={it.key} sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: withAlpha(Palette.white, 0.35), overflow: "hidden" }}>
             <Box
               sx={{
                 height: "100%",

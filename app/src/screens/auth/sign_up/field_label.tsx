@@ -11,7 +11,7 @@ export function FieldLabel({ children, note, smallNote }: { children: ReactNode;
       {note && (
         <>
           {" "}
-          <Box component="span" sx={{ color: Palette.grey500, fontWeight: 400, fontSize: smallNote ? 12 : undefined }}>
+          <Box component="span" sx={{ color: Palette.textHint, fontWeight: 400, fontSize: smallNote ? 12 : undefined }}>
             {note}
           </Box>
         </>

@@ -3,7 +3,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { lookUpQueries } from "#/api/queries/look_ups";
 import type { CourseState, SchoolState } from "./sign_up_state";
-import { useDebounced } from "./use_debounced";
+import { useDebounced } from "#/utils/use_debounced";
 
 export const SCHOOL_DEBOUNCE_MS = 250;
 

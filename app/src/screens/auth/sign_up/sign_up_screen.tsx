@@ -1,11 +1,10 @@
 // The registration form: checks its fields, asks for a sign-up code, then hands everything to the code screen.
 import { useReducer } from "react";
-import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import { lookUpQueries } from "#/api/queries/look_ups";
 import { useNavigator } from "#/navigation/navigator";
-import { TextStyles, accentColor } from "#/utils/app_style";
+import { TextStyles } from "#/utils/app_style";
 import { CustomActionButton } from "#/views/custom_action_button";
 import { PhoneField } from "#/screens/auth/phone_field";
 import { FieldLabel } from "./field_label";
@@ -17,6 +16,8 @@ import { useProvinces } from "./province_list";
 import { initialSignUpState, signUpReducer } from "./sign_up_state";
 import { SuggestionField } from "./suggestion_field";
 import { useSignUpSubmit } from "./use_sign_up_submit";
+import { PageHeader } from "#/views/page_header";
+import { Palette } from "#/utils/palette";
 
 export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
   const nav = useNavigator();
@@ -35,14 +36,7 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
 
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "grey.100" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, pt: 1, pb: 0.5 }}>
-        <IconButton aria-label="Geri" onClick={() => nav.go("/login")}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 500 }}>
-          Kayıt Ol
-        </Typography>
-      </Box>
+      <PageHeader title="Kayıt Ol" onBack={() => nav.go("/login")} sx={{ px: 1, pt: 1, pb: 0.5 }} titleSx={{ fontSize: 22, fontWeight: 500 }} />
       <Box sx={{ px: "16px", pb: 4 }}>
         <Typography sx={{ ...TextStyles.DescriptionNormalBig, textAlign: "center", color: "text.secondary", lineHeight: 1.5, mt: 1 }}>
           Sana özel kampanyalar oluşturabilmemiz ve bayi alışverişlerde paracık kazanabilmen için bazı bilgilere ihtiyacımız var.
@@ -134,7 +128,7 @@ export function SignUpScreen({ phoneNumber }: { phoneNumber?: string }) {
 
         <Box sx={{ display: "flex", justifyContent: "center", mt: 3, minHeight: 52, alignItems: "center" }}>
           {loading ? (
-            <CircularProgress aria-label="Gönderiliyor" sx={{ color: accentColor }} />
+            <CircularProgress aria-label="Gönderiliyor" sx={{ color: Palette.accent }} />
           ) : (
             <CustomActionButton label="Kayıt ol" onPressed={() => void register()} />
           )}
