@@ -5,6 +5,7 @@ import { Student } from "#/model/student";
 import { PrefKeys } from "#/platform/preferences";
 import { setLogEnabled } from "#/utils/log";
 import { platform } from "../../test/platform";
+import { bookJson } from "../../test/fixtures/catalogue";
 import { http } from "msw";
 import { api, json, reply, server, type Answer, recordRequests, callOf, type Recorded } from "../../test/msw/server";
 
@@ -204,20 +205,7 @@ describe("WalletApiService.fetchItemImages", () => {
 });
 
 describe("WalletApiService.fetchBookDetailsByBarcode", () => {
-  const book = {
-    id: 3,
-    barcodeText: "978",
-    name: "Deneme",
-    publisher: "Orvak",
-    course: "Matematik",
-    classYear: "12.Sınıf",
-    type: "Deneme",
-    imageUrl: "/c.svg",
-    videoUrl: "",
-    difficultyLevel: "Orta",
-    demoPdf: "",
-    price: "10.00",
-  };
+  const book = bookJson({ id: 3, barcodeText: "978", name: "Deneme", price: "10.00" });
   const path = "/api:bepSW2ls/books/by_transaction_barcode?barcodeText=978%2B1%20x";
 
   it("asks with the barcode encoded and JSON headers only, and reads the first book", async () => {

@@ -11,18 +11,9 @@ import { ProfileScreen, profileNotLoadedText } from "./profile_screen";
 import { _generateVerificationCode, verificationRefusedText } from "./mail_verification";
 import { SupportLiveChat } from "#/screens/support/support_livechat";
 import { settle } from "../../../test/timing";
+import { drawNext } from "../../../test/drawn_codes";
 
-const codes = vi.hoisted(() => ({ next: [] as string[] }));
-vi.mock("nanoid", async (importOriginal) => {
-  const real = await importOriginal<typeof import("nanoid")>();
-  return {
-    ...real,
-    customAlphabet: vi.fn((alphabet: string, size: number) => {
-      const draw = real.customAlphabet(alphabet, size);
-      return () => codes.next.shift() ?? draw();
-    }),
-  };
-});
+vi.mock("nanoid", async (importOriginal) => (await import("../../../test/drawn_codes")).nanoidDrawing(await importOriginal()));
 
 async function signedIn(cached?: Record<string, unknown>) {
   await platform.prefs.setString(PrefKeys.phoneNumber, PHONE);
@@ -159,7 +150,7 @@ describe("e-mail verification", () => {
 
   async function openPopup(code: string) {
     await signedIn(studentJson());
-    codes.next = [code];
+    drawNext(code);
     openProfile();
     fireEvent.click(await screen.findByRole("button", { name: "Doğrula" }));
     return dialog("Mail Doğrulama");

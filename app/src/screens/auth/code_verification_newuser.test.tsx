@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
+import { codeScreenSetup, typeCode } from "../../../test/code_screens";
 import { platform } from "../../../test/platform";
-import {
-  answerEveryRequest,
-  answerHomeTabEmpty,
-  api,
-  Group,
-  json,
-  networkError,
-  recordRequests,
-  server,
-  text,
-  type Recorded,
-} from "../../../test/msw/server";
+import { answerEveryRequest, api, Group, json, networkError, server, text } from "../../../test/msw/server";
 import { badRequest, consentAccepted, tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { newStudentJson } from "../../../test/fixtures/student";
 import { gate, settle } from "../../../test/timing";
 import { CodeVerificationScreenNewUser, type NewUserProps, type Registration } from "./code_verification_newuser";
 
-let requests: Recorded[];
-beforeEach(() => {
-  answerHomeTabEmpty();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  requests = recordRequests();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const requests = codeScreenSetup();
 
 const registration: Registration = {
   verificationPhone: "905321234567",
@@ -60,13 +42,8 @@ async function open(extra: Partial<NewUserProps> = {}) {
   return app;
 }
 
-async function typeCode(code: string) {
-  fireEvent.change(screen.getAllByRole("textbox", { name: /\. hanesi$/, hidden: true })[0], { target: { value: code } });
-  await settle();
-}
-
 const SIGNUP = "/api:bepSW2ls/student/auth/signup";
-const signUpBodies = () => bodiesTo(requests, SIGNUP) as Record<string, unknown>[];
+const signUpBodies = () => bodiesTo(requests(), SIGNUP) as Record<string, unknown>[];
 const duplicate = () => badRequest("Duplicate referralCode");
 /** The backend knows the new student once the registration went through. */
 const newStudentKnown = () => api.get("/student/phoneNumber", () => json(newStudentJson({ courseName: "Kurs A" })));
@@ -127,8 +104,8 @@ describe("CodeVerificationScreenNewUser", () => {
     });
     expect(platform.prefData.get("sessionToken")).toBe("new-token");
     expect(platform.prefData.get("phoneNumber")).toBe("905321234567");
-    expect(sentTo(requests, "/api:bepSW2ls/student/phoneNumber")[0].headers.get("Authorization")).toBe("new-token");
-    expect(sentTo(requests, "/api:gwW60X1Y/iysApprove").map((r) => r.url.href)).toEqual([
+    expect(sentTo(requests(), "/api:bepSW2ls/student/phoneNumber")[0].headers.get("Authorization")).toBe("new-token");
+    expect(sentTo(requests(), "/api:gwW60X1Y/iysApprove").map((r) => r.url.href)).toEqual([
       `${window.location.origin}/api:gwW60X1Y/iysApprove?phone=905321234567`,
     ]);
     expect(platform.analytics.profiles).toEqual([
@@ -183,7 +160,7 @@ describe("CodeVerificationScreenNewUser", () => {
     await settle();
     expect(platform.prefData.get("sessionToken")).toBe("late-token");
     expect(platform.prefData.get("phoneNumber")).toBe("905321234567");
-    expect(sentTo(requests, "/api:gwW60X1Y/iysApprove")).toHaveLength(1);
+    expect(sentTo(requests(), "/api:gwW60X1Y/iysApprove")).toHaveLength(1);
     expect(platform.analytics.profiles).toHaveLength(1);
     expect(platform.analytics.events.map((e) => e.name)).toEqual(["Sign-up Completed", "Log-in"]);
     expect(navigator.location).toBe("/home");
@@ -287,7 +264,7 @@ describe("CodeVerificationScreenNewUser", () => {
     await act(() => vi.advanceTimersByTimeAsync(90_000));
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
-    expect(bodiesTo(requests, "/api:bepSW2ls/otp_signup")).toEqual([{ phone: "905321234567" }]);
+    expect(bodiesTo(requests(), "/api:bepSW2ls/otp_signup")).toEqual([{ phone: "905321234567" }]);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 01:30");
   });
 });

@@ -1,5 +1,4 @@
 // Code entry for a new student: the whole registration is sent with the code, and the backend decides.
-import { useEffect, useRef } from "react";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import { studentProfile, type Student } from "#/model/student";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
@@ -12,6 +11,7 @@ import { VerificationBody, sendNewSms } from "./code_verification_screen";
 import { makeReferralCode, secureRandomInt, type RandomInt } from "./referral_code";
 import type { CodeOutcome } from "./verification_parts";
 import { PageHeader } from "#/views/page_header";
+import { useShown } from "#/utils/use_shown";
 
 /** Everything the sign-up form collected, handed to the code screen as one value. */
 export type Registration = {
@@ -136,13 +136,7 @@ async function completeRegistration(nav: Navigator, r: Registration, body: strin
 
 export function CodeVerificationScreenNewUser({ registration, randomInt = secureRandomInt }: NewUserProps) {
   const nav = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const registerUser = async (code: string): Promise<CodeOutcome> => {
     const api = new UserAuthApi();

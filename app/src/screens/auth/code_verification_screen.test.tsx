@@ -1,34 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { HttpResponse } from "msw";
 import { renderApp } from "../../../test/app";
+import { codeBoxes, codeScreenSetup, typeCode } from "../../../test/code_screens";
 import { platform } from "../../../test/platform";
-import {
-  answerEveryRequest,
-  answerHomeTabEmpty,
-  api,
-  json,
-  networkError,
-  recordRequests,
-  server,
-  text,
-  type Recorded,
-} from "../../../test/msw/server";
+import { answerEveryRequest, api, json, networkError, server, text } from "../../../test/msw/server";
 import { tokenAnswer } from "../../../test/fixtures/auth";
 import { bodiesTo, sentTo } from "../../../test/fixtures/requests";
 import { studentJson } from "../../../test/fixtures/student";
 import { gate, settle, waitUntil } from "../../../test/timing";
 
-let requests: Recorded[];
-beforeEach(() => {
-  answerHomeTabEmpty();
-  // Only the clock and the timers; React's scheduler and lazy screens keep running on their own.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  requests = recordRequests();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const requests = codeScreenSetup();
 
 async function open(phone = "905551112233") {
   const app = renderApp(`/verify/${phone}`);
@@ -37,15 +19,9 @@ async function open(phone = "905551112233") {
 }
 
 const LOGIN = "/api:bepSW2ls/student/auth/login";
-const sentCodes = () => bodiesTo(requests, LOGIN).map((b) => (b as { otp_code: string }).otp_code);
+const sentCodes = () => bodiesTo(requests(), LOGIN).map((b) => (b as { otp_code: string }).otp_code);
 
-const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox", { name: /\. hanesi$/ });
-
-async function typeCode(code: string) {
-  // A code filled in at once (the SMS autofill) arrives in the first box.
-  fireEvent.change(boxes()[0], { target: { value: code } });
-  await settle();
-}
+const boxes = codeBoxes;
 
 describe("CodeVerificationScreen", () => {
   it("shows the number, six numeric one-time-code boxes and a two-minute countdown", async () => {
@@ -69,8 +45,8 @@ describe("CodeVerificationScreen", () => {
     );
     const { navigator } = await open();
     await typeCode("246810");
-    expect(bodiesTo(requests, "/api:bepSW2ls/student/auth/login")).toEqual([{ phone: "905551112233", otp_code: "246810" }]);
-    const [lookUp] = sentTo(requests, "/api:bepSW2ls/student/phoneNumber");
+    expect(bodiesTo(requests(), "/api:bepSW2ls/student/auth/login")).toEqual([{ phone: "905551112233", otp_code: "246810" }]);
+    const [lookUp] = sentTo(requests(), "/api:bepSW2ls/student/phoneNumber");
     expect(lookUp.url.href).toBe(`${window.location.origin}/api:bepSW2ls/student/phoneNumber?phoneNumber=905551112233`);
     expect(lookUp.headers.get("Authorization")).toBe("tok-9");
     expect(platform.prefData.get("sessionToken")).toBe("tok-9");
@@ -114,7 +90,7 @@ describe("CodeVerificationScreen", () => {
 
   it("submits again at once when one digit of a complete code changes while its answer is awaited", async () => {
     const answers = [gate<Response>(), gate<Response>()];
-    server.use(api.post("/student/auth/login", () => answers[bodiesTo(requests, LOGIN).length - 1].promise));
+    server.use(api.post("/student/auth/login", () => answers[bodiesTo(requests(), LOGIN).length - 1].promise));
     await open();
     await typeCode("111111");
     fireEvent.change(boxes()[3], { target: { value: "7" } });
@@ -151,7 +127,7 @@ describe("CodeVerificationScreen", () => {
   it("does not submit an incomplete code", async () => {
     await open();
     await typeCode("12345");
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it("goes home with a notice when the student cannot be fetched after an accepted code", async () => {
@@ -178,7 +154,7 @@ describe("CodeVerificationScreen", () => {
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 00:00");
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
-    expect(bodiesTo(requests, "/api:bepSW2ls/otp")).toEqual([{ phone: "905551112233" }]);
+    expect(bodiesTo(requests(), "/api:bepSW2ls/otp")).toEqual([{ phone: "905551112233" }]);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 02:00");
     expect(screen.queryByRole("button", { name: "Kodu yenile" })).toBeNull();
 
@@ -187,7 +163,7 @@ describe("CodeVerificationScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Kodu yenile" }));
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(sentTo(requests, "/api:bepSW2ls/otp")).toHaveLength(2);
+    expect(sentTo(requests(), "/api:bepSW2ls/otp")).toHaveLength(2);
     expect(screen.getByRole("timer")).toHaveTextContent("Kalan süre: 00:00");
     expect(screen.queryByRole("button", { name: "Kodu yenile" })).toBeNull();
   });

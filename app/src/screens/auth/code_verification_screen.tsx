@@ -1,5 +1,5 @@
 // Code entry for a registered student: the backend checks the code and answers with a session.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import { studentProfile, type Student } from "#/model/student";
@@ -12,6 +12,7 @@ import { CustomActionButton } from "#/views/custom_action_button";
 import { messageDialog, studentNotLoadedText, unknownErrorText } from "./auth_dialogs";
 import { OtpField, printDuration, useCountdown, type CodeOutcome } from "./verification_parts";
 import { Palette } from "#/utils/palette";
+import { useShown } from "#/utils/use_shown";
 
 /** The analytics profile after a login: every field of the student just fetched. */
 export function loginProfile(s: Student): Record<string, unknown> {
@@ -76,13 +77,7 @@ export function VerificationBody({
 
 export function CodeVerificationScreen({ phoneNumber }: { phoneNumber: string }) {
   const nav = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const loginUser = async (phone: string, code: string): Promise<CodeOutcome> => {
     const api = new UserAuthApi();

@@ -12,6 +12,7 @@ import { CustomActionButton } from "#/views/custom_action_button";
 import { codeRequestNotSentText, messageDialog, unknownErrorText } from "./auth_dialogs";
 import { PhoneField, compactNumber, isTurkishNumber, isValidTurkishNumber } from "./phone_field";
 import { Palette } from "#/utils/palette";
+import { useShown } from "#/utils/use_shown";
 
 /** Without a connection: records the error and blocks with a dialog until a connection is reported. */
 export async function checkConnectivity(): Promise<void> {
@@ -53,14 +54,10 @@ export function LoginScreen() {
   const [touched, setTouched] = useState(false);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void checkConnectivity();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const phoneNumber = touched ? compactNumber(fieldValue) : "";

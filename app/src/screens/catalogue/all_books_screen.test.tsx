@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
-import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { applyThenLeave } from "../../../test/filter_sheet";
+import { api, json, recordRequests, server } from "../../../test/msw/server";
 import { gate, settle, waitUntil } from "../../../test/timing";
 import { bookJson, recommendedJson, titleJson } from "../../../test/fixtures/catalogue";
 import { FILTER_CLASSES, PUBLISHERS, SUBJECTS } from "@zarnel/facts/catalogue";
@@ -268,14 +269,7 @@ describe("the filter sheet", () => {
     );
     await open();
     const sheet = await openSheet();
-    fireEvent.click(within(sheet).getByRole("button", { name: "Uygula" }));
-    act(() => void fireEvent.keyDown(sheet, { key: "Escape" }));
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Filtrele" })).toBeNull());
-    fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
-    const done = responded("/getAllBooks");
-    answer.open();
-    await done;
-    await settle();
+    await applyThenLeave(sheet, answer);
     expect(screen.queryByRole("heading", { name: "1 sonuç bulundu" })).toBeNull();
     expect(screen.getByText("Page Not Found")).toBeVisible();
   });

@@ -1,9 +1,10 @@
 import { expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
-import { api, json, recordRequests, responded, server } from "../../../test/msw/server";
+import { applyThenLeave } from "../../../test/filter_sheet";
+import { api, json, recordRequests, server } from "../../../test/msw/server";
 import { bookJson } from "../../../test/fixtures/catalogue";
-import { gate, settle } from "../../../test/timing";
+import { gate } from "../../../test/timing";
 import { SearchResultsPage } from "./search_results";
 
 it("keeps its own filters between openings and sends them with the typed text and 50 results", async () => {
@@ -60,14 +61,7 @@ it("an answer that comes after its sheet and the page were closed opens nothing"
   act(() => void app.navigator.push(<SearchResultsPage searchText="mat" books={[]} />));
   fireEvent.click(await screen.findByRole("button", { name: "Filtrele" }));
   const sheet = await screen.findByRole("dialog", { name: "Filtrele" });
-  fireEvent.click(within(sheet).getByRole("button", { name: "Uygula" }));
-  act(() => void fireEvent.keyDown(sheet, { key: "Escape" }));
-  await waitFor(() => expect(screen.queryByRole("dialog", { name: "Filtrele" })).toBeNull());
-  fireEvent.click(screen.getByRole("button", { name: "Kapat" }));
-  const done = responded("/getAllBooks");
-  answer.open();
-  await done;
-  await settle();
+  await applyThenLeave(sheet, answer);
   expect(screen.queryByRole("heading", { name: "1 sonuç bulundu" })).toBeNull();
   expect(screen.getByText("Page Not Found")).toBeVisible();
 });

@@ -3,38 +3,12 @@ import { expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BottomBar, bottomBarTabs } from "./bottom_bar";
 
-const life = vi.hoisted(() => {
-  const log: string[] = [];
-  // A tab screen that reports when it is built and taken down.
-  const probe = async (name: string) => {
-    const { useEffect } = await import("react");
-    return function Probe() {
-      useEffect(() => {
-        log.push(`mount ${name}`);
-        return () => void log.push(`unmount ${name}`);
-      }, []);
-      return `${name} screen`;
-    };
-  };
-  return { log, probe };
-});
-
-vi.mock("./home_screen", async () => {
-  const { useContext, useEffect } = await import("react");
-  const { HomeDrawnContext } = await import("./tab_shell_context");
-  const Probe = await life.probe("home");
-  // Tells the shell it is drawn, as the real home tab does once the student shows.
-  function HomePage() {
-    const drawn = useContext(HomeDrawnContext);
-    useEffect(drawn, [drawn]);
-    return <Probe />;
-  }
-  return { HomePage };
-});
-vi.mock("#/screens/catalogue/categories_screen", async () => ({ CategoriesScreen: await life.probe("categories") }));
-vi.mock("#/screens/purchase/purchase_screen", async () => ({ PurchaseScreen: await life.probe("purchase") }));
-vi.mock("#/screens/wallet/wallet_screen", async () => ({ WalletScreen: await life.probe("wallet") }));
-vi.mock("#/screens/account/profile_screen", async () => ({ ProfileScreen: await life.probe("profile") }));
+const probes = vi.hoisted(() => () => import("../../../test/tab_probes"));
+vi.mock("./home_screen", async () => ({ HomePage: (await probes()).HomePage }));
+vi.mock("#/screens/catalogue/categories_screen", async () => ({ CategoriesScreen: (await probes()).probe("categories") }));
+vi.mock("#/screens/purchase/purchase_screen", async () => ({ PurchaseScreen: (await probes()).probe("purchase") }));
+vi.mock("#/screens/wallet/wallet_screen", async () => ({ WalletScreen: (await probes()).probe("wallet") }));
+vi.mock("#/screens/account/profile_screen", async () => ({ ProfileScreen: (await probes()).probe("profile") }));
 
 const tab = (name: string) => screen.getByRole("button", { name });
 

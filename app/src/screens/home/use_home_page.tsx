@@ -11,6 +11,7 @@ import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
 import { preferences } from "#/platform/preferences";
 import { checkConnectivityApp, useConnectivityCheck } from "#/views/connectivity_check";
+import { useShown } from "#/utils/use_shown";
 
 const none: ReadonlySet<number> = new Set();
 
@@ -66,13 +67,7 @@ export function useHomePage() {
     latest.current = { storyIds, viewed };
   }, [storyIds, viewed]);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   /** Remembers the publisher as viewed, even when the tab is no longer shown. */
   const saveViewedPublisher = useCallback(
@@ -105,7 +100,7 @@ export function useHomePage() {
         />,
       );
     },
-    [nav, page, saveViewedPublisher],
+    [nav, page, saveViewedPublisher, shown],
   );
 
   /** The load ended without a student (offline, or none could be fetched): the page offers to ask again. */

@@ -1,5 +1,5 @@
 // An offer's details: banner, end date, description, the buy button and the conditions.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigator, type Navigator } from "#/navigation/navigator";
 import { epochMsOfFields, parseIsoFields, type Offer } from "#/model/offer";
@@ -18,6 +18,7 @@ import { Palette } from "#/utils/palette";
 import { useRecordOrId, type RecordOrId } from "./record_or_id";
 import { errorText } from "#/utils/error_text";
 import { PageHeader } from "#/views/page_header";
+import { useShown } from "#/utils/use_shown";
 
 /**
  * Sends a visitor without a session to "/login" while the screen is still shown; offline nothing happens.
@@ -35,14 +36,10 @@ export async function loginCheck(nav: Navigator, isShown: () => boolean): Promis
 /** Once per screen: a deep link may open it for a visitor who never signed in. */
 export function useLoginCheck(): void {
   const nav = useNavigator();
-  const shown = useRef(true);
+  const shown = useShown();
   useEffect(() => {
-    shown.current = true;
     void loginCheck(nav, () => shown.current);
-    return () => {
-      shown.current = false;
-    };
-  }, [nav]);
+  }, [nav, shown]);
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

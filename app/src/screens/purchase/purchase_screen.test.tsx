@@ -6,21 +6,11 @@ import { UiHosts } from "#/navigation/hosts";
 import { setKeepAwake } from "#/platform/keep_awake";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
+import { drawNext } from "../../../test/drawn_codes";
 import { api, networkError, server, text, recordRequests, type Recorded } from "../../../test/msw/server";
 import { RecordingKeepAwake } from "../../../test/platform_doubles";
 
-const codes = vi.hoisted(() => ({ queue: [] as string[] }));
-
-vi.mock("nanoid", async (importOriginal) => {
-  const real = await importOriginal<typeof import("nanoid")>();
-  return {
-    ...real,
-    customAlphabet: vi.fn((alphabet: string, size: number) => {
-      const draw = real.customAlphabet(alphabet, size);
-      return () => codes.queue.shift() ?? draw();
-    }),
-  };
-});
+vi.mock("nanoid", async (importOriginal) => (await import("../../../test/drawn_codes")).nanoidDrawing(await importOriginal()));
 
 vi.mock("qrcode.react", () => ({
   QRCodeSVG: (props: Record<string, unknown>) => (
@@ -48,7 +38,7 @@ const NOW = new Date("2024-03-01T14:05:00Z").getTime();
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  codes.queue = [];
+  drawNext();
   studentBody = JSON.stringify({ id: 7, name: "Ali", phone: "905551112233" });
   codeReply = { status: 200 };
   keep = new RecordingKeepAwake();
@@ -110,7 +100,7 @@ describe("the purchase code", () => {
 
 describe("PurchaseScreen", () => {
   it("shows a new code with its QR at once, stores it with the time in milliseconds, and records the event after a 200", async () => {
-    codes.queue = ["042917"];
+    drawNext("042917");
     await open();
     expect(codeText()).toBe("042 917");
     const qr = screen.getByTestId("qr");
@@ -128,7 +118,7 @@ describe("PurchaseScreen", () => {
     ["lost to a network error", new TypeError("Failed to fetch")],
   ])("a code whose save was %s is struck through, without QR or countdown, and Tekrar dene makes a new one at once", async (_label, reply) => {
     codeReply = reply;
-    codes.queue = ["123456", "654321"];
+    drawNext("123456", "654321");
     await open();
     expect(screen.getByLabelText("Kaydedilemeyen kod 123456")).toHaveStyle({ textDecoration: "line-through" });
     expect(screen.queryByTestId("qr")).toBeNull();
@@ -150,7 +140,7 @@ describe("PurchaseScreen", () => {
 
   it("a look-up that got no answer says so and asks again on Tekrar dene, instead of an empty card counting down", async () => {
     server.use(api.get("/student/phoneNumber", () => networkError()));
-    codes.queue = ["135790"];
+    drawNext("135790");
     await open();
     expect(screen.getByRole("alert")).toHaveTextContent("Bilgilerin şu an yüklenemedi");
     expect(screen.queryByRole("timer")).toBeNull();
@@ -178,7 +168,7 @@ describe("PurchaseScreen", () => {
   });
 
   it("Kodu yenile makes, stores and shows a new code, hides itself and restarts the countdown", async () => {
-    codes.queue = ["111111", "222333"];
+    drawNext("111111", "222333");
     await open();
     await seconds(121);
     expect(codeText()).toBe("111 111");
@@ -195,7 +185,7 @@ describe("PurchaseScreen", () => {
   });
 
   it("makes a new code on every creation, even before the last one expired", async () => {
-    codes.queue = ["100000", "200000"];
+    drawNext("100000", "200000");
     const first = await open();
     first.unmount();
     await open();
@@ -216,7 +206,7 @@ describe("PurchaseScreen", () => {
 
   it("with no student found, Kodu yenile looks the student up again and then makes a code", async () => {
     studentBody = "null";
-    codes.queue = ["987654"];
+    drawNext("987654");
     await open();
     expect(codeText()).toBe("");
     await seconds(121);

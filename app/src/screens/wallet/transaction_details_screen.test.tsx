@@ -2,39 +2,23 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { TransactionItemDetail } from "./transaction_details_screen";
 import { Purchase } from "#/model/purchase";
+import { bookJson } from "../../../test/fixtures/catalogue";
+import { purchaseJson } from "../../../test/fixtures/wallet";
 import { renderPage } from "../../../test/render_page";
 import { addressOf, api, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 
 const purchase = (over: Record<string, unknown> = {}) =>
-  Purchase.fromJson({
-    id: 31,
-    branchName: "Kadıköy Şube",
-    bayiKodu: "2040",
-    toplamTutar: 250,
-    nakitOdeme: 230.5,
-    paracikOdeme: 19.5,
-    kazanilanParacik: 12.25,
-    urunListesi: ["978 || TYT Deneme || 2 || 125.00", "555"],
-    created_at: 1709301900000,
-    paracikDetay: ["978||TYT Deneme||2||250.00||12.25"],
-    ...over,
-  });
+  Purchase.fromJson(
+    purchaseJson({
+      urunListesi: ["978 || TYT Deneme || 2 || 125.00", "555"],
+      paracikDetay: ["978||TYT Deneme||2||250.00||12.25"],
+      transaction_type: undefined,
+      ...over,
+    }),
+  );
 
 const images = "/api:bepSW2ls/books/bybarcode?barcodeList[]=978&barcodeList[]=555";
-const book = {
-  id: 3,
-  barcodeText: "978",
-  name: "TYT Deneme Seti",
-  publisher: "Orvak",
-  course: "Matematik",
-  classYear: "12.Sınıf",
-  type: "Deneme",
-  imageUrl: "/c.svg",
-  videoUrl: "",
-  difficultyLevel: "Orta",
-  demoPdf: "",
-  price: "125.00",
-};
+const book = bookJson({ id: 3, barcodeText: "978", name: "TYT Deneme Seti", imageUrl: "/c.svg", price: "125.00" });
 let recorded: Recorded[];
 const paths = () => recorded.map(addressOf);
 const booksByBarcode = (answer: unknown[]) => api.get("/books/by_transaction_barcode", () => json(answer));

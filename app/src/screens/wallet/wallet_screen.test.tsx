@@ -5,6 +5,7 @@ import { Purchase } from "#/model/purchase";
 import { Student } from "#/model/student";
 import { PrefKeys } from "#/platform/preferences";
 import { platform } from "../../../test/platform";
+import { purchaseJson } from "../../../test/fixtures/wallet";
 import { renderPage } from "../../../test/render_page";
 import { addressOf, api, heldBack, json, recordRequests, server, text, type Recorded } from "../../../test/msw/server";
 
@@ -22,26 +23,14 @@ const studentJson = (over: Record<string, unknown> = {}) => ({
   referralCode: "ALIKA123",
   ...over,
 });
-const purchaseJson = {
-  id: 31,
-  branchName: "Kadıköy Şube",
-  bayiKodu: "2040",
-  toplamTutar: 250,
-  nakitOdeme: 230.5,
-  paracikOdeme: 19.5,
-  kazanilanParacik: 12.25,
-  urunListesi: ["978||Deneme||2||125.00"],
-  created_at: nowSec,
-  transaction_type: "Alışveriş",
-  paracikDetay: ["978||Deneme||2||250.00||12.25"],
-};
+const purchase = purchaseJson({ created_at: nowSec });
 
 let recorded: Recorded[];
 
 /** The backend of the signed-in student: the record and one purchase. */
 const walletBackend = (student = studentJson({ totalMoney: 20 })) => [
   api.get("/student/phoneNumber", () => json(student)),
-  api.get("/purchases/7", () => json([purchaseJson])),
+  api.get("/purchases/7", () => json([purchase])),
 ];
 
 beforeEach(async () => {
@@ -56,7 +45,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function seedCache(student: Record<string, unknown> = studentJson(), purchases: unknown[] = [purchaseJson], lastRefreshAgo: number | null = 0) {
+async function seedCache(student: Record<string, unknown> = studentJson(), purchases: unknown[] = [purchase], lastRefreshAgo: number | null = 0) {
   await platform.prefs.setString(PrefKeys.cachedStudent, JSON.stringify(Student.toJson(Student.fromJson(student))));
   await platform.prefs.setString(PrefKeys.cachedPurchases, JSON.stringify(purchases.map((p) => Purchase.toJson(Purchase.fromJson(p)))));
   if (lastRefreshAgo !== null) await platform.prefs.setInt(PrefKeys.lastRefreshTime, nowSec - lastRefreshAgo);
@@ -77,7 +66,7 @@ describe("WalletScreen refreshes", () => {
     [9, 0],
     [10, 1],
   ])("with a last refresh %i s old shows the cache and asks the backend %i times at once", async (ago, atStart) => {
-    await seedCache(studentJson(), [purchaseJson], ago);
+    await seedCache(studentJson(), [purchase], ago);
     await open();
     expect(lookups()).toBe(atStart);
     if (atStart === 0) {
@@ -141,7 +130,7 @@ describe("WalletScreen refreshes", () => {
   });
 
   it("a forced refresh keeps the cache while it runs and replaces it when answered, also after the tab was left", async () => {
-    await seedCache(studentJson(), [purchaseJson], 10);
+    await seedCache(studentJson(), [purchase], 10);
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     server.use(
@@ -238,7 +227,7 @@ describe("WalletScreen content", () => {
   });
 
   it("a refresh that brings no student keeps the cached balance and transactions on screen and in the cache", async () => {
-    await seedCache(studentJson(), [purchaseJson], 10);
+    await seedCache(studentJson(), [purchase], 10);
     server.use(api.get("/student/phoneNumber", () => text("", 500)));
     await open();
     expect(lookups()).toBe(1);
@@ -267,10 +256,7 @@ describe("WalletScreen content", () => {
 
   it("lists the transactions newest first as given and opens one", async () => {
     server.use(api.get("/books/bybarcode", () => json([])));
-    await seedCache(studentJson(), [
-      purchaseJson,
-      { ...purchaseJson, id: 30, branchName: "Çankaya Şube", transaction_type: "Bonus", kazanilanParacik: 5 },
-    ]);
+    await seedCache(studentJson(), [purchase, { ...purchase, id: 30, branchName: "Çankaya Şube", transaction_type: "Bonus", kazanilanParacik: 5 }]);
     await open();
     const rows = screen.getAllByTestId("transaction");
     expect(rows.map((r) => r.textContent)).toEqual(["Kadıköy ŞubeAlışveriş12.25 ₺01 Mart 2024", "Çankaya ŞubeBonus5.00 ₺01 Mart 2024"]);

@@ -1,5 +1,5 @@
 // "Kayıt ol": checks the fields in order, asks for a sign-up code and hands the form to the code screen.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { UserAuthApi } from "#/api/user_authentication/user_auth";
 import { usePageHandle } from "#/navigation/navigator";
@@ -8,6 +8,7 @@ import { log } from "#/utils/log";
 import { CodeVerificationScreenNewUser } from "#/screens/auth/code_verification_newuser";
 import { firstFailure } from "./sign_up_rules";
 import { registrationOf, type SignUpState } from "./sign_up_state";
+import { useShown } from "#/utils/use_shown";
 
 function showErrorDialog(): void {
   void showDialog<void>((close) => (
@@ -38,13 +39,7 @@ export function useSignUpSubmit(state: SignUpState): { loading: boolean; registe
   const page = usePageHandle();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const endLoading = () => {
     busy.current = false;
