@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAIN, PHONES, expectShape, signIn, startServer } from "./helpers.js";
+import { MAIN, PHONES, expectShape, PUBLISHER_SHAPE, signIn, startServer } from "./helpers.js";
 
 const ANN = "/api:gFUUz9Gf";
 
@@ -53,16 +53,7 @@ describe("content routes", () => {
     expect(publishers.map((p) => p.name)).toContain("MOZAİK YAYINLARI");
     expect(publishers).toHaveLength(42);
     for (const p of publishers) {
-      expectShape(p, {
-        id: "integer",
-        name: "string",
-        image_url: "string",
-        path: "string",
-        website: "string|null",
-        description_video_url: "array|null",
-        instagram_link: "string|null",
-        youtube_link: "string|null",
-      });
+      expectShape(p, PUBLISHER_SHAPE);
       expect(p.image_url).toMatch(/^http:\/\/localhost(:\d+)?\/media\/publishers\/\d+\.svg$/);
     }
     for (const p of publishers) {

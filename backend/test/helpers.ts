@@ -60,6 +60,18 @@ export async function signIn(app: ZarnelServer, phone: string): Promise<string> 
 
 type Kind = "string" | "integer" | "number" | "boolean" | "string|null" | "integer|null" | "string[]" | "array|null" | "object";
 
+/** The keys and types of a publisher as the publisher lists send it. */
+export const PUBLISHER_SHAPE: Record<string, Kind> = {
+  id: "integer",
+  name: "string",
+  image_url: "string",
+  path: "string",
+  website: "string|null",
+  description_video_url: "array|null",
+  instagram_link: "string|null",
+  youtube_link: "string|null",
+};
+
 /** Checks that an answer object has exactly the keys and JSON types a record decodes. */
 export function expectShape(value: unknown, shape: Record<string, Kind>, optional: string[] = []): void {
   expect(value).toBeTypeOf("object");

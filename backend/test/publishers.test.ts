@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BOOK_SHAPE, sharedServer, type BookJson } from "./catalogue_helpers.js";
-import { MAIN, expectShape } from "./helpers.js";
+import { MAIN, expectShape, PUBLISHER_SHAPE } from "./helpers.js";
 
 const s = sharedServer();
 const get = (url: string, token: string | null = s.token) => s.app.inject({ url, headers: token === null ? {} : { authorization: token } });
@@ -25,16 +25,7 @@ describe("publishers of a class year", () => {
     expect(list.map((p) => p.id)).toEqual(expected);
     expect(list.length).toBeLessThan(42);
     for (const p of list) {
-      expectShape(p, {
-        id: "integer",
-        name: "string",
-        image_url: "string",
-        path: "string",
-        website: "string|null",
-        description_video_url: "array|null",
-        instagram_link: "string|null",
-        youtube_link: "string|null",
-      });
+      expectShape(p, PUBLISHER_SHAPE);
     }
   });
 

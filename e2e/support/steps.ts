@@ -1,4 +1,4 @@
-// Steps that many journeys take the same way: the tab bar, the categories tab, the code boxes, signing in through the screens, and
+// Steps that many journeys take the same way: the tab bar, the categories tab, the showcase book's PDF, the code boxes, signing in through the screens, and
 // holding a request back until the journey lets it go.
 import type { Page } from "@playwright/test";
 import { expect, devOtp } from "./fixtures.js";
@@ -14,6 +14,20 @@ export async function openCategories(page: Page) {
   await tab(page, "Kategoriler").click();
   await student;
   await expect(page.getByRole("heading", { name: "Keşfet", exact: true })).toBeVisible();
+}
+
+/** A seeded book that has a demo PDF. */
+export const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
+
+/** Finds the showcase book through the search and opens its demo PDF. */
+export async function openShowcasePdf(page: Page) {
+  await openCategories(page);
+  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
+  await page.getByRole("button", { name: "Ara", exact: true }).click();
+  await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
+  await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
+  await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
+  await page.getByRole("button", { name: "Demo PDF" }).click();
 }
 
 /** Types the fixed one-time code into the six boxes from the first, over whatever they hold. */

@@ -1,24 +1,11 @@
 // Journeys of the web content screens: the digital library with its own back control, and a book's demo PDF drawn
 // in the app.
-import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, baseURL } from "../support/fixtures.js";
 import { jpxAndCjkPdf } from "../support/pdf_files.js";
-import { nextFrames, openCategories } from "../support/steps.js";
+import { nextFrames, openCategories, openShowcasePdf } from "../support/steps.js";
 import { axeFindings } from "../support/a11y.js";
 
 const AYSE = "905551112233";
-const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
-
-/** Finds the showcase book through the search and opens its demo PDF. */
-async function openShowcasePdf(page: Page) {
-  await openCategories(page);
-  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
-  await page.getByRole("button", { name: "Ara", exact: true }).click();
-  await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
-  await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
-  await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
-  await page.getByRole("button", { name: "Demo PDF" }).click();
-}
 
 type SinkEvent = { kind: string; name?: string };
 async function sinkCount(name: string): Promise<number> {

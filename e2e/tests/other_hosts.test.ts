@@ -3,11 +3,11 @@
 // the same files. A debug build reaches that plain-http loopback origin; a release build reaches any https host.
 import type { Page } from "@playwright/test";
 import { test, expect, snap, signInAs, developmentURL, mediaHostURL } from "../support/fixtures.js";
+import { openShowcasePdf } from "../support/steps.js";
 
 test.use({ appBuild: "development" });
 
 const AYSE = "905551112233";
-const SHOWCASE = { name: "TYT Matematik Soru Bankası", publisher: "ACİL YAYINLARI" };
 /** A publisher whose only story is a video. */
 const VIDEO_STORY_PUBLISHER = "AKTİF ÖĞRENME YAYINLARI";
 
@@ -60,18 +60,6 @@ test("publisher logos, a story's video and book covers from another host show", 
   await expect.poll(async () => (await shownFromElsewhere(page)).filter((p) => p.includes("/media/books/")).length).toBeGreaterThan(3);
   await snap(page, "other-host-covers");
 });
-
-/** Finds the showcase book through the search and opens its demo PDF. */
-async function openShowcasePdf(page: Page) {
-  await page.goto("/home");
-  await page.getByRole("navigation").getByRole("button", { name: "Kategoriler" }).click();
-  await page.getByRole("button", { name: "Tüm Kitaplar", exact: true }).click();
-  await page.getByRole("button", { name: "Ara", exact: true }).click();
-  await page.getByRole("searchbox", { name: "Kitap ara" }).fill(SHOWCASE.name);
-  await page.getByTestId("search-row").filter({ hasText: SHOWCASE.name }).filter({ hasText: SHOWCASE.publisher }).first().click();
-  await expect(page.getByRole("heading", { name: "Kitap Detayları" })).toBeVisible();
-  await page.getByRole("button", { name: "Demo PDF" }).click();
-}
 
 test("a PDF from another host that lets the page read it is drawn", async ({ page, context }) => {
   await signInAs(context, AYSE, developmentURL());
