@@ -131,7 +131,7 @@ function _showVideoDialog(questions: readonly Question[], index: number, testNam
   ));
 }
 
-function _buildQuestionsGrid(questions: readonly Question[], testName: string, publisherName: string) {
+function QuestionsGrid({ questions, testName, publisherName }: { questions: readonly Question[]; testName: string; publisherName: string }) {
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "8px" }}>
       {questions.map((q, i) => (
@@ -213,7 +213,9 @@ function TestsSheet({
             <AccordionSummary expandIcon={<ExpandMoreIcon />}>
               <Typography sx={{ ...TextStyles.DescriptionNormalBig, color: Palette.deepOrange }}>{test.testName}</Typography>
             </AccordionSummary>
-            <AccordionDetails>{_buildQuestionsGrid(test.questions, test.testName, publisherName)}</AccordionDetails>
+            <AccordionDetails>
+              <QuestionsGrid questions={test.questions} testName={test.testName} publisherName={publisherName} />
+            </AccordionDetails>
           </Accordion>
         ))}
       </Box>
