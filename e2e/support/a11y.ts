@@ -1,5 +1,5 @@
 // Accessibility of every screen a journey visits: axe-core's serious and critical findings fail the journey.
-import AxeBuilder from "@axe-core/playwright";
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { NodeResult, Result } from "axe-core";
 import { settled } from "./steps.js";
