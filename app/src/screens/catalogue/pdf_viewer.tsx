@@ -107,9 +107,9 @@ export function pagesWithin(heights: readonly number[], from: number, to: number
 
 /**
  * The sharp part of a zoomed page: drawn on a canvas of its own, off the page, which takes the place of the one shown
- * in `host` only once drawn. Drawn aside, a canvas hands the compositor one copy of its pixels, not one at every
- * step of the drawing, and the student never sees a blank while the part is drawn again further along. With no page
- * or no area the host is emptied.
+ * in `host` only once drawn. Drawn aside, a canvas reaches the compositor once, finished, not at every step of the
+ * drawing (each step leaves it a copy), and the student never sees a blank while the part is drawn again further
+ * along. With no page or no area the host is emptied.
  */
 function useSharpPart(host: RefObject<HTMLDivElement | null>, page: PdfPage | null, cssWidth: number, area: PageArea | null) {
   useEffect(() => {
