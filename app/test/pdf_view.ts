@@ -1,10 +1,10 @@
 // The PDF port's in-memory double: documents of blank pages whose loading a test drives.
-import { setPdfView, type PdfDocument, type PdfPage, type PdfViewPort } from "#/platform/pdf_view";
+import { setPdfView, type PageArea, type PdfDocument, type PdfPage, type PdfViewPort } from "#/platform/pdf_view";
 
 export class FakePdfView implements PdfViewPort {
   opened: string[] = [];
-  /** Every drawing, in order, with the CSS width it was drawn for. */
-  draws: { page: number; width: number }[] = [];
+  /** Every drawing, in order, with the CSS width it was drawn for and the part drawn when not the whole page. */
+  draws: { page: number; width: number; area?: PageArea }[] = [];
   /** Pages whose drawing fails. */
   failingPages = new Set<number>();
   /** How many times each page was handed out and not yet released. */
@@ -40,8 +40,8 @@ export class FakePdfView implements PdfViewPort {
       return {
         width: 595,
         height: 842,
-        render: (_canvas, width) => {
-          this.draws.push({ page: n, width });
+        render: (_canvas, width, _ratio, area) => {
+          this.draws.push({ page: n, width, ...(area && { area }) });
           return { promise: this.failingPages.has(n) ? Promise.reject(new Error("broken image")) : Promise.resolve(), cancel() {} };
         },
         release: () => {

@@ -115,9 +115,11 @@ test("the demo PDF is drawn in the app: the first page's pixels, then the second
   };
   await doubleTap();
   await expect.poll(width).toBeGreaterThan(normal * 2);
-  // Drawn again at the new size: the canvas holds more pixels than it shows, and ink again.
+  // Drawn again at the new size where it is in view: that part's canvas holds more pixels than it shows; the whole
+  // page still has its ink.
+  const sharpPart = page.getByTestId("pdf-page").nth(1).getByTestId("pdf-sharp-part");
   await expect
-    .poll(() => second.evaluate((canvas) => (canvas as HTMLCanvasElement).width / canvas.getBoundingClientRect().width))
+    .poll(() => sharpPart.evaluate((canvas) => (canvas as HTMLCanvasElement).width / canvas.getBoundingClientRect().width))
     .toBeGreaterThan(1.5);
   await expect.poll(async () => (await inked("Sayfa 2")).dark).toBeGreaterThan(500);
   await snap(page, "pdf-viewer-zoomed");

@@ -5,12 +5,18 @@
 // host's CORS rules can refuse.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 
+/** A part of a page, each figure a fraction of the page's width or height. */
+export type PageArea = { x: number; y: number; width: number; height: number };
+
 export type PdfPage = {
   /** Size of the page at scale 1, in PDF points. */
   width: number;
   height: number;
-  /** Draws the page `cssWidth` wide at `pixelRatio` device pixels per CSS pixel; rejects when cancelled. */
-  render(canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): { promise: Promise<void>; cancel(): void };
+  /**
+   * Draws the page `cssWidth` wide at `pixelRatio` device pixels per CSS pixel, or only its `area` (the canvas then
+   * holds just that part); rejects when cancelled.
+   */
+  render(canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number, area?: PageArea): { promise: Promise<void>; cancel(): void };
   /** Lets go of what drawing the page kept (its operator list, images, fonts); it can be drawn again later. */
   release(): void;
 };
@@ -154,11 +160,15 @@ export const pdfJsView: PdfViewPort = {
           return {
             width: base.width,
             height: base.height,
-            render(canvas, cssWidth, pixelRatio) {
+            render(canvas, cssWidth, pixelRatio, area) {
               const viewport = page.getViewport({ scale: (cssWidth / base.width) * pixelRatio });
-              canvas.width = Math.floor(viewport.width);
-              canvas.height = Math.floor(viewport.height);
-              const rendering = page.render({ canvas, viewport });
+              const part = area ?? { x: 0, y: 0, width: 1, height: 1 };
+              const left = Math.floor(part.x * viewport.width);
+              const top = Math.floor(part.y * viewport.height);
+              canvas.width = Math.floor(part.width * viewport.width);
+              canvas.height = Math.floor(part.height * viewport.height);
+              // The page is shifted so that the part's corner lands on the canvas's.
+              const rendering = page.render({ canvas, viewport, ...(area && { transform: [1, 0, 0, 1, -left, -top] }) });
               return { promise: rendering.promise, cancel: () => rendering.cancel() };
             },
             release: () => void page.cleanup(),

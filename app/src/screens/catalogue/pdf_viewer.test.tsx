@@ -5,7 +5,7 @@ import { installFakePdfView, type FakePdfView } from "../../../test/pdf_view";
 import { platform } from "../../../test/platform";
 import { openDestination } from "#/navigation/destinations";
 import { PdfOpenError } from "#/platform/pdf_view";
-import { pageFailedText, pagesWithin, pdfFailedText, pdfProtectedText, pdfRefusedText } from "./pdf_viewer";
+import { pageFailedText, pagesWithin, pdfFailedText, pdfProtectedText, pdfRefusedText, sharpArea } from "./pdf_viewer";
 
 let pdf: FakePdfView;
 beforeEach(() => {
@@ -108,6 +108,64 @@ describe("PDFViewerScreen", () => {
     const zoomed = pdf.draws.filter((d) => d.width === restWidth * 2.5).map((d) => d.page);
     expect(zoomed.length).toBeGreaterThan(0);
     expect(zoomed.every((p) => p <= 2)).toBe(true);
+  });
+
+  it("zoomed, only the part of a page in view is drawn sharp, again only once the view leaves it", async () => {
+    await openViewer();
+    act(() => pdf.read(400));
+    const column = await screen.findByTestId("pdf-pages");
+    await waitFor(() => expect(pdf.drawn).toContain(1));
+    const restWidth = pdf.draws[0].width;
+    fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
+    const sharp = () => pdf.draws.filter((d) => d.area);
+    await waitFor(() => expect(sharp()).toHaveLength(1));
+    const [first] = sharp();
+    expect(first).toMatchObject({ page: 1, width: restWidth * 2.5 });
+    expect(first.area!.width * first.area!.height).toBeLessThan(0.5);
+    // The whole pages keep their drawing at the column's width.
+    expect(pdf.draws.filter((d) => !d.area).every((d) => d.width === restWidth)).toBe(true);
+
+    const pageHeight = restWidth * 2.5 * (842 / 595);
+    const scrollTo = async (top: number) => {
+      act(() => {
+        column.scrollTop = top;
+        fireEvent.scroll(column);
+      });
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+    };
+    // The view as the zoom left it (scrolled to keep the tapped point in place), then reading along inside the
+    // part drawn sharp: nothing is drawn again.
+    const top = column.scrollTop;
+    await scrollTo(top);
+    const settled = sharp().length;
+    for (const by of [40, 100]) await scrollTo(top + by);
+    expect(sharp()).toHaveLength(settled);
+    await scrollTo(pageHeight / 2);
+    await waitFor(() => expect(sharp()).toHaveLength(settled + 1));
+    const { area } = sharp()[settled];
+    expect(area!.y).toBeGreaterThan(first.area!.y);
+    expect(area!.y).toBeLessThan(0.5);
+    expect(area!.y + area!.height).toBeGreaterThan(0.5 + window.innerHeight / pageHeight);
+  });
+});
+
+describe("sharpArea", () => {
+  const view = { x: 0.4, y: 0.4, width: 0.2, height: 0.2 };
+  const reach = { x: 0.38, y: 0.35, width: 0.24, height: 0.3 };
+  it.each([
+    ["not zoomed", null, null, null],
+    ["the view and a margin, first", null, view, reach],
+    ["kept while it covers the view", reach, { ...view, y: 0.45 }, reach],
+    ["drawn anew once the view leaves it", reach, { ...view, y: 0.6 }, { x: 0.38, y: 0.55, width: 0.24, height: 0.3 }],
+    ["cut to the page at its edges", null, { x: -0.1, y: 0.9, width: 0.4, height: 0.4 }, { x: 0, y: 0.8, width: 0.34, height: 0.2 }],
+    ["the top of a page just below the view", null, { ...view, y: -0.22 }, { x: 0.38, y: 0, width: 0.24, height: 0.03 }],
+    ["none for a page away from the view", reach, { ...view, y: 1.5 }, null],
+  ] as const)("%s", (_, current, seen, expected) => {
+    const got = sharpArea(current, seen);
+    if (expected === null) return expect(got).toBeNull();
+    for (const key of ["x", "y", "width", "height"] as const) expect(got?.[key]).toBeCloseTo(expected[key]);
+    if (current && expected === current) expect(got).toBe(current);
   });
 });
 

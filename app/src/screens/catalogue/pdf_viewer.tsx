@@ -1,12 +1,14 @@
 // `PDFViewerScreen`: a book's demo PDF drawn in the app, its pages stacked and scrollable, zoomed by pinching or a
 // double tap. The download's progress feeds the bar; "PDF Viewed" is recorded once the first page is drawn.
 // Only the pages in view and a screen's worth around them are drawn: the others keep their place in the column but
-// give back their canvas and what pdf.js kept for them, so a long document costs what a few pages cost.
+// give back their canvas and what pdf.js kept for them, so a long document costs what a few pages cost. Zoomed, a
+// page keeps its drawing at the column's width, stretched, and only the part in view and a margin around it is drawn
+// sharp on top: whole zoomed pages would cost several times the memory for pixels nobody sees.
 import { memo, useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { pdfView, PdfOpenError, type PdfDocument, type PdfFailure, type PdfPage } from "#/platform/pdf_view";
+import { pdfView, PdfOpenError, type PageArea, type PdfDocument, type PdfFailure, type PdfPage } from "#/platform/pdf_view";
 import { urlLauncher } from "#/platform/url_launcher";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
@@ -30,6 +32,9 @@ const MAX_CANVAS_PX = 4096;
 const MAX_CANVAS_AREA = 4_000_000;
 /** How far beyond the visible part pages are drawn, in screen heights above and below. */
 const DRAW_AHEAD = 1;
+/** How far the sharp part of a zoomed page reaches beyond the view on each side, in view widths and heights. */
+const SHARP_MARGIN_X = 0.1;
+const SHARP_MARGIN_Y = 0.25;
 const GAP = 8;
 
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
@@ -38,6 +43,50 @@ const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 export function canvasPixelRatio(width: number, heightRatio: number, devicePixelRatio: number): number {
   if (width <= 0) return 0;
   return Math.min(devicePixelRatio, MAX_CANVAS_PX / width, Math.sqrt(MAX_CANVAS_AREA / (width * width * heightRatio)));
+}
+
+/** The part of `area` that lies on the page (0–1 both ways), or null when none does. */
+function onPage(area: PageArea): PageArea | null {
+  const x = Math.max(0, area.x);
+  const y = Math.max(0, area.y);
+  const right = Math.min(1, area.x + area.width);
+  const bottom = Math.min(1, area.y + area.height);
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
+}
+
+const EPSILON = 1e-6;
+const covers = (outer: PageArea, inner: PageArea) =>
+  outer.x <= inner.x + EPSILON &&
+  outer.y <= inner.y + EPSILON &&
+  outer.x + outer.width >= inner.x + inner.width - EPSILON &&
+  outer.y + outer.height >= inner.y + inner.height - EPSILON;
+
+/**
+ * The part of a zoomed page to draw sharp, given the one drawn (`current`) and the view in the page's fractions (it
+ * may reach past the page, or be null when the page is not zoomed): the view and a margin around it, on the page. The
+ * current part is kept while it still covers what is in view, so that reading along does not redraw at every step.
+ */
+export function sharpArea(current: PageArea | null, view: PageArea | null): PageArea | null {
+  if (!view) return null;
+  const reach = onPage({
+    x: view.x - SHARP_MARGIN_X * view.width,
+    y: view.y - SHARP_MARGIN_Y * view.height,
+    width: view.width * (1 + 2 * SHARP_MARGIN_X),
+    height: view.height * (1 + 2 * SHARP_MARGIN_Y),
+  });
+  if (!reach) return null;
+  const seen = onPage(view);
+  if (current && (!seen || covers(current, seen))) return current;
+  return reach;
+}
+
+/** Empties and removes the canvases under `host`: their pixels go at once, not when the collector gets to them. */
+function dropCanvases(host: HTMLElement) {
+  for (const el of host.querySelectorAll("canvas")) {
+    el.width = 0;
+    el.height = 0;
+  }
+  host.replaceChildren();
 }
 
 /** The first and last page (1-based) that reach into [from, to] of a column of pages of these heights. */
@@ -56,11 +105,71 @@ export function pagesWithin(heights: readonly number[], from: number, to: number
   return first === 0 ? null : [first, heights.length];
 }
 
+/**
+ * The sharp part of a zoomed page: drawn on a canvas of its own, off the page, which takes the place of the one shown
+ * in `host` only once drawn. Drawn aside, a canvas reaches the compositor once, finished, not at every step of the
+ * drawing (each step leaves it a copy), and the student never sees a blank while the part is drawn again further
+ * along. With no page or no area the host is emptied.
+ */
+function useSharpPart(host: RefObject<HTMLDivElement | null>, page: PdfPage | null, cssWidth: number, area: PageArea | null) {
+  useEffect(() => {
+    const el = host.current;
+    if (!el || !page || !area || cssWidth <= 0) return;
+    const fresh = document.createElement("canvas");
+    const heightRatio = (area.height * page.height) / (area.width * page.width);
+    const drawing = page.render(fresh, cssWidth, canvasPixelRatio(cssWidth * area.width, heightRatio, window.devicePixelRatio || 1), area);
+    let alive = true;
+    let shown = false;
+    drawing.promise.then(
+      () => {
+        if (!alive) return;
+        Object.assign(fresh.style, {
+          position: "absolute",
+          left: `${area.x * 100}%`,
+          top: `${area.y * 100}%`,
+          width: `${area.width * 100}%`,
+          height: `${area.height * 100}%`,
+          display: "block",
+        });
+        fresh.setAttribute("data-testid", "pdf-sharp-part");
+        dropCanvases(el);
+        el.append(fresh);
+        shown = true;
+      },
+      (error: unknown) => {
+        if (alive) log("pdf sharp part", error);
+      },
+    );
+    return () => {
+      alive = false;
+      drawing.cancel();
+      if (!shown) {
+        fresh.width = 0;
+        fresh.height = 0;
+      }
+    };
+  }, [host, page, area, cssWidth]);
+
+  useEffect(() => {
+    const el = host.current;
+    if (el && (!page || !area)) dropCanvases(el);
+  }, [host, page, area]);
+
+  useEffect(() => {
+    const el = host.current;
+    return () => {
+      if (el) dropCanvases(el);
+    };
+  }, [host]);
+}
+
 const PdfPageView = memo(function PdfPageView({
   doc,
   pageNumber,
   width,
   drawWidth,
+  sharpWidth,
+  view,
   heightRatio,
   near,
   onSize,
@@ -70,8 +179,12 @@ const PdfPageView = memo(function PdfPageView({
   pageNumber: number;
   /** Shown width in CSS pixels. */
   width: number;
-  /** Width the canvas is drawn for (the zoom at rest). */
+  /** Width the whole page is drawn for (the column's). */
   drawWidth: number;
+  /** Width the sharp part of a zoomed page is drawn for (the zoom at rest). */
+  sharpWidth: number;
+  /** The view in the page's fractions while it is zoomed and at rest; null when not zoomed, undefined to keep the sharp part. */
+  view: PageArea | null | undefined;
   /** The page's height over its width, as far as it is known. */
   heightRatio: number;
   /** In view or close to it: only then is the page read and drawn. */
@@ -80,9 +193,14 @@ const PdfPageView = memo(function PdfPageView({
   onDrawn: (pageNumber: number) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const sharpHost = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<PdfPage | null>(null);
   const [failed, setFailed] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const [sharp, setSharp] = useState<PageArea | null>(null);
+  const nextSharp = page && drawn ? (view === undefined ? sharp : sharpArea(sharp, view)) : null;
+  if (nextSharp !== sharp) setSharp(nextSharp);
+  useSharpPart(sharpHost, page, sharpWidth, sharp);
 
   useEffect(() => {
     if (!near) return;
@@ -160,6 +278,7 @@ const PdfPageView = memo(function PdfPageView({
       ) : (
         page && <canvas ref={canvas} role="img" aria-label={`Sayfa ${pageNumber}`} style={{ width: "100%", height: "100%", display: "block" }} />
       )}
+      <div ref={sharpHost} aria-hidden style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }} />
     </Box>
   );
 });
@@ -229,14 +348,18 @@ function useZoom(scroller: RefObject<HTMLDivElement | null>) {
 
 /** The scrolled position of the page column, as far as drawing needs it. */
 function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState({ top: 0, left: 0, height: 0, width: 0 });
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let frame = 0;
     const read = () => {
       frame = 0;
-      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { top: el.scrollTop, height: el.clientHeight }));
+      setView((v) =>
+        v.top === el.scrollTop && v.left === el.scrollLeft && v.height === el.clientHeight && v.width === el.clientWidth
+          ? v
+          : { top: el.scrollTop, left: el.scrollLeft, height: el.clientHeight, width: el.clientWidth },
+      );
     };
     const soon = () => {
       frame ||= requestAnimationFrame(read);
@@ -325,11 +448,32 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   const numPages = doc?.numPages ?? 0;
   const heightRatios = useMemo(() => Array.from({ length: numPages }, (_, i) => ratios.get(i + 1) ?? firstRatio), [numPages, ratios, firstRatio]);
   const screenHeight = view.height || window.innerHeight;
-  const near = pagesWithin(
-    heightRatios.map((r) => width * r),
-    view.top - DRAW_AHEAD * screenHeight,
-    view.top + (1 + DRAW_AHEAD) * screenHeight,
-  );
+  const screenWidth = view.width || window.innerWidth;
+  const heights = useMemo(() => heightRatios.map((r) => width * r), [heightRatios, width]);
+  const tops = useMemo(() => {
+    const out: number[] = [];
+    let top = GAP;
+    for (const h of heights) {
+      out.push(top);
+      top += h + GAP;
+    }
+    return out;
+  }, [heights]);
+  const near = pagesWithin(heights, view.top - DRAW_AHEAD * screenHeight, view.top + (1 + DRAW_AHEAD) * screenHeight);
+  const pageLeft = GAP + Math.max(0, (screenWidth - 2 * GAP - width) / 2);
+  /** The view in page `i`'s fractions, for the sharp part of a zoomed page. */
+  const viewOn = (i: number): PageArea | null | undefined => {
+    if (restingZoom <= MIN_ZOOM) return null;
+    if (zoom !== restingZoom) return undefined;
+    return {
+      x: (view.left - pageLeft) / width,
+      y: (view.top - tops[i]) / heights[i],
+      width: screenWidth / width,
+      height: screenHeight / heights[i],
+    };
+  };
+
+  const isNear = (i: number) => near !== null && i + 1 >= near[0] && i + 1 <= near[1];
 
   return (
     <WebContentLayout onBack={() => nav.pop()} title="Demo PDF" progress={progress}>
@@ -378,9 +522,11 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
                   doc={doc}
                   pageNumber={i + 1}
                   width={width}
-                  drawWidth={columnWidth * restingZoom}
+                  drawWidth={columnWidth}
+                  sharpWidth={columnWidth * restingZoom}
+                  view={isNear(i) ? viewOn(i) : null}
                   heightRatio={ratio}
-                  near={near !== null && i + 1 >= near[0] && i + 1 <= near[1]}
+                  near={isNear(i)}
                   onSize={onSize}
                   onDrawn={onDrawn}
                 />
