@@ -6,24 +6,14 @@
 // catalogue unthrottled).
 import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
-import globalSetup, { DEV_OTP } from "../support/global_setup.js";
+import globalSetup from "../support/global_setup.js";
+import { signedInContext } from "./signed_in.js";
 import { publisherCase } from "./publisher_case.js";
 import { LONG_TASK_MS, traced } from "./trace.js";
 
-const PHONE = "905551112233";
 const TARGET_BOOKS = 2_500;
 /** Pixels per frame of the top-to-bottom scroll: 120 is a fast flick (about 7,000 px a second). */
 const STEP = Number(process.env.BENCH_STEP ?? 120);
-
-async function signIn(base: string): Promise<string> {
-  const api = `${base}/api:bepSW2ls`;
-  const post = (path: string, body: unknown) =>
-    fetch(api + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  if ((await post("/otp", { phone: PHONE })).status !== 200) throw new Error("code request failed");
-  const login = await post("/student/auth/login", { phone: PHONE, otp_code: DEV_OTP });
-  if (login.status !== 200) throw new Error("login failed");
-  return (await login.json()) as string;
-}
 
 // In-page code as text, so that the runner's transforms do not reach it.
 const FLING = (step: number) => `new Promise((resolve) => {
@@ -154,23 +144,7 @@ async function main() {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const token = await signIn(base);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-    });
-    await context.addInitScript(
-      ([t, p]) => {
-        if (window !== window.top) return;
-        localStorage.setItem("CapacitorStorage.sessionToken", t);
-        localStorage.setItem("CapacitorStorage.phoneNumber", p);
-        localStorage.setItem("CapacitorStorage.isAlreadySeenOnboarding", "true");
-      },
-      [token, PHONE] as const,
-    );
+    const context = await signedInContext(browser, base);
     if (process.env.BENCH_ONLY !== "publisher") await catalogueCase(context, base);
     if (!process.env.BENCH_SKIP_PUBLISHER) await publisherCase(context, base);
     await context.close();

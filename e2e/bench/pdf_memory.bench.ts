@@ -5,21 +5,19 @@
 // Run with `npm run bench:pdf` after `npm run build --workspace app`; `-- --dist DIR` measures another build (a copy
 // of app/dist). A benchmark, not a test: it never fails on a figure. BENCH_PDF_PAGES and BENCH_PDF_SPEED (pixels a
 // second) change the document and the pace.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium.js";
+import { startStandIn } from "../support/global_setup.js";
 import { manualPdf } from "../support/pdf_files.js";
+import { signedInContext } from "./signed_in.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const PAGES = Number(process.env.BENCH_PDF_PAGES ?? 400);
 const SPEED = Number(process.env.BENCH_PDF_SPEED ?? 2000);
-const PHONE = "905551112233";
-const OTP = "246810";
 const LATE_MS = 300;
 
 const option = (name: string) => {
@@ -27,56 +25,6 @@ const option = (name: string) => {
   return i > 0 ? process.argv[i + 1] : undefined;
 };
 const dist = resolve(option("--dist") ?? join(root, "app", "dist"));
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => (typeof address === "object" && address ? done(address.port) : fail(new Error("no port"))));
-    });
-  });
-}
-
-async function startStandIn(dir: string) {
-  const port = await freePort();
-  const child = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
-    cwd: join(root, "backend"),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      ZARNEL_DB: join(dir, "bench.db"),
-      ZARNEL_APP_DIR: dist,
-      ZARNEL_DEV_OTP: OTP,
-      ZARNEL_LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`stand-in exited with ${child.exitCode}`);
-    if (
-      await fetch(`${url}/health`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, stop: () => child.kill("SIGTERM") };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error("the stand-in did not start");
-}
-
-async function signIn(base: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${base}/api:bepSW2ls${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  if ((await post("/otp", { phone: PHONE })).status !== 200) throw new Error("code request failed");
-  const login = await post("/student/auth/login", { phone: PHONE, otp_code: OTP });
-  if (login.status !== 200) throw new Error("login failed");
-  return (await login.json()) as string;
-}
 
 type Memory = { total: number; anon: number; shmem: number };
 
@@ -204,30 +152,14 @@ function summary(phase: string, memoryNow: Memory, peak: number, d: Delays | nul
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), "zarnel-pdf-bench-"));
-  const server = await startStandIn(dir);
+  const server = await startStandIn(dist, join(dir, "bench.db"), { ZARNEL_LOG_LEVEL: "warn" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   const memory = sampler();
   try {
-    const token = await signIn(server.url);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-    });
-    await context.addInitScript(
-      ([t, p]) => {
-        if (window !== window.top) return;
-        localStorage.setItem("CapacitorStorage.sessionToken", t);
-        localStorage.setItem("CapacitorStorage.phoneNumber", p);
-        localStorage.setItem("CapacitorStorage.isAlreadySeenOnboarding", "true");
-      },
-      [token, PHONE] as const,
-    );
+    const context = await signedInContext(browser, server.url);
     const pdf = manualPdf(PAGES);
     console.log(`manual: ${PAGES} pages, ${(pdf.length / 2 ** 20).toFixed(1)} MB; build ${dist}`);
     const page = await context.newPage();
@@ -282,7 +214,7 @@ async function main() {
   } finally {
     memory.stop();
     await browser.close();
-    server.stop();
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

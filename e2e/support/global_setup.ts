@@ -38,8 +38,12 @@ async function waitForHealth(url: string, child: { exitCode: number | null }, ms
   throw new Error(`stand-in did not answer at ${url}`);
 }
 
-/** Starts one stand-in with its own database, serving the app from `appDir`. */
-async function startStandIn(appDir: string, dbPath: string): Promise<{ url: string; stop: () => Promise<unknown> }> {
+/** Starts one stand-in with its own database, serving the app from `appDir`; `env` adds or changes settings. */
+export async function startStandIn(
+  appDir: string,
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop: () => Promise<unknown> }> {
   const port = await freePort();
   const child = spawn(join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
     cwd: join(root, "backend"),
@@ -55,6 +59,7 @@ async function startStandIn(appDir: string, dbPath: string): Promise<{ url: stri
       // Every journey signs in from 127.0.0.1, many at once.
       ZARNEL_OTP_ADDRESS_LIMIT: "100000/60",
       ZARNEL_OTP_GLOBAL_LIMIT: "100000/60",
+      ...env,
     },
     stdio: ["ignore", "ignore", "inherit"],
   });
