@@ -11,6 +11,7 @@ import type { FirstScreen } from "../src/first_screen";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "../src/first_screen_marks";
 import { firstScreenFontFaces } from "./first_screen_fonts";
 import { srcAlias } from "./alias";
+import { START_SCREENS } from "./start_chunks";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
@@ -68,13 +69,29 @@ export const START_SCRIPT = `(function () {
     l.fetchPriority = "high";
     d.head.appendChild(l);
   });
+  // Under the splash, the code of the screen the start lands on is fetched beside the entry's, not after it.
+  var route = location.pathname, screens = {};
+  try {
+    if (route === "/") route = localStorage.getItem("CapacitorStorage.phoneNumber") !== null ? "/home" : "/login";
+  } catch (e) {}
+  (me.getAttribute("data-screens") || "").split(" ").forEach(function (word) {
+    var i = word.indexOf("=");
+    if (i > 0) screens[word.slice(0, i)] = word.slice(i + 1);
+  });
   function go() {
     if (started) return;
     started = true;
-    (me.getAttribute("data-modules") || "").split(" ").forEach(function (src) {
+    // The entry first: the connections take the files in the order they are asked for.
+    (entry + " " + (me.getAttribute("data-modules") || "") + (splash && screens[route] ? "," + screens[route] : "")).split(/[ ,]/).forEach(function (src) {
       if (!src) return;
       var m = d.createElement("link");
-      m.rel = "modulepreload";
+      if (/\.woff2$/.test(src)) {
+        // A face the screen draws with: asked for beside its code, not once the code has laid it out.
+        m.rel = "preload";
+        m.as = "font";
+        m.type = "font/woff2";
+        m.crossOrigin = "";
+      } else m.rel = "modulepreload";
       m.href = src;
       d.head.appendChild(m);
     });
@@ -170,6 +187,37 @@ function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string
     .join("");
 }
 
+/**
+ * For each screen a start under the splash lands on, the chunks its module needs beyond the entry's: "path=a,b"
+ * words, which the start script fetches beside the entry when the start is bound for that path; and the Lexend
+ * files of the faces the screen draws with.
+ */
+function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): string {
+  const fontFiles = Object.keys(bundle)
+    .filter((file) => file.endsWith(".woff2"))
+    .map((file) => `/${file}`);
+  const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === "chunk");
+  const skip = new Set(entryModules.map((file) => file.replace(/^\//, "")));
+  return START_SCREENS.map((screen) => {
+    const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, "/") === screen.module.replace(/\\/g, "/")));
+    if (!home) throw new Error(`no chunk holds ${screen.module}`);
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file) || skip.has(file)) return;
+      seen.add(file);
+      const out = bundle[file];
+      if (out?.type === "chunk") out.imports.forEach(visit);
+    };
+    visit(home.fileName);
+    const faces = screen.faces.map((face) => {
+      const file = fontFiles.find((f) => f.includes(`/lexend-${face}-normal-`));
+      if (!file) throw new Error(`no font file for ${face}`);
+      return file;
+    });
+    return `${screen.path}=${[...[...seen].map((file) => `/${file}`), ...faces].join(",")}`;
+  }).join(" ");
+}
+
 /** The chunks the entry imports (its stages too), with everything they import in turn, so they are all fetched at once. */
 function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
   const chunk = (file: string) => {
@@ -226,7 +274,7 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         if (!entry) throw new Error("index.html has no entry script to start");
         const modules = modulesOf(bundle, entry);
         const start =
-          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-screens="${escapeAttr(screenModules(bundle, [entry, ...modules]))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
           `${START_SCRIPT}</script>`;
         // After the app's own faces, so that these win for the letters they hold.
         const firstFonts = `<style id="${FIRST_SCREEN_FONTS_ID}" data-weights="${fonts.weights.join(" ")}" nonce="${escapeAttr(nonce)}">${fonts.css}</style>`;
