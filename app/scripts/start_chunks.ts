@@ -4,13 +4,15 @@
 // still evaluates in a task of its own), and the first screens' code in a file of its own each, with what both use
 // in a third, so neither loads the other's code.
 import react from "@vitejs/plugin-react";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, type Rollup } from "vite";
 import { srcAlias } from "./alias";
 
 type Group = { name: string; test: (id: string) => boolean; priority: number };
 
-const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+// From the file path, not a URL object: the component tests load this under jsdom, whose URL the path helpers refuse.
+const src = (path: string) => join(dirname(fileURLToPath(import.meta.url)), "..", "src", path);
 const normal = (id: string) => id.replace(/\\/g, "/");
 
 export const ENTRY = src("entry.tsx");
