@@ -26,7 +26,7 @@ function bundle(files: Record<string, Fake>): Rollup.OutputChunk[] {
 const chunks = bundle({
   "index.js": { isEntry: true, modules: [`${app}entry.tsx`], imports: ["start-main.js"] },
   "start-main.js": { name: "start-main", facade: `${app}main.tsx`, modules: [`${app}main.tsx`] },
-  "log_in_screen.js": { facade: login, modules: [login], imports: ["phone.js", "dialog.js", "start-main.js"] },
+  "log_in_screen.js": { facade: login, modules: [login], imports: ["phone.js", "dialog.js", "popover.js", "start-main.js"] },
   "sign_up.js": {
     facade: `${app}screens/auth/sign_up/sign_up_screen.tsx`,
     modules: [`${app}screens/auth/sign_up/sign_up_screen.tsx`],
@@ -34,9 +34,10 @@ const chunks = bundle({
   },
   "phone.js": { modules: [`${app}screens/auth/phone_field.tsx`, `${nm}mui-tel-input/dist/mui-tel-input.es.js`] },
   "dialog.js": { modules: [`${nm}@mui/material/Dialog/Dialog.mjs`] },
+  "popover.js": { modules: [`${nm}@mui/material/Popover/Popover.mjs`] },
   "bottom_bar.js": { facade: home, modules: [home], imports: ["dialog.js", "home_parts.js"] },
   "home_parts.js": { modules: [`${app}screens/home/home_screen.tsx`] },
-  "hosts.js": { facade: `${app}navigation/hosts.tsx`, modules: [`${app}navigation/hosts.tsx`], imports: ["dialog.js"] },
+  "hosts.js": { facade: `${app}navigation/hosts.tsx`, modules: [`${app}navigation/hosts.tsx`], imports: ["popover.js"] },
   "profile.js": {
     facade: `${app}screens/account/profile_screen.tsx`,
     modules: [`${app}screens/account/profile_screen.tsx`],
@@ -53,7 +54,8 @@ describe("screenGroups", () => {
   it.each([
     ["the login screen", login, "start-login"],
     ["what only the sign-up shares with it (the phone field)", `${nm}mui-tel-input/dist/mui-tel-input.es.js`, "start-login"],
-    ["what the dialog hosts and the home use too", `${nm}@mui/material/Dialog/Dialog.mjs`, "start-login-common"],
+    ["what the home uses too", `${nm}@mui/material/Dialog/Dialog.mjs`, "start-shared"],
+    ["what the dialog hosts use too", `${nm}@mui/material/Popover/Popover.mjs`, "start-login-common"],
     ["the tab shell, which only the home loads", home, "start-home"],
     ["a home part another tab uses", `${app}screens/home/home_screen.tsx`, "start-home-common"],
     ["a stage's module", `${app}main.tsx`, null],
@@ -64,6 +66,7 @@ describe("screenGroups", () => {
 
   it("takes each screen's shared part before its own", () => {
     const priority = (name: string) => groups.find((g) => g.name === name)?.priority ?? -1;
+    expect(priority("start-shared")).toBeGreaterThan(priority("start-login-common"));
     expect(priority("start-login-common")).toBeGreaterThan(priority("start-login"));
     expect(priority("start-home-common")).toBeGreaterThan(priority("start-home"));
   });

@@ -72,10 +72,10 @@ function entryImportsOf(into: Set<string>): Plugin {
 }
 
 /**
- * From a build cut by stages alone: the chunks each start screen loads beyond the entry's, in two files a screen:
- * what only that screen's own family of modules uses, and what other screens use as well (those load that second
- * file when they need a part of it, and never the first). A chunk the login screen uses counts as the login's even
- * where the home uses it too, so the login never loads the home's code. Chunks hold only what tree shaking kept, so
+ * From a build cut by stages alone: the chunks each start screen loads beyond the entry's, in a file of what both
+ * screens use and two files a screen: what only that screen's own family of modules uses, and what other screens
+ * use as well (those load that second file when they need a part of it, and never the first). So neither start
+ * loads the other screen's code. Chunks hold only what tree shaking kept, so
  * a barrel file that re-exports a whole library brings in no more than the screens use.
  */
 export function screenGroups(chunks: Rollup.OutputChunk[]): Group[] {
@@ -92,18 +92,21 @@ export function screenGroups(chunks: Rollup.OutputChunk[]): Group[] {
   for (const chunk of chunks)
     if (chunk.isDynamicEntry && !stageFiles.has(chunk.fileName))
       for (const file of reach(chunk.fileName)) roots.set(file, [...(roots.get(file) ?? []), normal(chunk.facadeModuleId ?? "")]);
-  const names = new Map<string, string>();
-  for (const screen of START_SCREENS) {
+  const starts = START_SCREENS.map((screen) => {
     const root = chunks.find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId) === normal(screen.module));
     if (!root) throw new Error(`no chunk for ${screen.module}`);
-    for (const file of reach(root.fileName)) {
+    return { screen, files: reach(root.fileName) };
+  });
+  const names = new Map<string, string>();
+  for (const { screen, files } of starts)
+    for (const file of files) {
+      const both = starts.filter((s) => s.files.has(file)).length > 1;
       const own = (roots.get(file) ?? []).every((id) => screen.family.test(id));
-      for (const id of byFile.get(file)?.moduleIds ?? [])
-        if (!names.has(normal(id))) names.set(normal(id), `start-${screen.name}${own ? "" : "-common"}`);
+      const name = both ? "start-shared" : `start-${screen.name}${own ? "" : "-common"}`;
+      for (const id of byFile.get(file)?.moduleIds ?? []) names.set(normal(id), name);
     }
-  }
-  // The shared parts first, so that a screen's own group takes none of what other screens use.
-  const order = START_SCREENS.flatMap((s) => [`start-${s.name}-common`, `start-${s.name}`]);
+  // What both screens use first, then what other screens use too, so that a screen's own group takes none of it.
+  const order = ["start-shared", ...START_SCREENS.flatMap((s) => [`start-${s.name}-common`, `start-${s.name}`])];
   return order.map((name, i) => {
     const ids = new Set([...names].filter(([, n]) => n === name).map(([id]) => id));
     return { name, test: (id: string) => ids.has(normal(id)), priority: 50 - i };
