@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { minifySync } from "rolldown/utils";
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
 // The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts).
@@ -29,7 +30,7 @@ import { START_SCREENS } from "./start_chunks";
  * is counted; the app takes the count (and ends the counting) through zarnelFirstPresses() just before React
  * attaches its own handlers, so every tap counts once, here or there.
  */
-export const START_SCRIPT = `(function () {
+const START_SOURCE = `(function () {
   var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false, presses = 0;
   var types = ["pointerdown", "pointerup", "pointercancel", "click"], press = function (e) {
     var b = e.target.closest && e.target.closest("[data-first-press]");
@@ -44,9 +45,12 @@ export const START_SCRIPT = `(function () {
     window.zarnelFirstPresses = null;
     return presses;
   };
+  // The screen the start is bound for: under the splash its code (data-screen-<name>) is fetched beside the entry's.
+  var route = location.pathname;
   try {
-    var s = localStorage, k = "CapacitorStorage.";
-    splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+    var s = localStorage, k = "CapacitorStorage.", phone = s.getItem(k + "phoneNumber") !== null;
+    splash = route !== "/" || phone || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+    if (route === "/") route = phone ? "/home" : "/login";
   } catch (e) {}
   if (splash) d.documentElement.setAttribute("data-shell", "splash");
   if (!splash && d.fonts) {
@@ -69,29 +73,19 @@ export const START_SCRIPT = `(function () {
     l.fetchPriority = "high";
     d.head.appendChild(l);
   });
-  // Under the splash, the code of the screen the start lands on is fetched beside the entry's, not after it.
-  var route = location.pathname, screens = {};
-  try {
-    if (route === "/") route = localStorage.getItem("CapacitorStorage.phoneNumber") !== null ? "/home" : "/login";
-  } catch (e) {}
-  (me.getAttribute("data-screens") || "").split(" ").forEach(function (word) {
-    var i = word.indexOf("=");
-    if (i > 0) screens[word.slice(0, i)] = word.slice(i + 1);
-  });
   function go() {
     if (started) return;
     started = true;
     // The entry first: the connections take the files in the order they are asked for.
-    (entry + " " + (me.getAttribute("data-modules") || "") + (splash && screens[route] ? "," + screens[route] : "")).split(/[ ,]/).forEach(function (src) {
+    (entry + " " + me.getAttribute("data-modules") + " " + ((splash && me.getAttribute("data-screen-" + route.slice(1))) || "")).split(" ").forEach(function (src) {
       if (!src) return;
-      var m = d.createElement("link");
-      if (/\.woff2$/.test(src)) {
-        // A face the screen draws with: asked for beside its code, not once the code has laid it out.
-        m.rel = "preload";
+      // A face the screen draws with is asked for beside its code, not once the code has laid the screen out.
+      var m = d.createElement("link"), font = /\.woff2$/.test(src);
+      m.rel = font ? "preload" : "modulepreload";
+      if (font) {
         m.as = "font";
-        m.type = "font/woff2";
         m.crossOrigin = "";
-      } else m.rel = "modulepreload";
+      }
       m.href = src;
       d.head.appendChild(m);
     });
@@ -114,6 +108,12 @@ export const START_SCRIPT = `(function () {
   }
   setTimeout(go, 3000);
 })();`;
+
+/**
+ * The start script as the page carries it, minified: the page has to fit in a new connection's first round trip,
+ * and the script's CSP hash is made from this same text.
+ */
+export const START_SCRIPT = minifySync("start.js", START_SOURCE).code.trim();
 
 /** The CSP source that lets exactly this inline script run. */
 export function scriptHashSource(script: string): string {
@@ -188,9 +188,9 @@ function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string
 }
 
 /**
- * For each screen a start under the splash lands on, the chunks its module needs beyond the entry's: "path=a,b"
- * words, which the start script fetches beside the entry when the start is bound for that path; and the Lexend
- * files of the faces the screen draws with.
+ * For each screen a start under the splash lands on, the chunks its module needs beyond the entry's and the Lexend
+ * files of the faces it draws with, as a data-screen-<path> attribute: the start script fetches them beside the
+ * entry when the start is bound for that path.
  */
 function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): string {
   const fontFiles = Object.keys(bundle)
@@ -214,7 +214,7 @@ function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): str
       if (!file) throw new Error(`no font file for ${face}`);
       return file;
     });
-    return `${screen.path}=${[...[...seen].map((file) => `/${file}`), ...faces].join(",")}`;
+    return `data-screen-${screen.path.slice(1)}="${escapeAttr([...[...seen].map((file) => `/${file}`), ...faces].join(" "))}"`;
   }).join(" ");
 }
 
@@ -274,7 +274,7 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         if (!entry) throw new Error("index.html has no entry script to start");
         const modules = modulesOf(bundle, entry);
         const start =
-          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-screens="${escapeAttr(screenModules(bundle, [entry, ...modules]))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" ${screenModules(bundle, [entry, ...modules])} data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
           `${START_SCRIPT}</script>`;
         // After the app's own faces, so that these win for the letters they hold.
         const firstFonts = `<style id="${FIRST_SCREEN_FONTS_ID}" data-weights="${fonts.weights.join(" ")}" nonce="${escapeAttr(nonce)}">${fonts.css}</style>`;

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { START_SCRIPT } from "./first_screen";
 
-const SCREENS = "/login=/assets/login.js,/assets/common.js,/assets/lexend-latin-400-normal-x.woff2 /home=/assets/home.js,/assets/common.js";
+const SCREENS = {
+  login: "/assets/login.js /assets/common.js /assets/lexend-latin-400-normal-x.woff2",
+  home: "/assets/home.js /assets/common.js",
+};
 
 /** Runs the start script as index.html would, at `path` with these stored preferences; what it asked for. */
 function start(path: string, stored: Record<string, string>) {
@@ -10,7 +13,7 @@ function start(path: string, stored: Record<string, string>) {
   const me = document.createElement("script");
   me.setAttribute("data-entry", "/assets/entry.js");
   me.setAttribute("data-modules", "/assets/react.js /assets/main.js");
-  me.setAttribute("data-screens", SCREENS);
+  for (const [name, files] of Object.entries(SCREENS)) me.setAttribute(`data-screen-${name}`, files);
   Object.defineProperty(document, "currentScript", { value: me, configurable: true });
   // A hidden page starts the app at once, without waiting for a paint.
   Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
