@@ -80,7 +80,7 @@ const START_SOURCE = `(function () {
     (entry + " " + me.getAttribute("data-modules") + " " + ((splash && me.getAttribute("data-screen-" + route.slice(1))) || "")).split(" ").forEach(function (src) {
       if (!src) return;
       // A face the screen draws with is asked for beside its code, not once the code has laid the screen out.
-      var m = d.createElement("link"), font = /\.woff2$/.test(src);
+      var m = d.createElement("link"), font = src.slice(-6) === ".woff2";
       m.rel = font ? "preload" : "modulepreload";
       if (font) {
         m.as = "font";
@@ -284,6 +284,9 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
             // The tab's icon too, so that no request for it competes with the first screen's.
             .replace(`<link rel="icon" type="image/png" href="${LOGO}" />`, `<link rel="icon" type="image/svg+xml" href="${logo}" />`)
             .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
+            // The entry's own imports too: the start script asks for them (data-modules) once the page is painted,
+            // where the bundler's links would fetch them before the first paint.
+            .replace(/<link rel="modulepreload"[^>]*href="\/assets\/[^"]+\.js"[^>]*>\n?/g, "")
             .replace("</head>", `${head}\n</head>`)
             .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`)
         );

@@ -1,3 +1,4 @@
+import { runInThisContext } from "node:vm";
 import { afterEach, describe, expect, it } from "vitest";
 import { START_SCRIPT } from "./first_screen";
 
@@ -17,7 +18,7 @@ function start(path: string, stored: Record<string, string>) {
   Object.defineProperty(document, "currentScript", { value: me, configurable: true });
   // A hidden page starts the app at once, without waiting for a paint.
   Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-  new Function(START_SCRIPT)();
+  runInThisContext(START_SCRIPT);
   const links = [...document.head.querySelectorAll("link")];
   return {
     modules: links.filter((l) => l.rel === "modulepreload").map((l) => l.getAttribute("href")),
