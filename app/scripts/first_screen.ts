@@ -73,10 +73,8 @@ const START_SOURCE = `(function () {
     l.fetchPriority = "high";
     d.head.appendChild(l);
   });
-  function go() {
-    if (started) return;
-    started = true;
-    // The entry first: the connections take the files in the order they are asked for.
+  // The app's files: the entry first, as the connections take them in the order they are asked for.
+  function fetchAll() {
     (entry + " " + me.getAttribute("data-modules") + " " + ((splash && me.getAttribute("data-screen-" + route.slice(1))) || "")).split(" ").forEach(function (src) {
       if (!src) return;
       // A face the screen draws with is asked for beside its code, not once the code has laid the screen out.
@@ -89,6 +87,11 @@ const START_SOURCE = `(function () {
       m.href = src;
       d.head.appendChild(m);
     });
+  }
+  function go() {
+    if (started) return;
+    started = true;
+    if (!splash) fetchAll();
     var t = d.createElement("script");
     t.type = "module";
     t.crossOrigin = "";
@@ -98,6 +101,9 @@ const START_SOURCE = `(function () {
   function afterPaint() {
     requestAnimationFrame(function () { setTimeout(go, 0); });
   }
+  // The splash is painted whatever the network does, so a start under it asks for the files at once; the drawn
+  // onboarding page's first paint must not share the first round trips with them.
+  if (splash) fetchAll();
   if (d.visibilityState === "hidden") return go();
   try {
     new PerformanceObserver(function (list) {

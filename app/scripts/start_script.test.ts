@@ -8,7 +8,7 @@ const SCREENS = {
 };
 
 /** Runs the start script as index.html would, at `path` with these stored preferences; what it asked for. */
-function start(path: string, stored: Record<string, string>) {
+function start(path: string, stored: Record<string, string>, visibility = "hidden") {
   history.replaceState(null, "", path);
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   const me = document.createElement("script");
@@ -17,7 +17,7 @@ function start(path: string, stored: Record<string, string>) {
   for (const [name, files] of Object.entries(SCREENS)) me.setAttribute(`data-screen-${name}`, files);
   Object.defineProperty(document, "currentScript", { value: me, configurable: true });
   // A hidden page starts the app at once, without waiting for a paint.
-  Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+  Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
   runInThisContext(START_SCRIPT);
   const links = [...document.head.querySelectorAll("link")];
   return {
@@ -56,5 +56,12 @@ describe("the start script", () => {
     // The entry first, as the connections take the files in the order they are asked for.
     expect(asked.modules).toEqual(["/assets/entry.js", "/assets/react.js", "/assets/main.js", ...screen]);
     expect(asked.fonts).toEqual(fonts);
+  });
+
+  it.each([
+    ["under the splash, at once", "/login", ["/assets/entry.js", "/assets/react.js", "/assets/main.js", "/assets/login.js", "/assets/common.js"]],
+    ["on the drawn onboarding page, only once it is painted", "/", []],
+  ])("fetches the app's files %s", (_name, path, modules) => {
+    expect(start(path, {}, "visible").modules).toEqual(modules);
   });
 });
