@@ -8,6 +8,7 @@ import { srcAlias } from "./scripts/alias";
 import { originOf, pagePolicy } from "./scripts/page_policy";
 import { pdfAssets } from "./scripts/pdf_assets";
 import { START_SCRIPT, firstScreen, scriptHashSource } from "./scripts/first_screen";
+import { startChunkGroups } from "./scripts/start_chunks";
 
 /**
  * Declares the page's Content-Security-Policy. Emotion (MUI) writes <style> elements at run time, so styles
@@ -31,8 +32,10 @@ function contentSecurityPolicy(env: Record<string, string>, nonce: string, inlin
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // Only a build cuts its output into files; the dev server and the tests load modules one by one.
+  const chunkGroups = command === "build" ? await startChunkGroups(process.cwd(), mode) : [];
   const nonce = randomBytes(16).toString("base64");
   return {
     plugins: [
@@ -43,7 +46,14 @@ export default defineConfig(({ mode }) => {
       compressAssets(),
     ],
     resolve: { alias: srcAlias },
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 900, rolldownOptions: { output: { postBanner: compileHintBanner } } },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+      rolldownOptions: {
+        output: { postBanner: compileHintBanner, codeSplitting: { groups: chunkGroups } },
+      },
+    },
     server: { proxy: { "^/(api:|media/|dev/)": "http://127.0.0.1:8080" } },
     test: {
       environment: "jsdom",

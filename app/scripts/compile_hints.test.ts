@@ -35,4 +35,10 @@ describe("compileHintBanner", () => {
     expect(compileHintBanner(chunk({ [`${nm}/react/index.js`]: 500 }))).toBe(COMPILE_HINT);
     expect(compileHintBanner(chunk({ [`${nm}/pdfjs-dist/build/pdf.mjs`]: 500 }))).toBe("");
   });
+
+  it("gives it to a file cut for the start whatever it holds", () => {
+    const modules = chunk({ [`${src}/api/api_service.ts`]: 9_000, [`${nm}/@mui/material/Select/Select.mjs`]: 9_000 });
+    expect(compileHintBanner({ ...modules, name: "start-login-common" })).toBe(COMPILE_HINT);
+    expect(compileHintBanner({ ...modules, name: "api_service" })).toBe("");
+  });
 });

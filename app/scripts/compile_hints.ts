@@ -3,6 +3,7 @@
 // thread the first time each function runs, which at the start is most of them. Files that run only in part (the
 // other screens, the PDF viewer) stay unmarked: compiling them whole would be wasted work.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+const START_CHUNK_PREFIX = "start-";
 
 /** The modules a start runs nearly whole: React, the style engine and UI library, the start, its first screens. */
 const STARTUP_MODULES = [
@@ -17,13 +18,15 @@ const STARTUP_MODULES = [
   /\/app\/src\/screens\/(home\/|auth\/log_in_screen\.tsx)/,
 ];
 
-type Chunk = { modules: Record<string, { renderedLength: number }> };
+type Chunk = { name?: string; modules: Record<string, { renderedLength: number }> };
 
 /**
  * Whether a chunk is mostly start-up code (at least half of it, by length), and so should carry the hint. A shared
  * chunk often holds a few small start-up helpers beside code that runs later; compiling that whole would be waste.
  */
 export function isStartupChunk(chunk: Chunk): boolean {
+  // The files the build cuts for the start (scripts/start_chunks.ts) hold what the start runs, and only that.
+  if (chunk.name?.startsWith(START_CHUNK_PREFIX)) return true;
   let startup = 0;
   let total = 0;
   for (const [id, { renderedLength }] of Object.entries(chunk.modules)) {

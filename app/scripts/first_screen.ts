@@ -5,12 +5,14 @@ import react from "@vitejs/plugin-react";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { minifySync } from "rolldown/utils";
 import { createServer, type Plugin, type Rollup } from "vite";
 import type { FirstScreen } from "../src/first_screen";
 // The first screen's own fonts, and the app's, which it switches on when it starts (src/first_paint.ts).
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "../src/first_screen_marks";
 import { firstScreenFontFaces } from "./first_screen_fonts";
 import { srcAlias } from "./alias";
+import { START_SCREENS } from "./start_chunks";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
@@ -28,7 +30,7 @@ import { srcAlias } from "./alias";
  * is counted; the app takes the count (and ends the counting) through zarnelFirstPresses() just before React
  * attaches its own handlers, so every tap counts once, here or there.
  */
-export const START_SCRIPT = `(function () {
+const START_SOURCE = `(function () {
   var d = document, me = d.currentScript, entry = me.getAttribute("data-entry"), started = false, splash = false, presses = 0;
   var types = ["pointerdown", "pointerup", "pointercancel", "click"], press = function (e) {
     var b = e.target.closest && e.target.closest("[data-first-press]");
@@ -43,9 +45,12 @@ export const START_SCRIPT = `(function () {
     window.zarnelFirstPresses = null;
     return presses;
   };
+  // The screen the start is bound for: under the splash its code (data-screen-<name>) is fetched beside the entry's.
+  var route = location.pathname;
   try {
-    var s = localStorage, k = "CapacitorStorage.";
-    splash = location.pathname !== "/" || s.getItem(k + "phoneNumber") !== null || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+    var s = localStorage, k = "CapacitorStorage.", phone = s.getItem(k + "phoneNumber") !== null;
+    splash = route !== "/" || phone || s.getItem(k + "isAlreadySeenOnboarding") === "true";
+    if (route === "/") route = phone ? "/home" : "/login";
   } catch (e) {}
   if (splash) d.documentElement.setAttribute("data-shell", "splash");
   if (!splash && d.fonts) {
@@ -68,16 +73,25 @@ export const START_SCRIPT = `(function () {
     l.fetchPriority = "high";
     d.head.appendChild(l);
   });
-  function go() {
-    if (started) return;
-    started = true;
-    (me.getAttribute("data-modules") || "").split(" ").forEach(function (src) {
+  // The app's files: the entry first, as the connections take them in the order they are asked for.
+  function fetchAll() {
+    (entry + " " + me.getAttribute("data-modules") + " " + ((splash && me.getAttribute("data-screen-" + route.slice(1))) || "")).split(" ").forEach(function (src) {
       if (!src) return;
-      var m = d.createElement("link");
-      m.rel = "modulepreload";
+      // A face the screen draws with is asked for beside its code, not once the code has laid the screen out.
+      var m = d.createElement("link"), font = src.slice(-6) === ".woff2";
+      m.rel = font ? "preload" : "modulepreload";
+      if (font) {
+        m.as = "font";
+        m.crossOrigin = "";
+      }
       m.href = src;
       d.head.appendChild(m);
     });
+  }
+  function go() {
+    if (started) return;
+    started = true;
+    if (!splash) fetchAll();
     var t = d.createElement("script");
     t.type = "module";
     t.crossOrigin = "";
@@ -87,6 +101,9 @@ export const START_SCRIPT = `(function () {
   function afterPaint() {
     requestAnimationFrame(function () { setTimeout(go, 0); });
   }
+  // The splash is painted whatever the network does, so a start under it asks for the files at once; the drawn
+  // onboarding page's first paint must not share the first round trips with them.
+  if (splash) fetchAll();
   if (d.visibilityState === "hidden") return go();
   try {
     new PerformanceObserver(function (list) {
@@ -97,6 +114,12 @@ export const START_SCRIPT = `(function () {
   }
   setTimeout(go, 3000);
 })();`;
+
+/**
+ * The start script as the page carries it, minified: the page has to fit in a new connection's first round trip,
+ * and the script's CSP hash is made from this same text.
+ */
+export const START_SCRIPT = minifySync("start.js", START_SOURCE).code.trim();
 
 /** The CSP source that lets exactly this inline script run. */
 export function scriptHashSource(script: string): string {
@@ -170,6 +193,37 @@ function inlineCss(bundle: Rollup.OutputBundle, modules: string[], nonce: string
     .join("");
 }
 
+/**
+ * For each screen a start under the splash lands on, the chunks its module needs beyond the entry's and the Lexend
+ * files of the faces it draws with, as a data-screen-<path> attribute: the start script fetches them beside the
+ * entry when the start is bound for that path.
+ */
+function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): string {
+  const fontFiles = Object.keys(bundle)
+    .filter((file) => file.endsWith(".woff2"))
+    .map((file) => `/${file}`);
+  const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === "chunk");
+  const skip = new Set(entryModules.map((file) => file.replace(/^\//, "")));
+  return START_SCREENS.map((screen) => {
+    const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, "/") === screen.module.replace(/\\/g, "/")));
+    if (!home) throw new Error(`no chunk holds ${screen.module}`);
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file) || skip.has(file)) return;
+      seen.add(file);
+      const out = bundle[file];
+      if (out?.type === "chunk") out.imports.forEach(visit);
+    };
+    visit(home.fileName);
+    const faces = screen.faces.map((face) => {
+      const file = fontFiles.find((f) => f.includes(`/lexend-${face}-normal-`));
+      if (!file) throw new Error(`no font file for ${face}`);
+      return file;
+    });
+    return `data-screen-${screen.path.slice(1)}="${escapeAttr([...[...seen].map((file) => `/${file}`), ...faces].join(" "))}"`;
+  }).join(" ");
+}
+
 /** The chunks the entry imports (its stages too), with everything they import in turn, so they are all fetched at once. */
 function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
   const chunk = (file: string) => {
@@ -226,7 +280,7 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
         if (!entry) throw new Error("index.html has no entry script to start");
         const modules = modulesOf(bundle, entry);
         const start =
-          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
+          `<script data-entry="${escapeAttr(entry)}" data-modules="${escapeAttr(modules.join(" "))}" ${screenModules(bundle, [entry, ...modules])} data-first-screen="${escapeAttr(firstScreenPreloads)}">` +
           `${START_SCRIPT}</script>`;
         // After the app's own faces, so that these win for the letters they hold.
         const firstFonts = `<style id="${FIRST_SCREEN_FONTS_ID}" data-weights="${fonts.weights.join(" ")}" nonce="${escapeAttr(nonce)}">${fonts.css}</style>`;
@@ -236,6 +290,9 @@ export function firstScreen({ nonce }: { nonce: string }): Plugin {
             // The tab's icon too, so that no request for it competes with the first screen's.
             .replace(`<link rel="icon" type="image/png" href="${LOGO}" />`, `<link rel="icon" type="image/svg+xml" href="${logo}" />`)
             .replace(/<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>\n?/g, "")
+            // The entry's own imports too: the start script asks for them (data-modules) once the page is painted,
+            // where the bundler's links would fetch them before the first paint.
+            .replace(/<link rel="modulepreload"[^>]*href="\/assets\/[^"]+\.js"[^>]*>\n?/g, "")
             .replace("</head>", `${head}\n</head>`)
             .replace('<div id="root"></div>', `<div id="start-splash" aria-hidden="true"></div>\n<div id="root" data-first-screen>${markup}</div>`)
         );
