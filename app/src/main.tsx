@@ -27,6 +27,7 @@ import { warmUpRegionNames } from "#/utils/region_names";
 import { mountApp } from "./first_paint";
 import { theme } from "./theme";
 import { Palette } from "#/utils/palette";
+import { endSession } from "#/navigation/end_session";
 
 /**
  * Loads a screen module when its route is first built, so the first screen stays small; `ready` is more the screen
@@ -142,8 +143,7 @@ export function createMyApp(initialRoute: string): MyAppHandle {
   onSessionRejected((token) => {
     void (async () => {
       if ((await preferences().getString(PrefKeys.sessionToken)) !== token) return;
-      await preferences().clear();
-      nav.go("/login");
+      await endSession(nav);
     })();
   });
   // Each pushed page and each open dialog or sheet is one step of the back button, in the browser's history too.

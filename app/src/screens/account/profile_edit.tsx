@@ -8,7 +8,6 @@ import type { ClassYear } from "#/model/class_year";
 import type { Student } from "#/model/student";
 import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { showDialog, showSnackBar } from "#/navigation/ui_host";
-import { preferences } from "#/platform/preferences";
 import { TextStyles } from "#/utils/app_style";
 import { log } from "#/utils/log";
 import { Palette } from "#/utils/palette";
@@ -16,6 +15,7 @@ import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { SuggestionInput } from "#/views/suggestion_input";
 import { PageHeader } from "#/views/page_header";
 import { useDebounced } from "#/utils/use_debounced";
+import { endSession } from "#/navigation/end_session";
 
 export const SCHOOL_SEARCH_DEBOUNCE_MS = 250;
 
@@ -100,9 +100,7 @@ function useStudentToEdit() {
   // A failed look-up offers to ask again instead.
   useEffect(() => {
     if (lookup.data?.kind !== "missing") return;
-    void preferences()
-      .clear()
-      .then(() => nav.go("/login"));
+    void endSession(nav);
   }, [lookup.data, nav]);
   return { lookup, me };
 }

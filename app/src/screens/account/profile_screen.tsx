@@ -24,6 +24,7 @@ import { ProfileCampaign } from "#/screens/campaigns/profile_campaign";
 import { ProfileEditScreen } from "./profile_edit";
 import { ReferralScreen } from "./referral_screen";
 import type { Student } from "#/model/student";
+import { endSession } from "#/navigation/end_session";
 
 export const profileNotLoadedText = "Hesap bilgilerin yüklenemedi. Bağlantını kontrol edip tekrar dene.";
 
@@ -35,8 +36,7 @@ export async function logoutUser(nav: Navigator): Promise<void> {
   await store.remove(PrefKeys.phoneNumber);
   await store.remove(PrefKeys.sessionToken);
   await store.remove(PrefKeys.cachedUser);
-  await store.clear();
-  nav.go("/login");
+  await endSession(nav);
 }
 
 function showLogoutDialog(nav: Navigator, studentId: string | undefined): void {

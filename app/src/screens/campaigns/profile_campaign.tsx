@@ -27,7 +27,6 @@ import type { Student } from "#/model/student";
 import { useNavigator } from "#/navigation/navigator";
 import { showDialog } from "#/navigation/ui_host";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { preferences } from "#/platform/preferences";
 import { AppLayout } from "#/utils/app_layout";
 import { TextStyles } from "#/utils/app_style";
 import { showLoading } from "#/utils/helper_methods";
@@ -39,6 +38,7 @@ import { CampaignDetailPage } from "./campaign_detail";
 import { HomeRouteHeader } from "#/views/home_route_header";
 import { RetryNotice, studentNotLoadedText } from "#/views/retry_notice";
 import { askToRetry } from "#/views/retry_dialog";
+import { endSession } from "#/navigation/end_session";
 
 export type StatusTab = { label: string; colour: string; keep: (c: Campaign, now: number) => boolean };
 
@@ -153,8 +153,7 @@ function useJoinedCampaigns() {
     let live = true;
     void (async () => {
       if (!(await isOnline()) || !live) return;
-      await preferences().clear();
-      nav.go("/login");
+      await endSession(nav);
     })();
     return () => {
       live = false;

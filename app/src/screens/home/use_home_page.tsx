@@ -9,9 +9,9 @@ import { studentQueries } from "#/api/queries/student";
 import type { Publisher } from "#/model/publisher";
 import { useNavigator, usePageHandle } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
-import { preferences } from "#/platform/preferences";
 import { checkConnectivityApp, useConnectivityCheck } from "#/views/connectivity_check";
 import { useShown } from "#/utils/use_shown";
+import { endSession } from "#/navigation/end_session";
 
 const none: ReadonlySet<number> = new Set();
 
@@ -31,9 +31,7 @@ export function useHomePage() {
   // not know, or a look-up that got no answer, keeps the session: the page offers to ask again.
   useEffect(() => {
     if (student.data?.kind !== "noPhone") return;
-    void preferences()
-      .clear()
-      .then(() => nav.go("/login"));
+    void endSession(nav);
   }, [student.data, nav]);
 
   // Each student that arrives goes to the analytics profile.
