@@ -1,6 +1,6 @@
 // The YouTube player: the embedded player page in a frame, reporting its state through the player's message
 // protocol, so no script of YouTube's runs in the app's own page.
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 
 const EMBED_ORIGIN = "https://www.youtube-nocookie.com";
 const PLAYER_ORIGINS = new Set([EMBED_ORIGIN, "https://www.youtube.com"]);
@@ -41,7 +41,8 @@ export function YoutubePlayer({ videoId, title, onStateChange }: { videoId: stri
     listener.current = onStateChange;
   });
 
-  useEffect(() => {
+  // Listening from the moment the frame is in the page, not a scheduler task later.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only our own frame's player may report.
       if (!PLAYER_ORIGINS.has(event.origin) || event.source !== frame.current?.contentWindow) return;
