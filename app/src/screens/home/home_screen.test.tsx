@@ -113,8 +113,9 @@ describe("HomePage", () => {
     await openHome();
     expect(screen.getByText(/Merhaba/)).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId("offers-carousel")).toBeInTheDocument());
+    // Both are recorded in effects, which may run a scheduler task after the greeting is drawn.
+    await waitFor(() => expect(platform.analytics.profiles).toHaveLength(1));
     expect(platform.analytics.events.filter((e) => e.name === "Home Page Opened")).toHaveLength(1);
-    expect(platform.analytics.profiles).toHaveLength(1);
     expect(platform.analytics.profiles[0]).toMatchObject({ Name: "Ayşe Nur", Phone: "+905001112233", Identity: "42", Class: "10.Sınıf" });
   });
 
