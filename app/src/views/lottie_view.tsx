@@ -5,6 +5,7 @@
 import { useEffect, useRef } from "react";
 import { Box, type SxProps } from "@mui/material";
 import { log } from "#/utils/log";
+import { reducedMotion } from "#/utils/reduced_motion";
 import { whenIdle } from "#/utils/when_idle";
 
 const idle = { timeout: 1000, fallbackMs: 0 };
@@ -22,8 +23,6 @@ export type LottiePlayer = {
   destroy(): void;
   totalFrames: number;
 };
-
-const reducedMotion = () => typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 /**
  * Drives a player: `plays` plays (from the start again after each), then it stays on its last frame. It runs only

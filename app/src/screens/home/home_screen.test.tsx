@@ -12,12 +12,9 @@ import { config } from "#/config";
 import { PrefKeys } from "#/platform/preferences";
 import { setUrlLauncher, type UrlLauncherPort } from "#/platform/url_launcher";
 
-// The carousel's engine needs a real layout; its autoplay plugin is watched through a stand-in.
-const embla = vi.hoisted(() => {
-  const autoplay = { play: vi.fn(), stop: vi.fn() };
-  const api = { plugins: () => ({ autoplay }), scrollSnapList: () => [0, 1], on: () => api, off: () => api };
-  return { autoplay, api };
-});
+// The carousel's engine needs a real layout; its automatic advance is watched through a stand-in.
+const embla = vi.hoisted(() => ({ api: {}, advance: vi.fn<(api: unknown, options: { active: boolean }) => void>() }));
+vi.mock("#/views/auto_advance", () => ({ useAutoAdvance: embla.advance }));
 vi.mock("embla-carousel-react", () => ({ default: () => [() => {}, embla.api] }));
 
 const future = Date.now() + 7 * 86_400_000;
@@ -146,13 +143,13 @@ describe("HomePage", () => {
   it("the offers advance by themselves only while no screen is pushed above the shell", async () => {
     const app = await openHome();
     await screen.findByTestId("offers-carousel");
-    await waitFor(() => expect(embla.autoplay.play).toHaveBeenCalled());
-    embla.autoplay.play.mockClear();
+    const active = () => embla.advance.mock.lastCall?.[1].active;
+    await waitFor(() => expect(embla.advance).toHaveBeenLastCalledWith(embla.api, expect.objectContaining({ everyMs: 4000, slideMs: 800 })));
+    expect(active()).toBe(true);
     act(() => void app.navigator.push(<p>üstteki ekran</p>));
-    expect(embla.autoplay.stop).toHaveBeenCalled();
-    expect(embla.autoplay.play).not.toHaveBeenCalled();
+    expect(active()).toBe(false);
     act(() => app.navigator.pop());
-    expect(embla.autoplay.play).toHaveBeenCalledTimes(1);
+    expect(active()).toBe(true);
   });
 
   it("a story closed with the button moves its publisher behind the others and stores it as viewed", async () => {

@@ -1,9 +1,8 @@
 // "Sana Özel Kampanyalar": the offers meant for the student in a carousel that advances by itself.
-import { useCallback, useDeferredValue, useEffect, useState } from "react";
+import { useCallback, useDeferredValue } from "react";
 import { Box, Typography } from "@mui/material";
 import { useQuery } from "@tanstack/react-query";
 import useEmblaCarousel from "embla-carousel-react";
-import Autoplay from "embla-carousel-autoplay";
 import type { Offer } from "#/model/offer";
 import type { Student } from "#/model/student";
 import { useIsTopPage } from "#/navigation/navigator";
@@ -13,17 +12,20 @@ import { Palette } from "#/utils/palette";
 import { HorizontalOfferView } from "#/views/offers/horizontal_offer_view";
 import { homeQueries } from "#/api/queries/home";
 import { RetryNotice } from "#/views/retry_notice";
+import { useAutoAdvance } from "#/views/auto_advance";
 import { shimmerLoadingWidget } from "./placeholders";
 import { errorText } from "#/utils/error_text";
 
 export const CAROUSEL_ADVANCE_MS = 4000;
+const CAROUSEL_SLIDE_MS = 800;
 
 export const offersNotLoadedText = "Kampanyalar şu an yüklenemedi.";
 
 function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
+  // Advances only while no screen is pushed above the shell.
   const isTop = useIsTopPage();
-  const [autoplay] = useState(() => Autoplay({ delay: CAROUSEL_ADVANCE_MS, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }));
-  const [setViewport, api] = useEmblaCarousel({ loop: false, duration: 24, align: "start", containScroll: "trimSnaps" }, [autoplay]);
+  const [setViewport, api] = useEmblaCarousel({ loop: false, duration: 24, align: "start", containScroll: "trimSnaps" });
+  useAutoAdvance(api, { active: isTop, everyMs: CAROUSEL_ADVANCE_MS, slideMs: CAROUSEL_SLIDE_MS });
   // The carousel measures its slides as it starts, which lays the whole page out. Started in the task that draws
   // the offers, it would make one long task of the drawing and the layout; a task later, they are two shorter ones.
   const viewport = useCallback(
@@ -40,23 +42,6 @@ function OffersCarousel({ offers }: { offers: readonly Offer[] }) {
     },
     [setViewport],
   );
-
-  useEffect(() => {
-    if (!api) return;
-    // Advance only while no screen is pushed above the shell.
-    const sync = () => {
-      const plugin = api.plugins().autoplay;
-      if (!plugin) return;
-      // With a single page (or none measured yet) the plugin never started and must not be played.
-      if (isTop && api.scrollSnapList().length > 1) plugin.play();
-      else plugin.stop();
-    };
-    sync();
-    api.on("reInit", sync);
-    return () => {
-      api.off("reInit", sync);
-    };
-  }, [api, isTop]);
 
   return (
     <Box ref={viewport} data-testid="offers-carousel" sx={{ overflow: "hidden", height: 170, mx: -2.5 }}>
