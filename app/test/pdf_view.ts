@@ -3,8 +3,11 @@ import { setPdfView, type PageArea, type PdfDocument, type PdfPage, type PdfView
 
 export class FakePdfView implements PdfViewPort {
   opened: string[] = [];
-  /** Every drawing, in order, with the CSS width it was drawn for and the part drawn when not the whole page. */
-  draws: { page: number; width: number; area?: PageArea }[] = [];
+  /**
+   * Every drawing, in order, with the CSS width it was drawn for, its device pixels per CSS pixel, and the part drawn
+   * when not the whole page.
+   */
+  draws: { page: number; width: number; ratio: number; area?: PageArea }[] = [];
   /** Pages whose drawing fails. */
   failingPages = new Set<number>();
   /** How many times each page was handed out and not yet released. */
@@ -40,8 +43,8 @@ export class FakePdfView implements PdfViewPort {
       return {
         width: 595,
         height: 842,
-        render: (_canvas, width, _ratio, area) => {
-          this.draws.push({ page: n, width, ...(area && { area }) });
+        render: (_canvas, width, ratio, area) => {
+          this.draws.push({ page: n, width, ratio, ...(area && { area }) });
           return { promise: this.failingPages.has(n) ? Promise.reject(new Error("broken image")) : Promise.resolve(), cancel() {} };
         },
         release: () => {

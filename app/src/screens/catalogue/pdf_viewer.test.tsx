@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { renderApp } from "../../../test/app";
 import { installFakePdfView, type FakePdfView } from "../../../test/pdf_view";
@@ -85,6 +85,66 @@ describe("PDFViewerScreen", () => {
     expect(screen.getAllByRole("img", { name: /^Sayfa / }).map((c) => c.getAttribute("aria-label"))).toEqual(["Sayfa 200", "Sayfa 201", "Sayfa 202"]);
     expect(pdf.drawn.filter((p) => p > 3 && p < 199)).toEqual([]);
     expect(screen.getAllByTestId("pdf-page")).toHaveLength(400);
+  });
+
+  describe("on a screen of two device pixels per CSS pixel", () => {
+    beforeEach(() => vi.stubGlobal("devicePixelRatio", 2));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("a flick draws the pages it brings near coarse, then the page in view sharp once the column rests", async () => {
+      await openViewer();
+      act(() => pdf.read(400));
+      const column = await screen.findByTestId("pdf-pages");
+      await waitFor(() => expect(pdf.drawn).toContain(1));
+      // As sharp as the screen, within the canvas limits.
+      const full = pdf.draws[0].ratio;
+      expect(full).toBeGreaterThan(1);
+      const pageHeight = (window.innerWidth - 16) * (842 / 595) + 8;
+      // A screen's height every 16 ms, on a clock of the test's (a loaded machine takes longer per step): far faster
+      // than the pages can be drawn sharp.
+      let clock = performance.now();
+      const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+      for (let top = 0; top <= 20 * pageHeight; top += window.innerHeight) {
+        clock += 16;
+        act(() => {
+          column.scrollTop = top;
+          fireEvent.scroll(column);
+        });
+        await act(() => new Promise((r) => requestAnimationFrame(r)));
+      }
+      now.mockRestore();
+      const during = pdf.draws.filter((d) => d.page > 3 && !d.area);
+      expect(during.length).toBeGreaterThan(5);
+      expect(during.every((d) => d.ratio === 1)).toBe(true);
+      expect(pdf.draws.some((d) => d.area)).toBe(false);
+
+      const last = Math.floor((20 * pageHeight) / window.innerHeight) * window.innerHeight;
+      const inView = Math.floor(last / pageHeight) + 1;
+      await waitFor(() => expect(pdf.draws.filter((d) => d.area)).not.toHaveLength(0), { timeout: 3000 });
+      const sharp = pdf.draws.filter((d) => d.area);
+      expect(sharp.map((d) => d.page)).toContain(inView);
+      expect(sharp.every((d) => d.ratio === full && d.area!.width === 1 && d.area!.height === 1)).toBe(true);
+      // The pages drawn ahead, off the screen, stay coarse until they are seen at rest.
+      expect(sharp.every((d) => d.page >= inView - 1 && d.page <= inView + 1)).toBe(true);
+      expect(await screen.findAllByTestId("pdf-sharp-part")).toHaveLength(sharp.length);
+    });
+
+    it("a jump draws the pages it lands on sharp at once", async () => {
+      await openViewer();
+      act(() => pdf.read(400));
+      const column = await screen.findByTestId("pdf-pages");
+      await waitFor(() => expect(pdf.drawn).toContain(1));
+      const full = pdf.draws[0].ratio;
+      await act(() => new Promise((r) => setTimeout(r, 150)));
+      const pageHeight = (window.innerWidth - 16) * (842 / 595) + 8;
+      act(() => {
+        column.scrollTop = 200 * pageHeight;
+        fireEvent.scroll(column);
+      });
+      await waitFor(() => expect(pdf.drawn).toContain(201));
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+      expect(pdf.draws.filter((d) => d.page > 3).every((d) => d.ratio === full && !d.area)).toBe(true);
+    });
   });
 
   it("a double tap redraws at the new zoom only the pages near the view", async () => {

@@ -3,8 +3,9 @@
 // Only the pages in view and a screen's worth around them are drawn: the others keep their place in the column but
 // give back their canvas and what pdf.js kept for them, so a long document costs what a few pages cost. Zoomed, a
 // page keeps its drawing at the column's width, stretched, and only the part in view and a margin around it is drawn
-// sharp on top: whole zoomed pages would cost several times the memory for pixels nobody sees.
-import { memo, useEffect, useMemo, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from "react";
+// sharp on top: whole zoomed pages would cost several times the memory for pixels nobody sees. During a flick the
+// pages are drawn coarse, so that drawing keeps up, and the ones in view sharp once the column rests.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type RefObject, type TouchEvent } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigator } from "#/navigation/navigator";
 import { analytics, AnalyticsEvents } from "#/platform/analytics";
@@ -36,6 +37,19 @@ const DRAW_AHEAD = 1;
 const SHARP_MARGIN_X = 0.1;
 const SHARP_MARGIN_Y = 0.25;
 const GAP = 8;
+/**
+ * Scrolled faster than this (screen heights a second), the pages coming near are drawn at one device pixel per CSS
+ * pixel: a quarter of the pixels, so the drawing keeps up with a flick. The pages in view are drawn sharp on top once
+ * the column rests.
+ */
+const FLING_SCREENS_PER_S = 1.5;
+const COARSE_PIXEL_RATIO = 1;
+/** Two scroll positions further apart in time than this are a jump, not a flick. */
+const FLING_SAMPLE_MS = 100;
+/** A flick ends once the column has not moved for this long. */
+const FLING_REST_MS = 150;
+/** The sharp part that is the whole page: a page drawn coarse during a flick, sharp at rest. */
+const WHOLE_PAGE: PageArea = { x: 0, y: 0, width: 1, height: 1 };
 
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
@@ -172,6 +186,8 @@ const PdfPageView = memo(function PdfPageView({
   view,
   heightRatio,
   near,
+  inView,
+  flinging,
   onSize,
   onDrawn,
 }: {
@@ -189,6 +205,10 @@ const PdfPageView = memo(function PdfPageView({
   heightRatio: number;
   /** In view or close to it: only then is the page read and drawn. */
   near: boolean;
+  /** On the screen itself. */
+  inView: boolean;
+  /** The column moves fast: a page drawn now is drawn coarse. */
+  flinging: boolean;
   onSize: (pageNumber: number, heightRatio: number) => void;
   onDrawn: (pageNumber: number) => void;
 }) {
@@ -198,7 +218,16 @@ const PdfPageView = memo(function PdfPageView({
   const [failed, setFailed] = useState(false);
   const [drawn, setDrawn] = useState(false);
   const [sharp, setSharp] = useState<PageArea | null>(null);
-  const nextSharp = page && drawn ? (view === undefined ? sharp : sharpArea(sharp, view)) : null;
+  /** The whole page was drawn coarser than the screen (during a flick). */
+  const [coarse, setCoarse] = useState(false);
+  const flingingNow = useRef(flinging);
+  useLayoutEffect(() => {
+    flingingNow.current = flinging;
+  });
+  // Zoomed: the part in view. Not zoomed: a coarse page gets its sharp drawing once it is in view at rest, and keeps it.
+  const wholeSharp = coarse && (sharp === WHOLE_PAGE || (inView && !flinging));
+  const nextSharp =
+    page && drawn ? (view === undefined ? sharp : view ? sharpArea(sharp === WHOLE_PAGE ? null : sharp, view) : wholeSharp ? WHOLE_PAGE : null) : null;
   if (nextSharp !== sharp) setSharp(nextSharp);
   useSharpPart(sharpHost, page, sharpWidth, sharp);
 
@@ -223,17 +252,21 @@ const PdfPageView = memo(function PdfPageView({
       held?.release();
       setPage(null);
       setDrawn(false);
+      setCoarse(false);
     };
   }, [doc, pageNumber, near, onSize]);
 
   useEffect(() => {
     const el = canvas.current;
     if (!page || !el || drawWidth <= 0) return;
-    const drawing = page.render(el, drawWidth, canvasPixelRatio(drawWidth, page.height / page.width, window.devicePixelRatio || 1));
+    const full = canvasPixelRatio(drawWidth, page.height / page.width, window.devicePixelRatio || 1);
+    const ratio = flingingNow.current ? Math.min(full, COARSE_PIXEL_RATIO) : full;
+    const drawing = page.render(el, drawWidth, ratio);
     let alive = true;
     drawing.promise.then(
       () => {
         if (!alive) return;
+        setCoarse(ratio < full);
         setDrawn(true);
         onDrawn(pageNumber);
       },
@@ -348,18 +381,31 @@ function useZoom(scroller: RefObject<HTMLDivElement | null>) {
 
 /** The scrolled position of the page column, as far as drawing needs it. */
 function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
-  const [view, setView] = useState({ top: 0, left: 0, height: 0, width: 0 });
+  const [view, setView] = useState({ top: 0, left: 0, height: 0, width: 0, flinging: false });
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let frame = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    let last = { top: el.scrollTop, at: performance.now() };
     const read = () => {
       frame = 0;
-      setView((v) =>
-        v.top === el.scrollTop && v.left === el.scrollLeft && v.height === el.clientHeight && v.width === el.clientWidth
+      const now = performance.now();
+      const moved = Math.abs(el.scrollTop - last.top);
+      const elapsed = now - last.at;
+      const fast = moved > 0 && elapsed > 0 && elapsed <= FLING_SAMPLE_MS && (moved / elapsed) * 1000 > FLING_SCREENS_PER_S * el.clientHeight;
+      last = { top: el.scrollTop, at: now };
+      if (moved > 0) {
+        clearTimeout(rest);
+        rest = setTimeout(() => setView((v) => (v.flinging ? { ...v, flinging: false } : v)), FLING_REST_MS);
+      }
+      setView((v) => {
+        // Once fast, a flick stays one until the column rests.
+        const flinging = fast || (v.flinging && moved > 0);
+        return v.top === el.scrollTop && v.left === el.scrollLeft && v.height === el.clientHeight && v.width === el.clientWidth && v.flinging === flinging
           ? v
-          : { top: el.scrollTop, left: el.scrollLeft, height: el.clientHeight, width: el.clientWidth },
-      );
+          : { top: el.scrollTop, left: el.scrollLeft, height: el.clientHeight, width: el.clientWidth, flinging };
+      });
     };
     const soon = () => {
       frame ||= requestAnimationFrame(read);
@@ -370,6 +416,7 @@ function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
     watch.observe(el);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(rest);
       el.removeEventListener("scroll", soon);
       watch.disconnect();
     };
@@ -461,19 +508,67 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   }, [heights]);
   const near = pagesWithin(heights, view.top - DRAW_AHEAD * screenHeight, view.top + (1 + DRAW_AHEAD) * screenHeight);
   const pageLeft = GAP + Math.max(0, (screenWidth - 2 * GAP - width) / 2);
-  /** The view in page `i`'s fractions, for the sharp part of a zoomed page. */
-  const viewOn = (i: number): PageArea | null | undefined => {
-    if (restingZoom <= MIN_ZOOM) return null;
-    if (zoom !== restingZoom) return undefined;
-    return {
-      x: (view.left - pageLeft) / width,
-      y: (view.top - tops[i]) / heights[i],
-      width: screenWidth / width,
-      height: screenHeight / heights[i],
+  const [nearFirst, nearLast] = near ?? [0, -1];
+  const [seenFirst, seenLast] = pagesWithin(heights, view.top, view.top + screenHeight) ?? [0, -1];
+  // Only a zoomed page needs the exact view; otherwise a scroll that moves no page in or out of reach draws nothing
+  // again (the column is hundreds of pages: redrawn in every frame of a flick, it made most of the page's garbage).
+  const zoomedView = restingZoom > MIN_ZOOM && zoom === restingZoom ? view : null;
+  const pinching = zoom !== restingZoom;
+  const flinging = view.flinging;
+  const pages = useMemo(() => {
+    if (!doc) return [];
+    /** The view in page `i`'s fractions, for the sharp part of a zoomed page. */
+    const viewOn = (i: number): PageArea | null | undefined => {
+      if (pinching) return undefined;
+      if (!zoomedView) return null;
+      return {
+        x: (zoomedView.left - pageLeft) / width,
+        y: (zoomedView.top - tops[i]) / heights[i],
+        width: screenWidth / width,
+        height: screenHeight / heights[i],
+      };
     };
-  };
-
-  const isNear = (i: number) => near !== null && i + 1 >= near[0] && i + 1 <= near[1];
+    return heightRatios.map((ratio, i) => {
+      const near = i + 1 >= nearFirst && i + 1 <= nearLast;
+      return (
+        <PdfPageView
+          key={i + 1}
+          doc={doc}
+          pageNumber={i + 1}
+          width={width}
+          drawWidth={columnWidth}
+          sharpWidth={columnWidth * restingZoom}
+          view={near ? viewOn(i) : null}
+          heightRatio={ratio}
+          near={near}
+          inView={i + 1 >= seenFirst && i + 1 <= seenLast}
+          flinging={near && flinging}
+          onSize={onSize}
+          onDrawn={onDrawn}
+        />
+      );
+    });
+  }, [
+    doc,
+    heightRatios,
+    width,
+    columnWidth,
+    restingZoom,
+    pinching,
+    zoomedView,
+    pageLeft,
+    tops,
+    heights,
+    screenWidth,
+    screenHeight,
+    nearFirst,
+    nearLast,
+    seenFirst,
+    seenLast,
+    flinging,
+    onSize,
+    onDrawn,
+  ]);
 
   return (
     <WebContentLayout onBack={() => nav.pop()} title="Demo PDF" progress={progress}>
@@ -516,21 +611,7 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
                 minWidth: "100%",
               }}
             >
-              {heightRatios.map((ratio, i) => (
-                <PdfPageView
-                  key={i + 1}
-                  doc={doc}
-                  pageNumber={i + 1}
-                  width={width}
-                  drawWidth={columnWidth}
-                  sharpWidth={columnWidth * restingZoom}
-                  view={isNear(i) ? viewOn(i) : null}
-                  heightRatio={ratio}
-                  near={isNear(i)}
-                  onSize={onSize}
-                  onDrawn={onDrawn}
-                />
-              ))}
+              {pages}
             </Box>
           )
         )}
