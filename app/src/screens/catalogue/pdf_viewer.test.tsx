@@ -19,6 +19,21 @@ async function openViewer(url = "https://media.test/demo.pdf") {
   return app;
 }
 
+/** A 400-page PDF open with its first page drawn; gives its column of pages. */
+async function openLongPdf() {
+  await openViewer();
+  act(() => pdf.read(400));
+  const column = await screen.findByTestId("pdf-pages");
+  await waitFor(() => expect(pdf.drawn).toContain(1));
+  return column;
+}
+
+const scrollColumn = (column: HTMLElement, top: number) =>
+  act(() => {
+    column.scrollTop = top;
+    fireEvent.scroll(column);
+  });
+
 const bar = () => screen.queryByRole("progressbar", { name: "Sayfa yükleniyor" });
 const viewed = () => platform.analytics.events.filter((e) => e.name === "PDF Viewed");
 
@@ -68,17 +83,11 @@ describe("PDFViewerScreen", () => {
   });
 
   it("draws only the pages near the view, and gives back those scrolled away", async () => {
-    await openViewer();
-    act(() => pdf.read(400));
-    const column = await screen.findByTestId("pdf-pages");
-    await waitFor(() => expect(pdf.drawn).toContain(1));
+    const column = await openLongPdf();
     // jsdom lays nothing out: the column is as wide as the window, and a screen is the window's height.
     const pageHeight = (window.innerWidth - 16) * (842 / 595);
     expect(pdf.heldPages().every((p) => p <= 3)).toBe(true);
-    act(() => {
-      column.scrollTop = 200 * (pageHeight + 8);
-      fireEvent.scroll(column);
-    });
+    scrollColumn(column, 200 * (pageHeight + 8));
     await waitFor(() => expect(pdf.drawn).toContain(201));
     await waitFor(() => expect(pdf.heldPages().sort((a, b) => a - b)).toEqual([200, 201, 202]));
     expect(pdf.released).toContain(1);
@@ -92,10 +101,7 @@ describe("PDFViewerScreen", () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it("a flick draws the pages it brings near coarse, then the page in view sharp once the column rests", async () => {
-      await openViewer();
-      act(() => pdf.read(400));
-      const column = await screen.findByTestId("pdf-pages");
-      await waitFor(() => expect(pdf.drawn).toContain(1));
+      const column = await openLongPdf();
       // As sharp as the screen, within the canvas limits.
       const full = pdf.draws[0].ratio;
       expect(full).toBeGreaterThan(1);
@@ -106,10 +112,7 @@ describe("PDFViewerScreen", () => {
       const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
       for (let top = 0; top <= 20 * pageHeight; top += window.innerHeight) {
         clock += 16;
-        act(() => {
-          column.scrollTop = top;
-          fireEvent.scroll(column);
-        });
+        scrollColumn(column, top);
         await act(() => new Promise((r) => requestAnimationFrame(r)));
       }
       now.mockRestore();
@@ -130,17 +133,11 @@ describe("PDFViewerScreen", () => {
     });
 
     it("a jump draws the pages it lands on sharp at once", async () => {
-      await openViewer();
-      act(() => pdf.read(400));
-      const column = await screen.findByTestId("pdf-pages");
-      await waitFor(() => expect(pdf.drawn).toContain(1));
+      const column = await openLongPdf();
       const full = pdf.draws[0].ratio;
       await act(() => new Promise((r) => setTimeout(r, 150)));
       const pageHeight = (window.innerWidth - 16) * (842 / 595) + 8;
-      act(() => {
-        column.scrollTop = 200 * pageHeight;
-        fireEvent.scroll(column);
-      });
+      scrollColumn(column, 200 * pageHeight);
       await waitFor(() => expect(pdf.drawn).toContain(201));
       await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(pdf.draws.filter((d) => d.page > 3).every((d) => d.ratio === full && !d.area)).toBe(true);
@@ -148,18 +145,12 @@ describe("PDFViewerScreen", () => {
   });
 
   it("a double tap redraws at the new zoom only the pages near the view", async () => {
-    await openViewer();
-    act(() => pdf.read(400));
-    const column = await screen.findByTestId("pdf-pages");
-    await waitFor(() => expect(pdf.drawn).toContain(1));
+    const column = await openLongPdf();
     const restWidth = pdf.draws[0].width;
     // Read far down first, then come back: the pages seen on the way are not drawn again.
     const pageHeight = (window.innerWidth - 16) * (842 / 595);
     for (const top of [100 * (pageHeight + 8), 0]) {
-      act(() => {
-        column.scrollTop = top;
-        fireEvent.scroll(column);
-      });
+      scrollColumn(column, top);
       await waitFor(() => expect(pdf.heldPages()).toContain(top === 0 ? 1 : 101));
     }
     fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
@@ -171,10 +162,7 @@ describe("PDFViewerScreen", () => {
   });
 
   it("zoomed, only the part of a page in view is drawn sharp, again only once the view leaves it", async () => {
-    await openViewer();
-    act(() => pdf.read(400));
-    const column = await screen.findByTestId("pdf-pages");
-    await waitFor(() => expect(pdf.drawn).toContain(1));
+    const column = await openLongPdf();
     const restWidth = pdf.draws[0].width;
     fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
     fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
@@ -188,10 +176,7 @@ describe("PDFViewerScreen", () => {
 
     const pageHeight = restWidth * 2.5 * (842 / 595);
     const scrollTo = async (top: number) => {
-      act(() => {
-        column.scrollTop = top;
-        fireEvent.scroll(column);
-      });
+      scrollColumn(column, top);
       await act(() => new Promise((r) => requestAnimationFrame(r)));
     };
     // The view as the zoom left it (scrolled to keep the tapped point in place), then reading along inside the

@@ -508,67 +508,21 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   }, [heights]);
   const near = pagesWithin(heights, view.top - DRAW_AHEAD * screenHeight, view.top + (1 + DRAW_AHEAD) * screenHeight);
   const pageLeft = GAP + Math.max(0, (screenWidth - 2 * GAP - width) / 2);
-  const [nearFirst, nearLast] = near ?? [0, -1];
-  const [seenFirst, seenLast] = pagesWithin(heights, view.top, view.top + screenHeight) ?? [0, -1];
-  // Only a zoomed page needs the exact view; otherwise a scroll that moves no page in or out of reach draws nothing
-  // again (the column is hundreds of pages: redrawn in every frame of a flick, it made most of the page's garbage).
-  const zoomedView = restingZoom > MIN_ZOOM && zoom === restingZoom ? view : null;
-  const pinching = zoom !== restingZoom;
-  const flinging = view.flinging;
-  const pages = useMemo(() => {
-    if (!doc) return [];
-    /** The view in page `i`'s fractions, for the sharp part of a zoomed page. */
-    const viewOn = (i: number): PageArea | null | undefined => {
-      if (pinching) return undefined;
-      if (!zoomedView) return null;
-      return {
-        x: (zoomedView.left - pageLeft) / width,
-        y: (zoomedView.top - tops[i]) / heights[i],
-        width: screenWidth / width,
-        height: screenHeight / heights[i],
-      };
+  /** The view in page `i`'s fractions, for the sharp part of a zoomed page. */
+  const viewOn = (i: number): PageArea | null | undefined => {
+    if (restingZoom <= MIN_ZOOM) return null;
+    if (zoom !== restingZoom) return undefined;
+    return {
+      x: (view.left - pageLeft) / width,
+      y: (view.top - tops[i]) / heights[i],
+      width: screenWidth / width,
+      height: screenHeight / heights[i],
     };
-    return heightRatios.map((ratio, i) => {
-      const near = i + 1 >= nearFirst && i + 1 <= nearLast;
-      return (
-        <PdfPageView
-          key={i + 1}
-          doc={doc}
-          pageNumber={i + 1}
-          width={width}
-          drawWidth={columnWidth}
-          sharpWidth={columnWidth * restingZoom}
-          view={near ? viewOn(i) : null}
-          heightRatio={ratio}
-          near={near}
-          inView={i + 1 >= seenFirst && i + 1 <= seenLast}
-          flinging={near && flinging}
-          onSize={onSize}
-          onDrawn={onDrawn}
-        />
-      );
-    });
-  }, [
-    doc,
-    heightRatios,
-    width,
-    columnWidth,
-    restingZoom,
-    pinching,
-    zoomedView,
-    pageLeft,
-    tops,
-    heights,
-    screenWidth,
-    screenHeight,
-    nearFirst,
-    nearLast,
-    seenFirst,
-    seenLast,
-    flinging,
-    onSize,
-    onDrawn,
-  ]);
+  };
+
+  const isNear = (i: number) => near !== null && i + 1 >= near[0] && i + 1 <= near[1];
+  const seen = pagesWithin(heights, view.top, view.top + screenHeight);
+  const isInView = (i: number) => seen !== null && i + 1 >= seen[0] && i + 1 <= seen[1];
 
   return (
     <WebContentLayout onBack={() => nav.pop()} title="Demo PDF" progress={progress}>
@@ -611,7 +565,23 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
                 minWidth: "100%",
               }}
             >
-              {pages}
+              {heightRatios.map((ratio, i) => (
+                <PdfPageView
+                  key={i + 1}
+                  doc={doc}
+                  pageNumber={i + 1}
+                  width={width}
+                  drawWidth={columnWidth}
+                  sharpWidth={columnWidth * restingZoom}
+                  view={isNear(i) ? viewOn(i) : null}
+                  heightRatio={ratio}
+                  near={isNear(i)}
+                  inView={isInView(i)}
+                  flinging={isNear(i) && view.flinging}
+                  onSize={onSize}
+                  onDrawn={onDrawn}
+                />
+              ))}
             </Box>
           )
         )}
