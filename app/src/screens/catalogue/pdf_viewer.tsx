@@ -227,7 +227,15 @@ const PdfPageView = memo(function PdfPageView({
   // Zoomed: the part in view. Not zoomed: a coarse page gets its sharp drawing once it is in view at rest, and keeps it.
   const wholeSharp = coarse && (sharp === WHOLE_PAGE || (inView && !flinging));
   const nextSharp =
-    page && drawn ? (view === undefined ? sharp : view ? sharpArea(sharp === WHOLE_PAGE ? null : sharp, view) : wholeSharp ? WHOLE_PAGE : null) : null;
+    page && drawn
+      ? view === undefined
+        ? sharp
+        : view
+          ? sharpArea(sharp === WHOLE_PAGE ? null : sharp, view)
+          : wholeSharp
+            ? WHOLE_PAGE
+            : null
+      : null;
   if (nextSharp !== sharp) setSharp(nextSharp);
   useSharpPart(sharpHost, page, sharpWidth, sharp);
 
@@ -402,7 +410,11 @@ function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
       setView((v) => {
         // Once fast, a flick stays one until the column rests.
         const flinging = fast || (v.flinging && moved > 0);
-        return v.top === el.scrollTop && v.left === el.scrollLeft && v.height === el.clientHeight && v.width === el.clientWidth && v.flinging === flinging
+        return v.top === el.scrollTop &&
+          v.left === el.scrollLeft &&
+          v.height === el.clientHeight &&
+          v.width === el.clientWidth &&
+          v.flinging === flinging
           ? v
           : { top: el.scrollTop, left: el.scrollLeft, height: el.clientHeight, width: el.clientWidth, flinging };
       });
