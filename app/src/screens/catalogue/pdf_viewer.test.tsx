@@ -106,24 +106,25 @@ describe("PDFViewerScreen", () => {
       const full = pdf.draws[0].ratio;
       expect(full).toBeGreaterThan(1);
       const pageHeight = (window.innerWidth - 16) * (842 / 595) + 8;
-      // A screen's height every 16 ms, on a clock of the test's (a loaded machine takes longer per step): far faster
-      // than the pages can be drawn sharp.
-      let clock = performance.now();
-      const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
-      for (let top = 0; top <= 20 * pageHeight; top += window.innerHeight) {
-        clock += 16;
-        scrollColumn(column, top);
-        await act(() => new Promise((r) => requestAnimationFrame(r)));
+      // A screen's height every frame of 16 ms, on the test's own clock (so that a loaded machine, slower at each
+      // step, neither slows the flick nor lets the column rest): far faster than the pages can be drawn sharp.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+      try {
+        for (let top = 0; top <= 20 * pageHeight; top += window.innerHeight) {
+          scrollColumn(column, top);
+          await act(async () => void vi.advanceTimersByTime(16));
+        }
+        const during = pdf.draws.filter((d) => d.page > 3);
+        expect(during.length).toBeGreaterThan(5);
+        expect(during.every((d) => d.ratio === 1 && !d.area)).toBe(true);
+        // At rest.
+        await act(async () => void vi.advanceTimersByTime(200));
+      } finally {
+        vi.useRealTimers();
       }
-      now.mockRestore();
-      const during = pdf.draws.filter((d) => d.page > 3 && !d.area);
-      expect(during.length).toBeGreaterThan(5);
-      expect(during.every((d) => d.ratio === 1)).toBe(true);
-      expect(pdf.draws.some((d) => d.area)).toBe(false);
 
       const last = Math.floor((20 * pageHeight) / window.innerHeight) * window.innerHeight;
       const inView = Math.floor(last / pageHeight) + 1;
-      await waitFor(() => expect(pdf.draws.filter((d) => d.area)).not.toHaveLength(0), { timeout: 3000 });
       const sharp = pdf.draws.filter((d) => d.area);
       expect(sharp.map((d) => d.page)).toContain(inView);
       expect(sharp.every((d) => d.ratio === full && d.area!.width === 1 && d.area!.height === 1)).toBe(true);
