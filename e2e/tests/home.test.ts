@@ -170,12 +170,23 @@ test("the carousel waits 4 s, slides in 800 ms, and holds still while a finger r
 
   await page.clock.runFor(3_800);
   expect(await x()).toBeCloseTo(x0, 0);
-  await page.clock.runFor(600);
-  const midway = await x();
-  await page.clock.runFor(800);
+  await page.clock.runFor(300);
+  // The slide is a CSS transition, played on the compositor's clock rather than the page's: it is read halfway,
+  // then run to its end.
+  const slide = await page.evaluate(() => {
+    const [transition] = document.querySelector('[data-testid="offers-carousel"] > div')!.getAnimations();
+    if (!transition) return null;
+    transition.pause();
+    transition.currentTime = 400;
+    const midway = document.querySelector('[data-testid="offers-carousel"] button')!.getBoundingClientRect().x;
+    const { duration, easing } = transition.effect!.getComputedTiming();
+    transition.finish();
+    return { midway, duration, easing };
+  });
+  expect(slide).toMatchObject({ duration: 800, easing: "cubic-bezier(0.4, 0, 0.2, 1)" });
   const settled = await x();
-  expect(midway!).toBeLessThan(x0);
-  expect(settled!).toBeLessThan(midway!);
+  expect(slide!.midway).toBeLessThan(x0);
+  expect(settled!).toBeLessThan(slide!.midway);
   expect(x0 - settled!).toBeGreaterThan(300);
 
   // A finger on the carousel keeps the next offer from coming in.
@@ -190,7 +201,14 @@ test("the carousel waits 4 s, slides in 800 ms, and holds still while a finger r
   expect(await x()).toBeCloseTo(settled!, 0);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.clock.runFor(5_500);
-  expect(await x()).not.toBe(settled);
+  const slidOn = await page.evaluate(() => {
+    document
+      .querySelector('[data-testid="offers-carousel"] > div')!
+      .getAnimations()
+      .forEach((a) => a.finish());
+    return document.querySelector('[data-testid="offers-carousel"] button')!.getBoundingClientRect().x;
+  });
+  expect(slidOn).not.toBeCloseTo(settled!, 0);
   // Let time run again, so that what checks the page afterwards is not held by the paused clock.
   await page.clock.resume();
 });
