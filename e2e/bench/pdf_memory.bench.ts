@@ -93,9 +93,21 @@ const WATCH = `(() => {
     for (const e of entries) if (e.isIntersecting && !seen.has(e.target.dataset.page)) seen.set(e.target.dataset.page, performance.now());
   }, { root: column });
   const mark = (el) => { if (el.dataset.drawn === "true" && !drawn.has(el.dataset.page)) drawn.set(el.dataset.page, performance.now()); };
-  const pages = column.querySelectorAll('[data-testid="pdf-page"]');
-  pages.forEach((el) => { io.observe(el); mark(el); });
-  new MutationObserver((records) => records.forEach((r) => mark(r.target))).observe(column, { attributes: true, attributeFilter: ["data-drawn"], subtree: true });
+  const watched = new WeakSet();
+  const watch = () => column.querySelectorAll('[data-testid="pdf-page"]').forEach((el) => {
+    if (watched.has(el)) return;
+    watched.add(el);
+    io.observe(el);
+    mark(el);
+  });
+  watch();
+  // A viewer that builds only the pages near the view adds their boxes as they come near.
+  new MutationObserver((records) => records.forEach((r) => (r.type === "childList" ? watch() : mark(r.target)))).observe(column, {
+    attributes: true,
+    attributeFilter: ["data-drawn"],
+    childList: true,
+    subtree: true,
+  });
   window.benchPages = { reset: () => { seen.clear(); drawn.clear(); }, delays: () => {
     const out = [];
     for (const [page, at] of seen) { const d = drawn.get(page); out.push(d === undefined ? null : Math.max(0, d - at)); }

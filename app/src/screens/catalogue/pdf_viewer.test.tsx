@@ -47,7 +47,8 @@ describe("PDFViewerScreen", () => {
     expect(await screen.findByRole("img", { name: "Sayfa 1" })).toBeInTheDocument();
     await waitFor(() => expect(viewed()).toHaveLength(1));
     expect(bar()).toBeNull();
-    expect(screen.getAllByTestId("pdf-page")).toHaveLength(3);
+    // jsdom's window is a screen: pages 1 and 2 are near it, page 3 is only a place kept below them.
+    expect(screen.getAllByTestId("pdf-page").map((p) => p.dataset.page)).toEqual(["1", "2"]);
     expect(pdf.drawn).toContain(1);
   });
 
@@ -93,7 +94,14 @@ describe("PDFViewerScreen", () => {
     expect(pdf.released).toContain(1);
     expect(screen.getAllByRole("img", { name: /^Sayfa / }).map((c) => c.getAttribute("aria-label"))).toEqual(["Sayfa 200", "Sayfa 201", "Sayfa 202"]);
     expect(pdf.drawn.filter((p) => p > 3 && p < 199)).toEqual([]);
-    expect(screen.getAllByTestId("pdf-page")).toHaveLength(400);
+    // Only the pages near the view are built; the others keep their place as a spacer above and one below.
+    const built = screen.getAllByTestId("pdf-page").map((p) => Number(p.dataset.page));
+    expect(built[0]).toBeGreaterThan(195);
+    expect(built.length).toBeLessThan(6);
+    const parts = [...column.firstElementChild!.children] as HTMLElement[];
+    expect(parts).toHaveLength(built.length + 2);
+    expect(parseFloat(parts[0].style.height)).toBeCloseTo((built[0] - 1) * (pageHeight + 8) - 8, 3);
+    expect(parseFloat(parts.at(-1)!.style.height)).toBeCloseTo((400 - built.at(-1)!) * (pageHeight + 8) - 8, 3);
   });
 
   describe("on a screen of two device pixels per CSS pixel", () => {

@@ -1,7 +1,8 @@
 // `PDFViewerScreen`: a book's demo PDF drawn in the app, its pages stacked and scrollable, zoomed by pinching or a
 // double tap. The download's progress feeds the bar; "PDF Viewed" is recorded once the first page is drawn.
-// Only the pages in view and a screen's worth around them are drawn: the others keep their place in the column but
-// give back their canvas and what pdf.js kept for them, so a long document costs what a few pages cost. Zoomed, a
+// Only the pages in view and a screen's worth around them are built and drawn: the others are a spacer above and
+// below that keeps their place, and a page that leaves gives back its canvas and what pdf.js kept for it, so a long
+// document costs what a few pages cost (and a scroll frame builds a few pages, not hundreds). Zoomed, a
 // page keeps its drawing at the column's width, stretched, and only the part in view and a margin around it is drawn
 // sharp on top: whole zoomed pages would cost several times the memory for pixels nobody sees. During a flick the
 // pages are drawn coarse, so that drawing keeps up, and the ones in view sharp once the column rests.
@@ -185,7 +186,6 @@ const PdfPageView = memo(function PdfPageView({
   sharpWidth,
   view,
   heightRatio,
-  near,
   inView,
   flinging,
   onSize,
@@ -203,8 +203,6 @@ const PdfPageView = memo(function PdfPageView({
   view: PageArea | null | undefined;
   /** The page's height over its width, as far as it is known. */
   heightRatio: number;
-  /** In view or close to it: only then is the page read and drawn. */
-  near: boolean;
   /** On the screen itself. */
   inView: boolean;
   /** The column moves fast: a page drawn now is drawn coarse. */
@@ -240,7 +238,6 @@ const PdfPageView = memo(function PdfPageView({
   useSharpPart(sharpHost, page, sharpWidth, sharp);
 
   useEffect(() => {
-    if (!near) return;
     let alive = true;
     let held: PdfPage | null = null;
     doc.page(pageNumber).then(
@@ -262,7 +259,7 @@ const PdfPageView = memo(function PdfPageView({
       setDrawn(false);
       setCoarse(false);
     };
-  }, [doc, pageNumber, near, onSize]);
+  }, [doc, pageNumber, onSize]);
 
   useEffect(() => {
     const el = canvas.current;
@@ -532,7 +529,7 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
     };
   };
 
-  const isNear = (i: number) => near !== null && i + 1 >= near[0] && i + 1 <= near[1];
+  const [first, last] = near ?? [1, 0];
   const seen = pagesWithin(heights, view.top, view.top + screenHeight);
   const isInView = (i: number) => seen !== null && i + 1 >= seen[0] && i + 1 <= seen[1];
 
@@ -577,23 +574,30 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
                 minWidth: "100%",
               }}
             >
-              {heightRatios.map((ratio, i) => (
-                <PdfPageView
-                  key={i + 1}
-                  doc={doc}
-                  pageNumber={i + 1}
-                  width={width}
-                  drawWidth={columnWidth}
-                  sharpWidth={columnWidth * restingZoom}
-                  view={isNear(i) ? viewOn(i) : null}
-                  heightRatio={ratio}
-                  near={isNear(i)}
-                  inView={isInView(i)}
-                  flinging={isNear(i) && view.flinging}
-                  onSize={onSize}
-                  onDrawn={onDrawn}
-                />
-              ))}
+              {/* The pages out of reach are a spacer each side: a scroll builds the few pages near the view, not all. */}
+              {first > 1 && <div aria-hidden style={{ width, height: tops[first - 1] - 2 * GAP, flexShrink: 0 }} />}
+              {heightRatios.slice(first - 1, last).map((ratio, j) => {
+                const i = first - 1 + j;
+                return (
+                  <PdfPageView
+                    key={i + 1}
+                    doc={doc}
+                    pageNumber={i + 1}
+                    width={width}
+                    drawWidth={columnWidth}
+                    sharpWidth={columnWidth * restingZoom}
+                    view={viewOn(i)}
+                    heightRatio={ratio}
+                    inView={isInView(i)}
+                    flinging={view.flinging}
+                    onSize={onSize}
+                    onDrawn={onDrawn}
+                  />
+                );
+              })}
+              {last < numPages && (
+                <div aria-hidden style={{ width, height: tops[numPages - 1] + heights[numPages - 1] - tops[last], flexShrink: 0 }} />
+              )}
             </Box>
           )
         )}
