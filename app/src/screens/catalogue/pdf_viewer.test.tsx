@@ -170,6 +170,20 @@ describe("PDFViewerScreen", () => {
     expect(zoomed.every((p) => p <= 2)).toBe(true);
   });
 
+  it("a double tap far down keeps the page in view: it is neither given back nor drawn whole again", async () => {
+    const column = await openLongPdf();
+    const pageHeight = (window.innerWidth - 16) * (842 / 595) + 8;
+    scrollColumn(column, 99 * pageHeight);
+    await waitFor(() => expect(pdf.drawn).toContain(100));
+    const before = { draws: pdf.draws.length, released: pdf.released.length };
+    fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(column, { clientX: 100, clientY: 100 });
+    await waitFor(() => expect(pdf.draws.slice(before.draws).some((d) => d.area)).toBe(true));
+    expect(pdf.released.slice(before.released)).not.toContain(100);
+    expect(pdf.draws.slice(before.draws).filter((d) => d.page === 100 && !d.area)).toEqual([]);
+    expect(screen.getByRole("img", { name: "Sayfa 100" })).toBeInTheDocument();
+  });
+
   it("zoomed, only the part of a page in view is drawn sharp, again only once the view leaves it", async () => {
     const column = await openLongPdf();
     const restWidth = pdf.draws[0].width;

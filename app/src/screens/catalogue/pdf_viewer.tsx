@@ -322,7 +322,7 @@ const PdfPageView = memo(function PdfPageView({
 });
 
 /** Pinch and double-tap zoom of the page column; the scroll position follows the fingers' centre. */
-function useZoom(scroller: RefObject<HTMLDivElement | null>) {
+function useZoom(scroller: RefObject<HTMLDivElement | null>, moveView: (top: number, left: number) => void) {
   const [zoom, setZoom] = useState(1);
   const [restingZoom, setRestingZoom] = useState(1);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
@@ -342,12 +342,17 @@ function useZoom(scroller: RefObject<HTMLDivElement | null>) {
     const rect = el.getBoundingClientRect();
     const x = el.scrollLeft + clientX - rect.left;
     const y = el.scrollTop + clientY - rect.top;
+    const left = (x * to) / from - (clientX - rect.left);
+    const top = (y * to) / from - (clientY - rect.top);
     zoomRef.current = to;
     setZoom(to);
+    // The pages are laid out at the new size for where the view is going, in the same render: laid out for the old
+    // position, the pages in view would be out of reach for a frame, given back and drawn again.
+    moveView(top, left);
     // After the new sizes are laid out, keep the same point of the page under the fingers.
     requestAnimationFrame(() => {
-      el.scrollLeft = (x * to) / from - (clientX - rect.left);
-      el.scrollTop = (y * to) / from - (clientY - rect.top);
+      el.scrollLeft = left;
+      el.scrollTop = top;
     });
   };
 
@@ -384,22 +389,30 @@ function useZoom(scroller: RefObject<HTMLDivElement | null>) {
   return { zoom, restingZoom, handlers };
 }
 
-/** The scrolled position of the page column, as far as drawing needs it. */
+/**
+ * The scrolled position of the page column, as far as drawing needs it, and a way to move it ahead of the column
+ * itself (a zoom's new position, not a flick).
+ */
 function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
   const [view, setView] = useState({ top: 0, left: 0, height: 0, width: 0, flinging: false });
+  const last = useRef({ top: 0, at: 0 });
+  const [moveView] = useState(() => (top: number, left: number) => {
+    last.current = { top, at: performance.now() };
+    setView((v) => ({ ...v, top, left }));
+  });
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let frame = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    let last = { top: el.scrollTop, at: performance.now() };
+    last.current = { top: el.scrollTop, at: performance.now() };
     const read = () => {
       frame = 0;
       const now = performance.now();
-      const moved = Math.abs(el.scrollTop - last.top);
-      const elapsed = now - last.at;
+      const moved = Math.abs(el.scrollTop - last.current.top);
+      const elapsed = now - last.current.at;
       const fast = moved > 0 && elapsed > 0 && elapsed <= FLING_SAMPLE_MS && (moved / elapsed) * 1000 > FLING_SCREENS_PER_S * el.clientHeight;
-      last = { top: el.scrollTop, at: now };
+      last.current = { top: el.scrollTop, at: now };
       if (moved > 0) {
         clearTimeout(rest);
         rest = setTimeout(() => setView((v) => (v.flinging ? { ...v, flinging: false } : v)), FLING_REST_MS);
@@ -430,7 +443,7 @@ function useScrollWindow(scroller: RefObject<HTMLDivElement | null>) {
       watch.disconnect();
     };
   }, [scroller]);
-  return view;
+  return { view, moveView };
 }
 
 function failureText(failure: PdfFailure): string {
@@ -446,8 +459,8 @@ export function PDFViewerScreen({ pdfUrl }: { pdfUrl: string }) {
   const [failure, setFailure] = useState<PdfFailure | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [columnWidth, setColumnWidth] = useState(0);
-  const { zoom, restingZoom, handlers } = useZoom(scroller);
-  const view = useScrollWindow(scroller);
+  const { view, moveView } = useScrollWindow(scroller);
+  const { zoom, restingZoom, handlers } = useZoom(scroller, moveView);
   const viewed = useRef(false);
   /** Height over width of each page read so far; the others are taken to be like the first. */
   const [ratios, setRatios] = useState<ReadonlyMap<number, number>>(new Map());
