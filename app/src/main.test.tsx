@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import { PHONE } from "../test/account_fixtures";
 import { renderApp } from "../test/app";
@@ -10,6 +10,13 @@ import { send } from "#/api/http";
 import { PrefKeys } from "#/platform/preferences";
 import { setFirebase } from "#/platform/firebase";
 import { main } from "./main";
+
+// What a start leaves for an idle moment (the fonts of later screens) never runs here: run on a timer, it fired after
+// the last test, once the page was gone. Each test file has globals of its own, so the stand-in goes with the file.
+beforeAll(() => {
+  vi.stubGlobal("requestIdleCallback", () => 0);
+  vi.stubGlobal("cancelIdleCallback", () => {});
+});
 
 describe("main", () => {
   it("starts the app even when the orientation lock and Firebase fail", async () => {
