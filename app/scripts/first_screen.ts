@@ -12,7 +12,7 @@ import type { FirstScreen } from "../src/first_screen";
 import { APP_FONTS_ATTR, FIRST_SCREEN_FONTS_ID } from "../src/first_screen_marks";
 import { firstScreenFontFaces } from "./first_screen_fonts";
 import { srcAlias } from "./alias";
-import { START_SCREENS } from "./start_chunks";
+import { START_SCREENS, importClosure, normal } from "./start_chunks";
 
 /**
  * Runs before the page is painted. "/" shows the onboarding pages only to someone with neither a stored phone
@@ -205,16 +205,9 @@ function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): str
   const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === "chunk");
   const skip = new Set(entryModules.map((file) => file.replace(/^\//, "")));
   return START_SCREENS.map((screen) => {
-    const home = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, "/") === screen.module.replace(/\\/g, "/")));
+    const home = chunks.find((c) => c.moduleIds.some((id) => normal(id) === normal(screen.module)));
     if (!home) throw new Error(`no chunk holds ${screen.module}`);
-    const seen = new Set<string>();
-    const visit = (file: string) => {
-      if (seen.has(file) || skip.has(file)) return;
-      seen.add(file);
-      const out = bundle[file];
-      if (out?.type === "chunk") out.imports.forEach(visit);
-    };
-    visit(home.fileName);
+    const seen = importClosure((file) => chunkIn(bundle, file), [home.fileName], skip);
     const faces = screen.faces.map((face) => {
       const file = fontFiles.find((f) => f.includes(`/lexend-${face}-normal-`));
       if (!file) throw new Error(`no font file for ${face}`);
@@ -226,22 +219,16 @@ function screenModules(bundle: Rollup.OutputBundle, entryModules: string[]): str
 
 /** The chunks the entry imports (its stages too), with everything they import in turn, so they are all fetched at once. */
 function modulesOf(bundle: Rollup.OutputBundle, entry: string): string[] {
-  const chunk = (file: string) => {
-    const out = bundle[file];
-    return out?.type === "chunk" ? out : undefined;
-  };
-  const start = chunk(entry.replace(/^\//, ""));
+  const start = chunkIn(bundle, entry.replace(/^\//, ""));
   if (!start) return [];
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    chunk(file)?.imports.forEach(visit);
-  };
   // What the entry imports, statically or as one of the start's stages; the screens the app opens lazily load when opened.
-  start.imports.forEach(visit);
-  start.dynamicImports.forEach(visit);
+  const seen = importClosure((file) => chunkIn(bundle, file), [...start.imports, ...start.dynamicImports]);
   return [...seen].map((file) => `/${file}`);
+}
+
+function chunkIn(bundle: Rollup.OutputBundle, file: string): Rollup.OutputChunk | undefined {
+  const out = bundle[file];
+  return out?.type === "chunk" ? out : undefined;
 }
 
 export function firstScreen({ nonce }: { nonce: string }): Plugin {

@@ -13,7 +13,27 @@ type Group = { name: string; test: (id: string) => boolean; priority: number };
 
 // From the file path, not a URL object: the component tests load this under jsdom, whose URL the path helpers refuse.
 const src = (path: string) => join(dirname(fileURLToPath(import.meta.url)), "..", "src", path);
-const normal = (id: string) => id.replace(/\\/g, "/");
+/** A module id with forward slashes, as the patterns here are written. */
+export const normal = (id: string) => id.replace(/\\/g, "/");
+
+/**
+ * The chunk files reached from `from` through their static imports, each once, not entering those in `stop`.
+ * `chunkOf` gives a file's chunk (none for an asset or a file outside the build).
+ */
+export function importClosure(
+  chunkOf: (file: string) => { imports: readonly string[] } | undefined,
+  from: Iterable<string>,
+  stop: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file) || stop.has(file)) return;
+    seen.add(file);
+    chunkOf(file)?.imports.forEach(visit);
+  };
+  for (const file of from) visit(file);
+  return seen;
+}
 
 export const ENTRY = src("entry.tsx");
 /** The entry's stages, in the order it evaluates them (src/entry.tsx). */
@@ -81,12 +101,7 @@ function entryImportsOf(into: Set<string>): Plugin {
 export function screenGroups(chunks: Rollup.OutputChunk[]): Group[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const stageFiles = new Set(chunks.filter((c) => c.name.startsWith("start-") || c.isEntry).map((c) => c.fileName));
-  const reach = (file: string, seen = new Set<string>()) => {
-    if (seen.has(file) || stageFiles.has(file)) return seen;
-    seen.add(file);
-    byFile.get(file)?.imports.forEach((dep) => reach(dep, seen));
-    return seen;
-  };
+  const reach = (file: string) => importClosure((f) => byFile.get(f), [file], stageFiles);
   // The modules that make each lazily loaded chunk: which of them reach a chunk tells whose it is.
   const roots = new Map<string, string[]>();
   for (const chunk of chunks)
